@@ -1,0 +1,177 @@
+// Builds the package into dist/: the page tree that the shells carry and the service serves.
+//
+//   src/shell/broker.ts, mall.ts      -> page/app/js/app.common.js, page/app/business/js/app.common.js
+//   src/tabbar/bottom.button.ts       -> page/app/js/bottom.button.js
+//   src/widgets/<name>.ts|.css        -> page/app/js/widgets/<name>.js, page/app/css/widgets/<name>.css
+//   src/styles/<name>.css             -> page/app/css/<name>.css
+//   src/screens/<area>/<name>.*       -> the screen <address dir>/<name>.html with its script and style
+//   src/templates/<area>/<name>.*     -> the same, for the pages the service renders
+//   src/img/**                        -> page/app/img/**        (src/img-root/** -> img/** beside index.html)
+//
+// Screen HTML may include a partial of src/partials with  <!--#include NAME key=value ... -->;
+// inside a partial {{key}} is replaced and {{root}} is the relative path to page/app/.
+// Every local src/href of every page must exist in dist/ after the build, or the build fails.
+import * as esbuild from 'esbuild';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, watch, writeFileSync, cpSync } from 'node:fs';
+import { dirname, join, relative, posix } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { loadSettings, settingsBanner } from '../config/settings.ts';
+import { writePictures } from './pictures.ts';
+
+export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const DIST = join(ROOT, 'dist');
+const SRC = join(ROOT, 'src');
+
+const TARGET = ['es2019'];
+
+/** The directory of a screen address for a source area folder. */
+export function addressDir(area: string): string {
+  if (area === 'root') return '';
+  if (area === 'home') return 'page/app';
+  return `page/app/${area}`;
+}
+function scriptPath(area: string, name: string): string {
+  if (area === 'business') return `page/app/business/js/${name}.js`;
+  return `page/app/js/${area}/${name}.js`;
+}
+function stylePath(area: string, name: string): string {
+  if (area === 'business') return `page/app/business/css/${name}.css`;
+  return `page/app/css/${area}/${name}.css`;
+}
+
+function list(dir: string): string[] {
+  return existsSync(dir) ? readdirSync(dir).sort() : [];
+}
+const isSource = (f: string) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts') && !f.startsWith('_');
+
+interface Entry { in: string; out: string; define?: Record<string, string>; banner?: string; globalName?: string }
+
+function collectEntries(): { scripts: Entry[]; styles: Entry[]; pages: { src: string; out: string }[] } {
+  const settings = loadSettings();
+  const banner = settingsBanner(settings);
+  const scripts: Entry[] = [
+    { in: join(SRC, 'shell/broker.ts'), out: 'page/app/js/app.common.js', banner },
+    { in: join(SRC, 'shell/mall.ts'), out: 'page/app/business/js/app.common.js', banner },
+  ];
+  const styles: Entry[] = [];
+  const pages: { src: string; out: string }[] = [];
+  if (existsSync(join(SRC, 'tabbar/bottom.button.ts'))) {
+    scripts.push({ in: join(SRC, 'tabbar/bottom.button.ts'), out: 'page/app/js/bottom.button.js' });
+  }
+  for (const f of list(join(SRC, 'widgets'))) {
+    const name = f.replace(/\.(ts|css)$/, '');
+    if (isSource(f)) scripts.push({ in: join(SRC, 'widgets', f), out: `page/app/js/widgets/${name}.js` });
+    if (f.endsWith('.css')) styles.push({ in: join(SRC, 'widgets', f), out: `page/app/css/widgets/${name}.css` });
+  }
+  for (const f of list(join(SRC, 'styles'))) {
+    if (f.endsWith('.css') && !f.startsWith('_')) styles.push({ in: join(SRC, 'styles', f), out: `page/app/css/${f}` });
+  }
+  for (const kind of ['screens', 'templates']) {
+    for (const area of list(join(SRC, kind))) {
+      const dir = join(SRC, kind, area);
+      if (!statSync(dir).isDirectory()) continue;
+      for (const f of list(dir)) {
+        const name = f.replace(/\.(ts|css|html)$/, '');
+        if (f.endsWith('.html')) pages.push({ src: join(dir, f), out: `${addressDir(area)}/${name}.html`.replace(/^\//, '') });
+        else if (isSource(f)) scripts.push({ in: join(dir, f), out: scriptPath(area, name) });
+        else if (f.endsWith('.css')) styles.push({ in: join(dir, f), out: stylePath(area, name) });
+      }
+    }
+  }
+  return { scripts, styles, pages };
+}
+
+function expandIncludes(html: string, pageOut: string): string {
+  const root = posix.relative(posix.dirname(`/${pageOut}`), '/page/app') || '.';
+  return html.replace(/<!--#include\s+([\w.-]+)((?:\s+[\w-]+=[^\s>]*)*)\s*-->/g, (_m, name: string, args: string) => {
+    const file = join(SRC, 'partials', `${name}.html`);
+    if (!existsSync(file)) throw new Error(`${pageOut}: no partial ${name}`);
+    const vars: Record<string, string> = { root };
+    for (const a of args.trim().split(/\s+/).filter(Boolean)) {
+      const i = a.indexOf('=');
+      vars[a.slice(0, i)] = a.slice(i + 1);
+    }
+    return readFileSync(file, 'utf8').replace(/\{\{(\w+)\}\}/g, (_x, k: string) => {
+      if (!(k in vars)) throw new Error(`${pageOut}: partial ${name} needs ${k}`);
+      return vars[k];
+    });
+  });
+}
+
+/** Local references of a page (scripts, styles, pictures, links to files). */
+export function localReferences(html: string): string[] {
+  const refs: string[] = [];
+  for (const m of html.matchAll(/\s(?:src|href)="([^"]+)"/g)) {
+    const v = m[1];
+    if (/^(?:[a-z]+:|\/\/|#|\{\{)/i.test(v) || v.startsWith('/')) continue;
+    refs.push(v.split(/[?#]/)[0]);
+  }
+  return refs;
+}
+
+function copyTree(from: string, to: string) {
+  if (existsSync(from)) cpSync(from, to, { recursive: true });
+}
+
+export async function build(): Promise<void> {
+  const started = Date.now();
+  rmSync(DIST, { recursive: true, force: true });
+  mkdirSync(DIST, { recursive: true });
+  const { scripts, styles, pages } = collectEntries();
+
+  await Promise.all(scripts.map((e) => esbuild.build({
+    entryPoints: [e.in],
+    outfile: join(DIST, e.out),
+    bundle: true,
+    format: 'iife',
+    target: TARGET,
+    minify: true,
+    legalComments: 'none',
+    charset: 'utf8',
+    banner: e.banner ? { js: e.banner } : undefined,
+    define: { __MALL__: String(e.in.endsWith('shell/mall.ts')) },
+    logLevel: 'warning',
+  })));
+  await Promise.all(styles.map((e) => esbuild.build({
+    entryPoints: [e.in], outfile: join(DIST, e.out), bundle: true, minify: true, target: TARGET,
+    loader: { '.svg': 'dataurl', '.png': 'dataurl' }, logLevel: 'warning', charset: 'utf8',
+  })));
+
+  copyTree(join(SRC, 'img'), join(DIST, 'page/app/img'));
+  copyTree(join(SRC, 'img-root'), join(DIST, 'img'));
+  copyTree(join(SRC, 'screens/business/img'), join(DIST, 'page/app/business/img'));
+  await writePictures(DIST);
+
+  const problems: string[] = [];
+  for (const p of pages) {
+    const html = expandIncludes(readFileSync(p.src, 'utf8'), p.out);
+    const out = join(DIST, p.out);
+    mkdirSync(dirname(out), { recursive: true });
+    writeFileSync(out, html);
+  }
+  for (const p of pages) {
+    const html = readFileSync(join(DIST, p.out), 'utf8');
+    for (const ref of localReferences(html)) {
+      const target = join(DIST, posix.dirname(p.out), ref);
+      if (!existsSync(target)) problems.push(`${p.out}: ${ref} is not in the package`);
+    }
+  }
+  if (problems.length) throw new Error(`broken references:\n  ${problems.join('\n  ')}`);
+  console.log(`built ${pages.length} pages, ${scripts.length} scripts, ${styles.length} styles into ${relative(ROOT, DIST)}/ in ${Date.now() - started} ms`);
+}
+
+async function main() {
+  await build();
+  if (!process.argv.includes('--watch')) return;
+  let timer: NodeJS.Timeout | undefined;
+  const again = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => build().catch((e: Error) => console.error(e.message)), 100);
+  };
+  for (const dir of [SRC, join(ROOT, 'config')]) watch(dir, { recursive: true }, again);
+  console.log('watching src/ and config/ for changes');
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  main().catch((e: Error) => { console.error(e.message); process.exit(1); });
+}

@@ -1,0 +1,65 @@
+// Small DOM helpers shared by the screens. Text from the service goes in as text.
+
+export type Filling = Record<string, string | number | null | undefined>;
+
+/** First element of `root` (default: the page) matching `selector`. */
+export function $<E extends Element = HTMLElement>(selector: string, root: ParentNode = document): E {
+  return root.querySelector(selector) as E;
+}
+
+/**
+ * A copy of the first element of a page's `<template>` (given by id or element), filled
+ * from `data`: `data-text="key"` gets the value as its text, `data-src="key"` as its `src`,
+ * `data-href="key"` as its `href`. Missing or null values give empty text and leave
+ * `src`/`href` unset.
+ */
+export function fromTemplate(template: string | HTMLTemplateElement, data: Filling = {}): HTMLElement {
+  const tpl = typeof template === 'string' ? (document.getElementById(template) as HTMLTemplateElement) : template;
+  const el = tpl.content.firstElementChild!.cloneNode(true) as HTMLElement;
+  fill(el, data);
+  return el;
+}
+
+/** Fills the `data-text`, `data-src` and `data-href` places of `root` (itself included). */
+export function fill(root: HTMLElement, data: Filling): void {
+  const places = [root, ...Array.from(root.querySelectorAll<HTMLElement>('[data-text],[data-src],[data-href]'))];
+  for (const el of places) {
+    const text = el.getAttribute('data-text');
+    if (text) el.textContent = data[text] == null ? '' : String(data[text]);
+    const src = el.getAttribute('data-src');
+    if (src && data[src] != null) el.setAttribute('src', String(data[src]));
+    const href = el.getAttribute('data-href');
+    if (href && data[href] != null) el.setAttribute('href', String(data[href]));
+  }
+}
+
+export type Action = (el: HTMLElement, event: Event) => void;
+
+/**
+ * Binds taps by delegation: a click on (or inside) an element with `data-action="name"`
+ * runs `actions[name]` with that element. Returns a function that unbinds.
+ */
+export function bindActions(actions: Record<string, Action>, root: Document | HTMLElement = document): () => void {
+  const onClick = (event: Event) => {
+    let el = event.target as Node | null;
+    while (el && el !== root && !(el instanceof Element && el.hasAttribute('data-action'))) el = el.parentNode;
+    if (!(el instanceof HTMLElement)) return;
+    const name = el.getAttribute('data-action') as string;
+    const action = Object.prototype.hasOwnProperty.call(actions, name) ? actions[name] : undefined;
+    if (!action) return;
+    if (el.tagName === 'A') event.preventDefault();
+    action(el, event);
+  };
+  root.addEventListener('click', onClick);
+  return () => root.removeEventListener('click', onClick);
+}
+
+export function show(el: Element | null, shown = true): void {
+  if (el) (el as HTMLElement).hidden = !shown;
+}
+
+/** Runs `start` once the page's document has been read (at once when it already has). */
+export function ready(start: () => void): void {
+  if (document.readyState !== 'loading') start();
+  else document.addEventListener('DOMContentLoaded', start);
+}

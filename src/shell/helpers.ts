@@ -1,0 +1,28 @@
+// Helpers of the library that are not shell operations; pages reach them as `App.…`.
+import { bindActions, fill, fromTemplate, ready, show, $ } from '../lib/dom.ts';
+import { md5 } from '../lib/md5.ts';
+import { isPassword } from '../lib/validators.ts';
+import { createPager } from '../net/pager.ts';
+import { encodeFields, now, postJson, request } from '../net/request.ts';
+import { settings } from './settings.ts';
+
+export const App = {
+  settings,
+  request,
+  postJson,
+  encodeFields,
+  now,
+  createPager,
+  md5,
+  isPassword,
+  $,
+  fromTemplate,
+  fill,
+  bindActions,
+  show,
+  ready,
+  /** Puts service HTML into `el`; only pages that load the sanitizer script can do so. */
+  setHtml: undefined as undefined | ((el: Element, html: string) => void),
+};
+
+export type AppHelpers = typeof App;

@@ -1,0 +1,4 @@
+// The mall's copy of the shell library (page/app/business/js/app.common.js).
+import { installCommon } from './common.ts';
+
+installCommon();
