@@ -5,9 +5,12 @@ import { isPassword } from '../lib/validators.ts';
 import { createPager } from '../net/pager.ts';
 import { encodeFields, now, postJson, request } from '../net/request.ts';
 import { settings } from './settings.ts';
+import { page } from './loader.ts';
 
 export const App = {
   settings,
+  /** loads an address in this web view / goes back (replaceable by hosts without navigation) */
+  page,
   request,
   postJson,
   encodeFields,

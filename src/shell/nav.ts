@@ -1,6 +1,7 @@
 // Moving between screens.
 import { bySystem, ios, shell } from './platform.ts';
 import { settings, underWebroot } from './settings.ts';
+import { page } from './loader.ts';
 
 const LOGIN = 'page/app/login/login.html';
 const HOME = 'page/app/index.html';
@@ -9,7 +10,7 @@ function asset(url: string): string {
   return settings.assetRoot + url;
 }
 function load(address: string): void {
-  window.location.href = address;
+  page.load(address);
 }
 
 /** Opens a local screen as a new screen. */
@@ -53,7 +54,7 @@ export function to_back(): void {
   bySystem({
     android: () => shell().goback(),
     ios: () => ios('Back', ''),
-    window: () => window.history.back(),
+    window: () => page.back(),
   });
 }
 

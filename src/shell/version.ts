@@ -1,6 +1,7 @@
 // Version, first run and sign-in history (broker copy).
 import { bySystem, shell } from './platform.ts';
 import { settings } from './settings.ts';
+import { page } from './loader.ts';
 
 /** The installed version pair: [version number, display name]. */
 export function getcurrnetVersion(): string[] | undefined {
@@ -18,7 +19,7 @@ export function apkAddress(): string {
 export function updateVersion(): void {
   bySystem({
     android: () => shell().updata(),
-    window: () => { window.location.href = apkAddress(); },
+    window: () => page.load(apkAddress()),
   });
 }
 
