@@ -1,0 +1,57 @@
+// The gzip size of every script each built page loads, against its budget.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, posix, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { DIST, localReferences } from '../scripts/build.ts';
+
+const KB = 1024;
+const PLAIN_BUDGET = 30 * KB;
+const WIDGET_BUDGET = 60 * KB;
+const WIDGETS = /widgets\/(carousel|viewer)\.js$/;
+
+function pages(dir: string): string[] {
+  const out: string[] = [];
+  for (const f of readdirSync(dir)) {
+    const p = join(dir, f);
+    if (statSync(p).isDirectory()) out.push(...pages(p));
+    else if (f.endsWith('.html')) out.push(relative(DIST, p));
+  }
+  return out.sort();
+}
+
+export interface PageSize { page: string; scripts: string[]; gzip: number; budget: number }
+
+export function measurePages(): PageSize[] {
+  const gz = new Map<string, number>();
+  const sizeOf = (file: string) => {
+    if (!gz.has(file)) gz.set(file, gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length);
+    return gz.get(file) as number;
+  };
+  return pages(DIST).map((page) => {
+    const html = readFileSync(join(DIST, page), 'utf8');
+    const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)]
+      .map((m) => m[1])
+      .filter((src) => localReferences(` src="${src}"`).length > 0)
+      .map((src) => posix.normalize(posix.join(posix.dirname(page), src.split(/[?#]/)[0])));
+    const gzip = scripts.reduce((sum, s) => sum + sizeOf(s), 0);
+    const budget = scripts.some((s) => WIDGETS.test(s)) ? WIDGET_BUDGET : PLAIN_BUDGET;
+    return { page, scripts, gzip, budget };
+  });
+}
+
+export function benchSizes(): boolean {
+  const rows = measurePages();
+  console.log('\nScript per page (gzip, everything the page loads)');
+  console.log('page'.padEnd(48) + 'KB'.padStart(8) + 'budget'.padStart(9) + '  ');
+  let ok = true;
+  for (const r of rows) {
+    const within = r.gzip <= r.budget;
+    ok &&= within;
+    console.log(r.page.padEnd(48) + (r.gzip / KB).toFixed(1).padStart(8) + String(r.budget / KB).padStart(9) + (within ? '  ok' : '  OVER'));
+  }
+  for (const lib of ['page/app/js/app.common.js', 'page/app/business/js/app.common.js']) {
+    const text = readFileSync(join(DIST, lib));
+    console.log(`${lib}: ${(text.length / KB).toFixed(1)} KB minified, ${(gzipSync(text, { level: 9 }).length / KB).toFixed(1)} KB gzip (budget 15)`);
+  }
+  return ok;
+}
