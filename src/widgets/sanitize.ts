@@ -2,7 +2,7 @@
 // Loaded after the shell library, it installs `App.setHtml(el, html)`; it also stands alone as
 // `AppSanitize` for pages without the library.
 //
-// Kept: text formatting, paragraphs, lists, tables, links and pictures (with their inline
+// Kept: text formatting, paragraphs, lists, tables, links (without targets) and pictures (with inline
 // styles, minus positioning). Dropped: scripts, event handlers, javascript: and other unsafe
 // addresses, frames, objects, forms and their fields, style sheets, and any fixed or absolute
 // positioning that would let service text lay itself over the page's own controls.
@@ -10,7 +10,12 @@ import DOMPurify from 'dompurify';
 
 const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'frameset', 'object', 'embed', 'base', 'link', 'meta'];
 const FORBID_ATTR = ['action', 'formaction', 'srcdoc'];
-const POSITIONING = /(^|;)\s*(position|z-index)\s*:[^;]*/gi;
+const POSITIONING = /^(position|z-index)\s*:/i;
+
+/** The declarations of an inline style without positioning; "" when none is left. */
+function withoutPositioning(style: string): string {
+  return style.split(';').map((d) => d.trim()).filter((d) => d && !POSITIONING.test(d)).join(';');
+}
 
 let hooked = false;
 function installHooks(): void {
@@ -18,14 +23,10 @@ function installHooks(): void {
   hooked = true;
   DOMPurify.addHook('afterSanitizeAttributes', (node: Element) => {
     const style = node.getAttribute('style');
-    if (style) {
-      const rest = style.replace(POSITIONING, '$1').replace(/^[\s;]+/, '').trim();
-      if (!rest) node.removeAttribute('style');
-      else if (rest !== style) node.setAttribute('style', rest);
-    }
-    if (node.tagName === 'A' && node.getAttribute('target') === '_blank') {
-      node.setAttribute('rel', 'noopener noreferrer');
-    }
+    if (style == null || !/position|z-index/i.test(style)) return;
+    const rest = withoutPositioning(style);
+    if (rest) node.setAttribute('style', rest);
+    else node.removeAttribute('style');
   });
 }
 

@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { widgetPage, type WidgetPage } from './_jsdom.ts';
+
+let page: WidgetPage;
+afterEach(() => page?.close());
+
+function clean(html: string): HTMLElement {
+  page = widgetPage(['page/app/js/widgets/sanitize.js'], '<div id="out"></div>');
+  const out = page.document.getElementById('out')!;
+  page.window.AppSanitize.setHtml(out, html);
+  return out;
+}
+
+describe('setHtml', () => {
+  it('keeps formatting, links, pictures and tables', () => {
+    const out = clean('<p style="color:red;text-align:center">价格<b>优惠</b></p><a href="https://example.com/a">看</a>'
+      + '<img src="/upload/a.png" alt="图"><table><tr><td>1</td></tr></table>');
+    expect(out.querySelector('p')!.getAttribute('style')).toBe('color:red;text-align:center');
+    expect(out.querySelector('b')!.textContent).toBe('优惠');
+    expect(out.querySelector('a')!.getAttribute('href')).toBe('https://example.com/a');
+    expect(out.querySelector('img')!.getAttribute('src')).toBe('/upload/a.png');
+    expect(out.querySelector('td')!.textContent).toBe('1');
+  });
+
+  it.each([
+    ['a script', '<p>a</p><script>window.hit=1</script>', 'script'],
+    ['an event handler', '<img src="x.png" onerror="window.hit=1">', '[onerror]'],
+    ['a javascript: link', '<a href="javascript:window.hit=1">x</a>', '[href]'],
+    ['a frame', '<iframe src="https://example.com"></iframe>', 'iframe'],
+    ['a form', '<form action="https://evil.example"><input name="pw"><button>go</button></form>', 'form,input,button'],
+    ['a style sheet', '<style>body{display:none}</style><p>x</p>', 'style'],
+    ['a link target (links stay in the view)', '<a href="https://example.com" target="_blank">x</a>', '[target]'],
+    ['an object', '<object data="x.swf"></object><embed src="x.swf">', 'object,embed'],
+    ['an svg handler', '<svg><a href="javascript:alert(1)"><circle onload="window.hit=1"/></a></svg>', '[onload],[href^="javascript"]'],
+  ])('drops %s', (_name, html, selector) => {
+    const out = clean(html);
+    expect(out.querySelectorAll(selector)).toHaveLength(0);
+    expect((page.window as unknown as { hit?: number }).hit).toBeUndefined();
+  });
+
+  it.each([
+    ['position:fixed;top:0;color:blue', 'top:0;color:blue'],
+    ['color:blue; position: absolute; z-index: 999', 'color:blue'],
+    ['background:url(data:image/png;base64,AAAA);position:fixed', 'background:url(data:image/png;base64,AAAA)'],
+    ['position:fixed', null],
+  ])('takes positioning out of style "%s"', (style, kept) => {
+    const out = clean(`<div style="${style}">x</div>`);
+    expect(out.querySelector('div')!.getAttribute('style')).toBe(kept);
+  });
+
+  it.each([null, undefined, ''])('empties the element for %s', (value) => {
+    page = widgetPage(['page/app/js/widgets/sanitize.js'], '<div id="out">old</div>');
+    const out = page.document.getElementById('out')!;
+    page.window.AppSanitize.setHtml(out, value);
+    expect(out.innerHTML).toBe('');
+  });
+
+  it('installs itself as App.setHtml after the shell library', () => {
+    page = widgetPage(['page/app/js/app.common.js', 'page/app/js/widgets/sanitize.js'], '<div id="out"></div>');
+    const out = page.document.getElementById('out')!;
+    page.window.App.setHtml!(out, '<i>ok</i><script>window.hit=1</script>');
+    expect(out.innerHTML).toBe('<i>ok</i>');
+  });
+});
