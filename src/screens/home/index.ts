@@ -1,0 +1,280 @@
+// The home screen page/app/index: version check, the Group's project code, and the Group's
+// carousel, headlines and projects of the broker's city; first-entry reports, yesterday's
+// summary and the message badge.
+import type { Pager } from '../../net/pager.ts';
+import type { Reply } from '../../net/request.ts';
+import { commissionText, tagsOf, twoDecimals, type ProjectRow } from './_index-format.ts';
+import { showCarousel, showTicker, type Slide } from './_index-widgets.ts';
+
+system = getSystem();
+
+const DEFAULT_GROUP = '10000001';
+const BADGE_PERIOD_MS = 3000;
+
+/** city and district of the device position */
+let area: string[] = [];
+/** the installed version pair (none on iOS) */
+let infos: string[] | undefined;
+/** the newest version number from the service */
+let vnum: unknown;
+let pager: Pager;
+let badgeTimer: ReturnType<typeof setTimeout> | undefined;
+let started = false;
+let codeSending = false;
+
+const el = <E extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as E;
+const signedInId = () => getId() || '';
+/** Whether the summary has been seen (the shell may hand over the flag as text). */
+const seen = (flag: unknown) => flag === true || flag === 'true';
+
+// ---- start-up -------------------------------------------------------------------------------
+
+function start(): void {
+  area = String(getAddr() ?? '').split(',');
+  init();
+  infos = getcurrnetVersion();
+  getVersionNum();
+}
+
+/** Starts the project list's pager and shows the city in the header. */
+function init(): void {
+  el('city').textContent = area[0] || '';
+  pager = App.createPager<ProjectRow>({
+    list: el('list'),
+    emptyText: '暂无楼盘信息',
+    request: (curpage, end) => {
+      App.request('jjrjson/findarea.do', { area: area[0] || '', curpage, blocid: getBlocid() || '', time: App.now() }, end.ok, end.fail);
+    },
+    item: createitem,
+    failed: () => window.alert('查找失败'),
+  });
+  pager.start();
+}
+
+function olderThanService(): boolean {
+  return !!infos && Number(infos[0]) < Number(vnum);
+}
+
+function getVersionNum(): void {
+  App.request('jjrjson/getVersion.do', { time: App.now() }, (reply) => {
+    vnum = reply.version_num;
+    if (olderThanService()) {
+      App.show(el('updateDialog'));
+      return;
+    }
+    ifLatestVersion();
+  });
+}
+
+/** The update dialog's only button: fetch the new version while the app is still older. */
+function versionJudgment(): void {
+  if (olderThanService()) updateVersion();
+}
+
+function ifLatestVersion(): void {
+  if (!getBlocid()) showBlocid();
+  else fun_initall();
+}
+
+/** Loads the Group's content; runs once per page. */
+function fun_initall(): void {
+  if (started) return;
+  started = true;
+  updatePush();
+  to_yesterday();
+  updateLointime();
+  getData();
+  getNum();
+  getIndexImg();
+  getHeadLine();
+}
+
+// ---- project code ---------------------------------------------------------------------------
+
+function showBlocid(): void {
+  App.show(el('blocDialog'));
+  el('bcode').focus();
+}
+
+function hideBlocid(): void {
+  App.show(el('blocDialog'), false);
+}
+
+function fun_xzBloc(): void {
+  const input = el<HTMLInputElement>('bcode');
+  const code = input.value;
+  if (code === '') {
+    setMsg('请输入楼盘码');
+    input.focus();
+    return;
+  }
+  if (codeSending) return; // one code at a time: a second tap while asking sends nothing
+  codeSending = true;
+  App.request('/jjrjson/getblocidbypcode.do', { bcode: code, time: App.now() }, (reply) => {
+    codeSending = false;
+    if (reply.err === 'success') {
+      setBlocid(String(reply.blocid));
+      hideBlocid();
+      fun_initall();
+      if (system === 'android' && window.appShell) window.appShell.downpic();
+    } else {
+      setMsg(String(reply.err));
+    }
+  }, () => { codeSending = false; });
+}
+
+/** "跳过": the default Group. */
+function fun_gethycode(): void {
+  setBlocid(DEFAULT_GROUP);
+  hideBlocid();
+  fun_initall();
+}
+
+// ---- first entry ----------------------------------------------------------------------------
+
+function updatePush(): void {
+  const looked = ifFirsttime();
+  const id = signedInId();
+  const pushcode = getTD() ?? '';
+  if (seen(looked) || !id) return;
+  App.request('/jjrjson/updatepush.do', { id, pushcode, time: App.now() }, (reply) => {
+    if (reply.err === 'success' && String(reply.del) === '1') setBlocid(DEFAULT_GROUP);
+  });
+}
+
+function to_yesterday(): void {
+  const id = signedInId();
+  if (!id) return;
+  App.request('/addr/getYesterday.do', { id, time: App.now() }, (reply) => {
+    el('kehu').textContent = reply.kehu == null ? '' : String(reply.kehu);
+    el('jifen').textContent = reply.jifen == null ? '' : String(reply.jifen);
+    el('yongjin').textContent = twoDecimals(reply.yongjin);
+    to_done();
+  });
+}
+
+/** Shows the summary where the platform wants it (Android: once, then marks it seen). */
+function to_done(): void {
+  const dialog = el('yesterdayDialog');
+  if (system === 'window') {
+    App.show(dialog);
+  } else if (system === 'android' && window.appShell) {
+    if (!seen(window.appShell.getLooked())) {
+      App.show(dialog);
+      window.appShell.looked();
+    }
+  }
+}
+
+function updateLointime(): void {
+  const id = signedInId();
+  if (seen(ifFirsttime()) || !id) return;
+  App.request('/app/updatelogintime.do', { md5id: id, time: App.now() }, () => undefined);
+}
+
+// ---- message badge --------------------------------------------------------------------------
+
+/** Asks the unread count; asks again 3000 ms after each reply or failure (one chain only). */
+function getNum(): void {
+  const id = signedInId();
+  if (!id) return;
+  const again = () => {
+    clearTimeout(badgeTimer);
+    badgeTimer = setTimeout(getNum, BADGE_PERIOD_MS);
+  };
+  App.request('jjrjson/getMsgNum.do', { id, time: App.now() }, (reply) => {
+    App.show(el('msgDot'), Number(reply.count) > 0);
+    again();
+  }, again);
+}
+
+// ---- the project list -----------------------------------------------------------------------
+
+function getData(): void {
+  pager.load();
+}
+
+function createitem(p: ProjectRow, list: HTMLElement): void {
+  const row = App.fromTemplate('tpl-project', {
+    img: p.lpimg == null ? null : App.settings.webroot + p.lpimg,
+    yj: commissionText(p),
+    name: p.name,
+    area: p.area,
+  });
+  row.setAttribute('data-pid', String(p.id));
+  const tags = App.$('.project-tags', row);
+  for (const t of tagsOf(p.proType)) {
+    const tag = document.createElement('span');
+    tag.className = 'tag';
+    tag.textContent = t;
+    tags.appendChild(tag);
+  }
+  list.appendChild(row);
+}
+
+/** Opens the project page of the Group (with the broker when signed in). */
+function to_lpDetails(pid: string): void {
+  const id = signedInId();
+  to_page3('jjrjson/lpDetails.do?pid=' + pid + (id ? '&id=' + id : '') + '&blocid=' + (getBlocid() || ''));
+}
+
+// ---- carousel and headlines -----------------------------------------------------------------
+
+function getIndexImg(): void {
+  App.request('jjrjson/getIndexImg.do', { blocid: getBlocid() || '', time: App.now() }, (reply: Reply) => {
+    showCarousel(el('carousel'), Array.isArray(reply.list) ? reply.list : [], openSlide);
+  });
+}
+
+/** What a tap on a slide opens, by its kind. */
+function openSlide(s: Slide): void {
+  const id = signedInId();
+  switch (String(s.stype)) {
+    case '1': return to_page('page/app/house/lpimg.html?imgurl=' + s.imgurl);
+    case '2': return to_page('page/app/house/imglinkdetail.html?ls=' + s.slink);
+    case '3': return to_page3(s.slink + (id ? '&id=' + id : ''));
+    case '4': return to_page('page/app/house/detail.html?stype=1&pid=' + s.pid);
+    case '5': return to_page3('jjrjson/getindexdetaildo.do?pid=' + s.pid);
+  }
+}
+
+function getHeadLine(): void {
+  App.request('jjrjson/getmx.do', { blocid: getBlocid() || '', time: App.now() }, (reply: Reply) => {
+    showTicker(el('ticker'), Array.isArray(reply.list) ? reply.list : [], controls.to_newsList);
+  });
+}
+
+// ---- controls -------------------------------------------------------------------------------
+
+function needsSignIn(go: () => void): void {
+  if (!signedInId()) to_login();
+  else go();
+}
+
+const controls = {
+  to_position: () => to_page2('page/app/position.html'),
+  to_search: () => to_page('page/app/house/searchNewLatest.html'),
+  to_message: () => needsSignIn(() => to_page2('page/app/my/message.html')),
+  to_withdraw: () => needsSignIn(() => to_page('page/app/my/withdrawAll.html')),
+  to_clientlist: () => needsSignIn(() => to_page('page/app/client/clientlist.html')),
+  to_featured: () => to_page('page/app/house/list.html?iftj=1'),
+  to_newsList: () => to_redirect('page/app/news/newsList.html'),
+};
+
+Object.assign(window, {
+  init, getData, createitem, getHeadLine, getIndexImg, getNum, to_yesterday, to_done,
+  updatePush, updateLointime, getVersionNum, versionJudgment, ifLatestVersion, fun_initall,
+  showBlocid, fun_xzBloc, fun_gethycode, to_lpDetails,
+}, controls);
+
+App.ready(() => {
+  App.bindActions({
+    ...controls,
+    versionJudgment,
+    fun_xzBloc,
+    fun_gethycode,
+    fun_known: () => App.show(el('yesterdayDialog'), false),
+    to_lpDetails: (row) => to_lpDetails(row.getAttribute('data-pid') || ''),
+  });
+  start();
+});
