@@ -2,7 +2,9 @@
 // no looping; "立刻进入" on the last one asks the Android shell for the home screen. The page
 // loads no shell library, so outside the Android shell the button does nothing.
 function enter(): void {
-  window.appShell?.tomain();
+  // The iOS shell's `appShell` carries only `getAdd`.
+  const shell = window.appShell;
+  if (shell && typeof shell.tomain === 'function') shell.tomain();
 }
 
 function start(): void {
