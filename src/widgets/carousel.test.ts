@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { widgetPage, type WidgetPage } from './_jsdom.ts';
 import type { CarouselOptions } from './carousel.ts';
+import { swipe } from './_swipe.ts';
 
 let page: WidgetPage;
 afterEach(() => page?.close());
@@ -122,6 +123,25 @@ describe('carousel', () => {
     img.click();
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(onTap.mock.calls[0][0]).toBe(1);
+  });
+
+  it.each([
+    { dx: -200, index: 1 },
+    { dx: 200, index: 2 },
+  ])('turns with a swipe of $dx px to slide $index, which is no tap', ({ dx, index }) => {
+    const onTap = vi.fn();
+    const c = carousel(3, { loop: true, onTap });
+    swipe(page.window, shownSlides().find((s) => s.classList.contains('swiper-slide-active'))!, dx);
+    page.clock.tick(600);
+    expect(c.index).toBe(index);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('does not turn by swiping when told so', () => {
+    const c = carousel(3, { swipe: false });
+    swipe(page.window, shownSlides()[0], -200);
+    page.clock.tick(600);
+    expect(c.index).toBe(0);
   });
 
   it('reports changes of the current slide', () => {

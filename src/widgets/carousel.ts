@@ -107,11 +107,35 @@ function withoutLayout(el: HTMLElement): boolean {
   return typeof window.ResizeObserver === 'undefined' && el.clientWidth === 0 && el.clientHeight === 0;
 }
 
-/** Swiper schedules its steps by animation frames; some hosts lack them. */
-function ensureAnimationFrames(): void {
-  if (typeof window.requestAnimationFrame === 'function') return;
-  window.requestAnimationFrame = (fn: FrameRequestCallback) => window.setTimeout(() => fn(Date.now()), 16);
-  window.cancelAnimationFrame = (id: number) => window.clearTimeout(id);
+/**
+ * Swiper schedules its steps by animation frames and reads its position back through
+ * DOMMatrixReadOnly; documents without a rendering engine may lack both.
+ */
+function ensurePlatform(): void {
+  const w = window as unknown as Record<string, unknown>;
+  if (typeof window.requestAnimationFrame !== 'function') {
+    window.requestAnimationFrame = (fn: FrameRequestCallback) => window.setTimeout(() => fn(Date.now()), 16);
+    window.cancelAnimationFrame = (id: number) => window.clearTimeout(id);
+  }
+  if (typeof w.DOMMatrixReadOnly !== 'function') w.DOMMatrixReadOnly = TranslationOnly;
+}
+
+/** Enough of DOMMatrixReadOnly for a transform that only moves: the offsets m41 and m42. */
+class TranslationOnly {
+  m41 = 0;
+  m42 = 0;
+  constructor(transform = '') {
+    const m = /^(\w+)\(([^)]*)\)/.exec(transform.trim());
+    if (!m) return;
+    const n = m[2].split(',').map((v) => parseFloat(v) || 0);
+    switch (m[1]) {
+      case 'translate': case 'translate3d': [this.m41 = 0, this.m42 = 0] = n; break;
+      case 'translateX': this.m41 = n[0]; break;
+      case 'translateY': this.m42 = n[0]; break;
+      case 'matrix': [this.m41, this.m42] = [n[4] || 0, n[5] || 0]; break;
+      case 'matrix3d': [this.m41, this.m42] = [n[12] || 0, n[13] || 0]; break;
+    }
+  }
 }
 
 function element(tag: string, className: string): HTMLElement {
@@ -131,7 +155,7 @@ function slideOf(target: EventTarget | null, root: HTMLElement): HTMLElement | n
 }
 
 export function create(container: HTMLElement, options: CarouselOptions): Carousel {
-  ensureAnimationFrames();
+  ensurePlatform();
   const count = options.slides.length;
   const settings = {
     loop: !!options.loop,
