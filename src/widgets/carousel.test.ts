@@ -73,6 +73,16 @@ describe('carousel', () => {
     expect(page.document.querySelector('.app-carousel-dots')).toBeNull();
   });
 
+  it('stands empty without slides', () => {
+    const c = carousel(0, { loop: true, autoplayMs: 1000, dots: true, counter: true });
+    page.clock.tick(5000);
+    expect(c.count).toBe(0);
+    expect(c.index).toBe(0);
+    expect(shownSlides()).toHaveLength(0);
+    expect(page.document.querySelector('.app-carousel-dots, .app-carousel-counter')).toBeNull();
+    c.destroy();
+  });
+
   it('takes the turn time given, 600 ms by default', () => {
     expect(carousel(2).options.speedMs).toBe(600);
     page.close();
