@@ -86,6 +86,6 @@ describe('getAddr', () => {
   it('gives the city chosen with setCity first on Android', async () => {
     const page = await openLibrary({ shell: { add: '福州市,鼓楼区' } });
     page.window.setCity('厦门市');
-    expect(page.window.getAddr().split(',')[0]).toBe('厦门市');
+    expect(page.window.getAddr()).toBe('厦门市,鼓楼区');
   });
 });

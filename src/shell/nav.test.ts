@@ -8,6 +8,7 @@ const SERVER = 'jjrjson/lpDetails.do?pid=3&blocid=10000001';
 const LOGIN = 'page/app/login/login.html';
 
 type System = 'android' | 'ios' | 'window';
+type W = Window & typeof globalThis;
 /** What a navigation did: the shell's calls (not its queries), loads into this web view, backs. */
 function effects(page: Page) {
   return { shell: page.shell.actions, loads: page.loads, backs: page.backs };
@@ -16,7 +17,7 @@ const shell = (...calls: unknown[][]) => ({ shell: calls, loads: [], backs: 0 })
 const loads = (...addresses: string[]) => ({ shell: [], loads: addresses, backs: 0 });
 const nothing = { shell: [], loads: [], backs: 0 };
 
-async function run(system: System, copy: Copy, call: (w: Window & typeof globalThis) => void) {
+async function run(system: System, copy: Copy, call: (w: W) => void) {
   const page = await openLibrary({ system, copy });
   call(page.window);
   await page.settle();
@@ -25,23 +26,23 @@ async function run(system: System, copy: Copy, call: (w: Window & typeof globalT
 
 describe.each(['broker', 'mall'] as const)('navigation shared by both copies (%s copy)', (copy) => {
   it.each([
-    ['to_page2', 'android', (w: Window) => w.to_page2(SCREEN), shell(['go_to2', ASSET + SCREEN, 'APP', '0'])],
-    ['to_page2', 'ios', (w: Window) => w.to_page2(SCREEN), shell(['OpenNew', TEST_WEBROOT + SCREEN])],
-    ['to_page2', 'window', (w: Window) => w.to_page2(SCREEN), loads(TEST_WEBROOT + SCREEN)],
-    ['to_page3', 'android', (w: Window) => w.to_page3(SERVER), shell(['go_to', TEST_WEBROOT + SERVER, 'APP', '0'])],
-    ['to_page3', 'ios', (w: Window) => w.to_page3(SERVER), shell(['OpenNew', TEST_WEBROOT + SERVER])],
-    ['to_page3', 'window', (w: Window) => w.to_page3(SERVER), loads(TEST_WEBROOT + SERVER)],
-    ['to_redirect', 'android', (w: Window) => w.to_redirect(SCREEN), loads(ASSET + SCREEN)],
-    ['to_redirect', 'ios', (w: Window) => w.to_redirect(SCREEN), loads(TEST_WEBROOT + SCREEN)],
-    ['to_redirect', 'window', (w: Window) => w.to_redirect(SCREEN), loads(TEST_WEBROOT + SCREEN)],
-    ['to_back', 'android', (w: Window) => w.to_back(), shell(['goback'])],
-    ['to_back', 'ios', (w: Window) => w.to_back(), shell(['Back', ''])],
-    ['to_back', 'window', (w: Window) => w.to_back(), { shell: [], loads: [], backs: 1 }],
-    ['to_main', 'android', (w: Window) => w.to_main(), shell(['tomain'])],
-    ['to_main', 'ios', (w: Window) => w.to_main(), shell(['FirstEnter', ' '])],
-    ['to_quit', 'android', (w: Window) => w.to_quit(), shell(['go_to3'])],
-    ['to_quit', 'ios', (w: Window) => w.to_quit(), shell(['ExitSystem', null])],
-    ['to_quit', 'window', (w: Window) => w.to_quit(), nothing],
+    ['to_page2', 'android', (w: W) => w.to_page2(SCREEN), shell(['go_to2', ASSET + SCREEN, 'APP', '0'])],
+    ['to_page2', 'ios', (w: W) => w.to_page2(SCREEN), shell(['OpenNew', TEST_WEBROOT + SCREEN])],
+    ['to_page2', 'window', (w: W) => w.to_page2(SCREEN), loads(TEST_WEBROOT + SCREEN)],
+    ['to_page3', 'android', (w: W) => w.to_page3(SERVER), shell(['go_to', TEST_WEBROOT + SERVER, 'APP', '0'])],
+    ['to_page3', 'ios', (w: W) => w.to_page3(SERVER), shell(['OpenNew', TEST_WEBROOT + SERVER])],
+    ['to_page3', 'window', (w: W) => w.to_page3(SERVER), loads(TEST_WEBROOT + SERVER)],
+    ['to_redirect', 'android', (w: W) => w.to_redirect(SCREEN), loads(ASSET + SCREEN)],
+    ['to_redirect', 'ios', (w: W) => w.to_redirect(SCREEN), loads(TEST_WEBROOT + SCREEN)],
+    ['to_redirect', 'window', (w: W) => w.to_redirect(SCREEN), loads(TEST_WEBROOT + SCREEN)],
+    ['to_back', 'android', (w: W) => w.to_back(), shell(['goback'])],
+    ['to_back', 'ios', (w: W) => w.to_back(), shell(['Back', ''])],
+    ['to_back', 'window', (w: W) => w.to_back(), { shell: [], loads: [], backs: 1 }],
+    ['to_main', 'android', (w: W) => w.to_main(), shell(['tomain'])],
+    ['to_main', 'ios', (w: W) => w.to_main(), shell(['FirstEnter', ' '])],
+    ['to_quit', 'android', (w: W) => w.to_quit(), shell(['go_to3'])],
+    ['to_quit', 'ios', (w: W) => w.to_quit(), shell(['ExitSystem', null])],
+    ['to_quit', 'window', (w: W) => w.to_quit(), nothing],
   ] as const)('%s on %s', async (_name, system, call, expected) => {
     expect(await run(system, copy, call)).toEqual(expected);
   });
