@@ -1,0 +1,79 @@
+// The side panel: what the shell keeps, what it was asked, and the SMS outbox of the service.
+import type { LogEntry } from './context.ts';
+import { el } from './sheet.ts';
+import type { ShellState } from './state.ts';
+
+export interface OutboxMessage {
+  tel: string;
+  text: string;
+  at: string;
+}
+
+const LOG_SHOWN = 200;
+
+export class Panel {
+  showReads = false;
+
+  constructor(private readonly root: HTMLElement) {}
+
+  private part(name: string): HTMLElement {
+    return this.root.querySelector(`[data-part="${name}"]`) as HTMLElement;
+  }
+
+  renderState(state: ShellState, screens: string[]): void {
+    const rows: [string, string][] = [
+      ['用户 id', state.userId || '（未登录）'],
+      ['手机号', state.mobile || '—'],
+      ['集团 blocid', state.blocid || '（未选择）'],
+      ['城市', state.city || '—'],
+      ['定位', state.position ? `${state.position.city},${state.position.district} (${state.position.lat}, ${state.position.lon})` : '无'],
+      ['已看概要', state.looked ? '是' : '否'],
+      ['版本', state.version],
+      ['登录历史', state.history.join('、') || '—'],
+      ['微信 openid', state.openid || '—'],
+    ];
+    const list = el('dl', 'state-list');
+    for (const [k, v] of rows) list.append(el('dt', '', k), el('dd', '', v));
+    this.part('state').replaceChildren(list);
+
+    const stack = el('ol', 'stack-list');
+    for (const s of screens) stack.appendChild(el('li', '', s));
+    this.part('stack').replaceChildren(stack);
+  }
+
+  renderLog(entries: readonly LogEntry[]): void {
+    const shown = entries.filter((e) => this.showReads || !e.read).slice(-LOG_SHOWN).reverse();
+    const list = el('ol', 'log-list');
+    for (const e of shown) {
+      const item = el('li', e.read ? 'log-item read' : 'log-item');
+      item.dataset.method = e.method;
+      const head = el('div', 'log-head');
+      head.append(el('span', 'log-method', e.method), el('span', 'log-time', seconds(e.at)));
+      const args = el('div', 'log-args', e.args.map((a) => JSON.stringify(a)).join(', ') + (e.result !== undefined ? ` → ${JSON.stringify(e.result)}` : ''));
+      item.append(head, args, el('div', 'log-screen', e.screen));
+      list.appendChild(item);
+    }
+    if (!shown.length) list.appendChild(el('li', 'log-empty', '还没有调用'));
+    this.part('log').replaceChildren(list);
+  }
+
+  renderOutbox(messages: OutboxMessage[] | null, note = ''): void {
+    const list = el('ol', 'outbox-list');
+    if (messages === null) list.appendChild(el('li', 'log-empty', note || '短信发件箱不可用'));
+    else if (!messages.length) list.appendChild(el('li', 'log-empty', '没有短信'));
+    else {
+      for (const m of messages) {
+        const item = el('li', 'outbox-item');
+        const head = el('div', 'log-head');
+        head.append(el('span', 'log-method', m.tel), el('span', 'log-time', m.at));
+        item.append(head, el('div', 'outbox-text', m.text));
+        list.appendChild(item);
+      }
+    }
+    this.part('outbox').replaceChildren(list);
+  }
+}
+
+function seconds(ms: number): string {
+  return `${(ms / 1000).toFixed(1)}s`;
+}

@@ -1,0 +1,90 @@
+// The stack of screens: one iframe (the phone's web view) per screen, the top one shown.
+// Screens below the top keep their page as it was, so that closing the top one shows the
+// opener unchanged, unless the top one was opened to make its opener reload.
+
+export interface Screen {
+  readonly id: number;
+  readonly frame: HTMLIFrameElement;
+  /** opened with go_to2: the screen below reloads when this one closes */
+  readonly reloadOpener: boolean;
+}
+
+export interface StackEvents {
+  changed(): void;
+}
+
+const SLIDE_MS = 220;
+
+export class ScreenStack {
+  private screens: Screen[] = [];
+  private nextId = 1;
+
+  constructor(private readonly host: HTMLElement, private readonly events: StackEvents) {}
+
+  get all(): readonly Screen[] {
+    return this.screens;
+  }
+
+  get top(): Screen | undefined {
+    return this.screens[this.screens.length - 1];
+  }
+
+  /** The screen whose web view is `win` or holds `win` in one of its inner frames. */
+  screenOf(win: Window | null): Screen | undefined {
+    for (let w = win; w; w = w.parent === w ? null : w.parent) {
+      const found = this.screens.find((s) => s.frame.contentWindow === w);
+      if (found) return found;
+    }
+    return undefined;
+  }
+
+  /** Opens `address` as a new screen above the others. */
+  push(address: string, reloadOpener: boolean, animate = true): Screen {
+    const frame = document.createElement('iframe');
+    const screen: Screen = { id: this.nextId++, frame, reloadOpener };
+    frame.className = 'screen';
+    frame.dataset.screen = String(screen.id);
+    frame.title = `屏幕 ${screen.id}`;
+    frame.src = address;
+    frame.addEventListener('load', () => this.events.changed());
+    if (animate && this.screens.length) {
+      frame.classList.add('entering');
+      requestAnimationFrame(() => requestAnimationFrame(() => frame.classList.remove('entering')));
+    }
+    this.screens.push(screen);
+    this.host.appendChild(frame);
+    this.mark();
+    return screen;
+  }
+
+  /** Closes `screen` (the top one unless said otherwise); the last screen stays. */
+  close(screen: Screen | undefined = this.top): void {
+    if (!screen || this.screens.length <= 1) return;
+    const at = this.screens.indexOf(screen);
+    if (at < 0) return;
+    this.screens.splice(at, 1);
+    const opener = at > 0 ? this.screens[at - 1] : undefined;
+    const wasTop = at === this.screens.length;
+    if (wasTop) {
+      screen.frame.classList.add('leaving');
+      screen.frame.style.pointerEvents = 'none';
+      setTimeout(() => screen.frame.remove(), SLIDE_MS);
+    } else {
+      screen.frame.remove();
+    }
+    if (screen.reloadOpener && opener) opener.frame.contentWindow?.location.reload();
+    this.mark();
+  }
+
+  /** Leaves `address` as the only screen. */
+  reset(address: string): Screen {
+    for (const s of this.screens) s.frame.remove();
+    this.screens = [];
+    return this.push(address, false, false);
+  }
+
+  private mark(): void {
+    this.screens.forEach((s, i) => s.frame.classList.toggle('top', i === this.screens.length - 1));
+    this.events.changed();
+  }
+}

@@ -1,0 +1,91 @@
+// One browser-test file's surroundings: the reference service on a free port with an in-memory
+// database, and Chromium. `useE2E()` starts both before the file's tests and stops them after;
+// each test gets fresh pages (their own browser context, so no stored state leaks between tests).
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, INSTALL_HINT, findChromium } from './chromium.ts';
+import { openDesktop, openEmulator, type EmulatorOptions } from './pages.ts';
+import type { Frame } from 'playwright-core';
+
+export interface RunningService {
+  /** the service's base address (webroot), ending in "/" */
+  url: string;
+  close(): unknown;
+}
+
+interface ServiceModule {
+  createServer(options: Record<string, unknown>): RunningService | Promise<RunningService>;
+}
+
+// Loaded by name so that this file does not depend on the service's module graph at type level.
+const SERVICE_MAIN = new URL('../../../service/main.ts', import.meta.url).href;
+
+export interface E2E {
+  /** webroot, e.g. http://localhost:41234/ */
+  readonly webroot: string;
+  /** the emulator's origin, e.g. http://127.0.0.1:41234 */
+  readonly emulatorOrigin: string;
+  readonly browser: Browser;
+  /** a page in a new browser context (closed after the test) */
+  newPage(options?: { width?: number; height?: number }): Promise<Page>;
+  /** opens `address` (relative to webroot) in desktop mode */
+  openDesktop(page: Page, address: string): Promise<void>;
+  /** opens the emulator (fresh unless told otherwise); answers its first screen's frame */
+  openEmulator(page: Page, options?: EmulatorOptions): Promise<Frame>;
+}
+
+/**
+ * Starts the service (or uses the one at E2E_SERVICE_URL, e.g. a running `npm start`) and
+ * Chromium for the tests of the calling file.
+ */
+export function useE2E(): E2E {
+  let service: RunningService | undefined;
+  let browser: Browser | undefined;
+  let webroot = '';
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    service = await startService();
+    webroot = service.url.endsWith('/') ? service.url : service.url + '/';
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error(INSTALL_HINT);
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  });
+
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close()));
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await service?.close();
+  });
+
+  const e2e: E2E = {
+    get webroot() { return webroot; },
+    get emulatorOrigin() {
+      const u = new URL(webroot);
+      return `http://127.0.0.1${u.port ? ':' + u.port : ''}`;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser starts in beforeAll');
+      return browser;
+    },
+    async newPage({ width = 1280, height = 900 } = {}) {
+      if (!browser) throw new Error('the browser starts in beforeAll');
+      const context = await browser.newContext({ viewport: { width, height }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+      contexts.push(context);
+      return context.newPage();
+    },
+    openDesktop: (page, address) => openDesktop(e2e, page, address),
+    openEmulator: (page, options) => openEmulator(e2e, page, options),
+  };
+  return e2e;
+}
+
+async function startService(): Promise<RunningService> {
+  const given = process.env.E2E_SERVICE_URL;
+  if (given) return { url: given, close: () => undefined };
+  const mod = (await import(SERVICE_MAIN)) as ServiceModule;
+  return mod.createServer({ port: 0, memory: true });
+}

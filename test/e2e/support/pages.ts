@@ -1,0 +1,91 @@
+// Helpers the browser tests drive pages with: desktop mode, the emulator, its screens, toasts
+// and shell log.
+import type { Frame, Page } from 'playwright-core';
+
+/** Where the service and the emulator are. */
+export interface Origins {
+  readonly webroot: string;
+  readonly emulatorOrigin: string;
+}
+
+/** What the emulator page offers as window.emulator (see emulator/client/app.ts). */
+export interface LogLine {
+  seq: number;
+  method: string;
+  args: string[];
+  result?: string;
+  screen: string;
+  read: boolean;
+}
+
+export interface EmulatorOptions {
+  /** start afresh: no user, no Group, summary not seen, no history */
+  fresh?: boolean;
+  /** kept values to start with (put over the fresh or the kept ones) */
+  state?: Record<string, unknown>;
+  /** first screen: "home" (default), "guide", "intro" or a screen address such as "emulator/test/opener.html" */
+  start?: 'home' | 'guide' | 'intro' | (string & {});
+}
+
+/** Opens `address` (relative to webroot) in desktop mode: an ordinary browser window. */
+export async function openDesktop(e2e: Origins, page: Page, address: string): Promise<void> {
+  await page.goto(e2e.webroot + address.replace(/^\//, ''), { waitUntil: 'load' });
+}
+
+/** Opens the emulator and waits for its first screen to have loaded. */
+export async function openEmulator(e2e: Origins, page: Page, options: EmulatorOptions = {}): Promise<Frame> {
+  const query = new URLSearchParams();
+  if (options.fresh !== false) query.set('fresh', '1');
+  if (options.state) query.set('state', JSON.stringify(options.state));
+  query.set('start', options.start ?? 'home');
+  await page.goto(`${e2e.emulatorOrigin}/emulator/?${query}`, { waitUntil: 'load' });
+  await page.waitForSelector('body[data-ready="1"]');
+  return topFrame(page);
+}
+
+/** The number of screens on the emulator's stack (a closing one no longer counts). */
+export async function screenCount(page: Page): Promise<number> {
+  return page.evaluate(() => document.querySelectorAll('#screens iframe.screen:not(.leaving)').length);
+}
+
+/** Waits until the emulator's stack holds `count` screens. */
+export async function waitForScreens(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((n) => document.querySelectorAll('#screens iframe.screen:not(.leaving)').length === n, count);
+}
+
+/** The top screen's frame, once its page has loaded. */
+export async function topFrame(page: Page): Promise<Frame> {
+  await page.waitForFunction(() => {
+    const frame = document.querySelector<HTMLIFrameElement>('#screens iframe.screen.top');
+    const win = frame?.contentWindow;
+    return !!win && win.location.href !== 'about:blank' && win.document.readyState === 'complete';
+  });
+  const handle = await page.$('#screens iframe.screen.top');
+  const frame = await handle?.contentFrame();
+  if (!frame) throw new Error('the top screen has no frame');
+  return frame;
+}
+
+/** Every message the shell has shown (`alert`), oldest first. */
+export async function toasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { emulator: { toasts(): string[] } }).emulator.toasts());
+}
+
+/** The toast now on the screen, "" when none. */
+export async function toastText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.getElementById('toast');
+    return el && !el.hidden ? el.textContent || '' : '';
+  });
+}
+
+/** The shell's log: every call the pages made, with reads of kept values when `reads`. */
+export async function shellLog(page: Page, { reads = false } = {}): Promise<LogLine[]> {
+  const all = await page.evaluate(() => (window as unknown as { emulator: { log(): unknown[] } }).emulator.log());
+  return (all as LogLine[]).filter((l) => reads || !l.read);
+}
+
+/** What the shell keeps now. */
+export async function shellState(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => (window as unknown as { emulator: { state(): Record<string, unknown> } }).emulator.state());
+}

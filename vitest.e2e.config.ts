@@ -1,0 +1,19 @@
+// The browser tests: real Chromium against the reference service (test/e2e). Files run one
+// after another; each starts its own service. The run records its counts in .tmp/e2e-ran.json
+// (see test/e2e/support/ran-reporter.ts); a run that finds no test files fails.
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['test/e2e/**/*.test.ts'],
+    exclude: ['node_modules/**', 'dist/**'],
+    environment: 'node',
+    globalSetup: ['test/e2e/support/global-setup.ts'],
+    reporters: ['default', './test/e2e/support/ran-reporter.ts'],
+    fileParallelism: false,
+    maxWorkers: 1,
+    testTimeout: 60000,
+    hookTimeout: 120000,
+    passWithNoTests: false,
+  },
+});
