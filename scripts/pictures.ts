@@ -3,8 +3,10 @@
 //
 // A tiny raster (RGB, shapes with smoothed edges) and a PNG encoder over node:zlib. The scenes
 // carry no text; the lower fifth stays calm for the page dots and the third picture's button.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
 export const WIDTH = 750;
@@ -307,8 +309,24 @@ export function sceneKey(): Raster {
 
 export const SCENES: [string, () => Raster][] = [['1.png', sceneCity], ['2.png', sceneHome], ['3.png', sceneKey]];
 
+/**
+ * Writes the pictures into dist/img/. Drawing takes a while, so the files are kept in
+ * node_modules/.cache/pictures under a digest of this script and drawn again only when it changes.
+ */
 export async function writePictures(dist: string): Promise<void> {
+  const self = fileURLToPath(import.meta.url);
+  const digest = createHash('sha256').update(readFileSync(self)).digest('hex').slice(0, 16);
+  const cache = join(self, '../../node_modules/.cache/pictures', digest);
   const dir = join(dist, 'img');
   mkdirSync(dir, { recursive: true });
-  for (const [name, draw] of SCENES) writeFileSync(join(dir, name), draw().png());
+  for (const [name, draw] of SCENES) {
+    const kept = join(cache, name);
+    if (!existsSync(kept)) {
+      mkdirSync(cache, { recursive: true });
+      const part = `${kept}.${process.pid}.part`;
+      writeFileSync(part, draw().png());
+      renameSync(part, kept);
+    }
+    copyFileSync(kept, join(dir, name));
+  }
 }
