@@ -7,18 +7,13 @@ import { CHROMIUM_ARGS, INSTALL_HINT, findChromium } from './chromium.ts';
 import { openDesktop, openEmulator, type EmulatorOptions } from './pages.ts';
 import type { Frame } from 'playwright-core';
 
-export interface RunningService {
+import { createServer } from '../../../service/server.ts';
+
+interface RunningService {
   /** the service's base address (webroot), ending in "/" */
   url: string;
   close(): unknown;
 }
-
-interface ServiceModule {
-  createServer(options: Record<string, unknown>): RunningService | Promise<RunningService>;
-}
-
-// Loaded by name so that this file does not depend on the service's module graph at type level.
-const SERVICE_MAIN = new URL('../../../service/main.ts', import.meta.url).href;
 
 export interface E2E {
   /** webroot, e.g. http://localhost:41234/ */
@@ -86,6 +81,5 @@ export function useE2E(): E2E {
 async function startService(): Promise<RunningService> {
   const given = process.env.E2E_SERVICE_URL;
   if (given) return { url: given, close: () => undefined };
-  const mod = (await import(SERVICE_MAIN)) as ServiceModule;
-  return mod.createServer({ port: 0, memory: true });
+  return createServer({ port: 0, memory: true });
 }
