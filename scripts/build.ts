@@ -5,7 +5,9 @@
 //   src/widgets/<name>.ts|.css        -> page/app/js/widgets/<name>.js, page/app/css/widgets/<name>.css
 //   src/styles/<name>.css             -> page/app/css/<name>.css
 //   src/screens/<area>/<name>.*       -> the screen <address dir>/<name>.html with its script and style
-//   src/templates/<area>/<name>.*     -> the same, for the pages the service renders
+//   src/templates/<area>/<name>.*     -> the same, for the pages the service renders; the service
+//                                        serves them at webroot + "jjrjson/….do", so their local
+//                                        references are relative to jjrjson/ (e.g. ../page/app/js/…)
 //   src/img/**                        -> page/app/img/**        (src/img-root/** -> img/** beside index.html)
 //
 // Screen HTML may include a partial of src/partials with  <!--#include NAME key=value ... -->;
@@ -46,7 +48,13 @@ const isSource = (f: string) => f.endsWith('.ts') && !f.endsWith('.test.ts') && 
 
 interface Entry { in: string; out: string; define?: Record<string, string>; banner?: string; globalName?: string }
 
-function collectEntries(): { scripts: Entry[]; styles: Entry[]; pages: { src: string; out: string }[] } {
+/** A page of the package; `servedFrom` is the folder its references are relative to when not its own. */
+interface Page { src: string; out: string; servedFrom?: string }
+
+/** Where the service serves the rendered templates (server paths are jjrjson/<name>.do). */
+export const TEMPLATES_SERVED_FROM = 'jjrjson';
+
+function collectEntries(): { scripts: Entry[]; styles: Entry[]; pages: Page[] } {
   const settings = loadSettings();
   const banner = settingsBanner(settings);
   const scripts: Entry[] = [
@@ -54,7 +62,7 @@ function collectEntries(): { scripts: Entry[]; styles: Entry[]; pages: { src: st
     { in: join(SRC, 'shell/mall.ts'), out: 'page/app/business/js/app.common.js', banner },
   ];
   const styles: Entry[] = [];
-  const pages: { src: string; out: string }[] = [];
+  const pages: Page[] = [];
   if (existsSync(join(SRC, 'tabbar/bottom.button.ts'))) {
     scripts.push({ in: join(SRC, 'tabbar/bottom.button.ts'), out: 'page/app/js/bottom.button.js' });
   }
@@ -72,7 +80,10 @@ function collectEntries(): { scripts: Entry[]; styles: Entry[]; pages: { src: st
       if (!statSync(dir).isDirectory()) continue;
       for (const f of list(dir)) {
         const name = f.replace(/\.(ts|css|html)$/, '');
-        if (f.endsWith('.html')) pages.push({ src: join(dir, f), out: `${addressDir(area)}/${name}.html`.replace(/^\//, '') });
+        if (f.endsWith('.html')) {
+          const out = `${addressDir(area)}/${name}.html`.replace(/^\//, '');
+          pages.push(kind === 'templates' ? { src: join(dir, f), out, servedFrom: TEMPLATES_SERVED_FROM } : { src: join(dir, f), out });
+        }
         else if (isSource(f)) scripts.push({ in: join(dir, f), out: scriptPath(area, name) });
         else if (f.endsWith('.css')) styles.push({ in: join(dir, f), out: stylePath(area, name) });
       }
@@ -81,8 +92,8 @@ function collectEntries(): { scripts: Entry[]; styles: Entry[]; pages: { src: st
   return { scripts, styles, pages };
 }
 
-function expandIncludes(html: string, pageOut: string): string {
-  const root = posix.relative(posix.dirname(`/${pageOut}`), '/page/app') || '.';
+function expandIncludes(html: string, pageOut: string, servedFrom?: string): string {
+  const root = posix.relative(servedFrom ? `/${servedFrom}` : posix.dirname(`/${pageOut}`), '/page/app') || '.';
   return html.replace(/<!--#include\s+([\w.-]+)((?:\s+[\w-]+=[^\s>]*)*)\s*-->/g, (_m, name: string, args: string) => {
     const file = join(SRC, 'partials', `${name}.html`);
     if (!existsSync(file)) throw new Error(`${pageOut}: no partial ${name}`);
@@ -144,7 +155,7 @@ export async function build(): Promise<void> {
 
   const problems: string[] = [];
   for (const p of pages) {
-    const html = expandIncludes(readFileSync(p.src, 'utf8'), p.out);
+    const html = expandIncludes(readFileSync(p.src, 'utf8'), p.out, p.servedFrom);
     const out = join(DIST, p.out);
     mkdirSync(dirname(out), { recursive: true });
     writeFileSync(out, html);
@@ -152,7 +163,7 @@ export async function build(): Promise<void> {
   for (const p of pages) {
     const html = readFileSync(join(DIST, p.out), 'utf8');
     for (const ref of localReferences(html)) {
-      const target = join(DIST, posix.dirname(p.out), ref);
+      const target = join(DIST, p.servedFrom ?? posix.dirname(p.out), ref);
       if (!existsSync(target)) problems.push(`${p.out}: ${ref} is not in the package`);
     }
   }

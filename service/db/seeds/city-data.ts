@@ -1,0 +1,26 @@
+// The demo cities of the city picker: prefecture-level cities (and the municipalities) for most
+// letters, with every city where projects are seeded. [name, pinyin].
+export const CITIES: readonly (readonly [string, string])[] = [
+  ['安庆市', 'anqing'], ['鞍山市', 'anshan'], ['安阳市', 'anyang'], ['安顺市', 'anshun'],
+  ['北京市', 'beijing'], ['包头市', 'baotou'], ['保定市', 'baoding'], ['蚌埠市', 'bengbu'], ['宝鸡市', 'baoji'],
+  ['成都市', 'chengdu'], ['重庆市', 'chongqing'], ['长沙市', 'changsha'], ['长春市', 'changchun'], ['常州市', 'changzhou'], ['沧州市', 'cangzhou'],
+  ['大连市', 'dalian'], ['东莞市', 'dongguan'], ['大庆市', 'daqing'], ['德州市', 'dezhou'],
+  ['鄂尔多斯市', 'eerduosi'], ['鄂州市', 'ezhou'],
+  ['福州市', 'fuzhou'], ['佛山市', 'foshan'], ['抚顺市', 'fushun'], ['阜阳市', 'fuyang'],
+  ['广州市', 'guangzhou'], ['贵阳市', 'guiyang'], ['桂林市', 'guilin'], ['赣州市', 'ganzhou'],
+  ['杭州市', 'hangzhou'], ['合肥市', 'hefei'], ['哈尔滨市', 'haerbin'], ['海口市', 'haikou'], ['惠州市', 'huizhou'], ['邯郸市', 'handan'],
+  ['济南市', 'jinan'], ['嘉兴市', 'jiaxing'], ['金华市', 'jinhua'], ['江门市', 'jiangmen'], ['九江市', 'jiujiang'],
+  ['昆明市', 'kunming'], ['开封市', 'kaifeng'],
+  ['兰州市', 'lanzhou'], ['洛阳市', 'luoyang'], ['临沂市', 'linyi'], ['柳州市', 'liuzhou'], ['龙岩市', 'longyan'],
+  ['绵阳市', 'mianyang'], ['马鞍山市', 'maanshan'], ['茂名市', 'maoming'],
+  ['南京市', 'nanjing'], ['南昌市', 'nanchang'], ['南宁市', 'nanning'], ['宁波市', 'ningbo'], ['南平市', 'nanping'], ['宁德市', 'ningde'],
+  ['莆田市', 'putian'], ['平顶山市', 'pingdingshan'], ['攀枝花市', 'panzhihua'],
+  ['泉州市', 'quanzhou'], ['青岛市', 'qingdao'], ['秦皇岛市', 'qinhuangdao'], ['衢州市', 'quzhou'],
+  ['日照市', 'rizhao'],
+  ['上海市', 'shanghai'], ['深圳市', 'shenzhen'], ['苏州市', 'suzhou'], ['沈阳市', 'shenyang'], ['石家庄市', 'shijiazhuang'], ['三明市', 'sanming'], ['汕头市', 'shantou'], ['绍兴市', 'shaoxing'],
+  ['天津市', 'tianjin'], ['太原市', 'taiyuan'], ['台州市', 'taizhou'], ['唐山市', 'tangshan'],
+  ['武汉市', 'wuhan'], ['无锡市', 'wuxi'], ['温州市', 'wenzhou'], ['潍坊市', 'weifang'], ['芜湖市', 'wuhu'],
+  ['厦门市', 'xiamen'], ['西安市', 'xian'], ['徐州市', 'xuzhou'], ['西宁市', 'xining'], ['襄阳市', 'xiangyang'],
+  ['烟台市', 'yantai'], ['扬州市', 'yangzhou'], ['宜昌市', 'yichang'], ['银川市', 'yinchuan'],
+  ['郑州市', 'zhengzhou'], ['珠海市', 'zhuhai'], ['漳州市', 'zhangzhou'], ['中山市', 'zhongshan'], ['淄博市', 'zibo'], ['湛江市', 'zhanjiang'],
+];

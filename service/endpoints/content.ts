@@ -1,0 +1,23 @@
+// Content pages (a title and rich text), shown by the content template
+// page/app/house/content.html. The guide's and the home carousel's detail pages read them.
+import type { Database } from 'better-sqlite3';
+import { statements } from '../db/statements.ts';
+
+/** The model of the content template; the field names bind the template. */
+export interface ContentModel {
+  title: string;
+  /** rich text (markup); the page sanitises it before showing it */
+  content: string;
+  /** when the page was written, "YYYY-MM-DD HH:MM:SS" */
+  created: string;
+}
+
+const sql = statements((db) => ({
+  byId: db.prepare<[number], ContentModel>('SELECT title, content, created_at AS created FROM content_pages WHERE id = ?'),
+}));
+
+/** The content page named by `pid` (decimal text), or null when there is none. */
+export function contentModel(db: Database, pid: string): ContentModel | null {
+  if (!/^[1-9]\d{0,15}$/.test(pid)) return null;
+  return sql(db).byId.get(Number(pid)) ?? null;
+}

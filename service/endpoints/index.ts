@@ -1,0 +1,27 @@
+// Every endpoint of the service: one table per area module. To add an area, write
+// endpoints/<area>.ts exporting its table and list it here.
+import type { Endpoint, EndpointTable } from './endpoint.ts';
+import { businessEndpoints } from './business.ts';
+import { guideEndpoints } from './guide.ts';
+import { uploadEndpoints } from './upload.ts';
+
+const AREAS: Record<string, EndpointTable> = {
+  business: businessEndpoints,
+  guide: guideEndpoints,
+  upload: uploadEndpoints,
+};
+
+/** All endpoints by path; a path claimed by two areas is an error. */
+export function allEndpoints(areas: Record<string, EndpointTable> = AREAS): Map<string, Endpoint> {
+  const out = new Map<string, Endpoint>();
+  const owner = new Map<string, string>();
+  for (const [area, table] of Object.entries(areas)) {
+    for (const [path, endpoint] of Object.entries(table)) {
+      if (path.startsWith('/')) throw new Error(`${area}: endpoint ${path} is written without a leading "/"`);
+      if (out.has(path)) throw new Error(`endpoint ${path} is defined by both ${owner.get(path)} and ${area}`);
+      out.set(path, endpoint);
+      owner.set(path, area);
+    }
+  }
+  return out;
+}

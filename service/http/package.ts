@@ -1,0 +1,59 @@
+// The package (dist/) as the service serves it under webroot. Both copies of the shell library
+// get the service's own `webroot` in their settings block; on the emulator's origin the
+// emulator's adaptations apply to the library's settings and to every page.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import { settingsOf, withSettings } from '../../config/settings.ts';
+import { adaptForEmulatorPage, adaptForEmulatorSettings, isEmulatorOrigin } from '../../emulator/mount.ts';
+import { fileIn, readFile, typeOf } from './files.ts';
+import { send, sendText } from './replies.ts';
+
+export const LIBRARY_COPIES = new Set(['page/app/js/app.common.js', 'page/app/business/js/app.common.js']);
+
+// The Android package itself is not built here; this stands in for it: an empty zip archive,
+// which is what an APK is on the outside.
+export const APK_PATH = 'appPackage/hy-jjr.apk';
+const PLACEHOLDER_APK = Buffer.from([0x50, 0x4b, 0x05, 0x06, ...new Array<number>(18).fill(0)]);
+
+export interface PackageHost {
+  distDir: string;
+  uploadDir: string;
+  webroot: string;
+  emulatorOrigin: string;
+}
+
+/** Serves `rel` (a path relative to webroot, still percent-encoded); answers whether it did. */
+export function servePackage(req: IncomingMessage, res: ServerResponse, rel: string, host: PackageHost): boolean {
+  if (rel === APK_PATH) {
+    send(res, 200, 'application/vnd.android.package-archive', PLACEHOLDER_APK, {
+      'Content-Disposition': 'attachment; filename="hy-jjr.apk"',
+    });
+    return true;
+  }
+  if (rel.startsWith('upload/')) {
+    const file = fileIn(host.uploadDir, rel.slice('upload/'.length));
+    if (!file) return false;
+    // Uploaded files are pictures by content; still, never let one act as a page.
+    send(res, 200, typeOf(file), readFile(file), { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox" });
+    return true;
+  }
+  const file = fileIn(host.distDir, rel);
+  if (!file) return false;
+  const emulator = isEmulatorOrigin(req);
+  const packagePath = file.slice(join(host.distDir, '/').length).split('\\').join('/');
+  if (LIBRARY_COPIES.has(packagePath)) {
+    const text = readFile(file).toString('utf8');
+    let settings = { ...settingsOf(text), webroot: host.webroot };
+    if (emulator) settings = adaptForEmulatorSettings(settings, host.emulatorOrigin);
+    send(res, 200, typeOf(file), withSettings(text, settings));
+  } else if (emulator && file.endsWith('.html')) {
+    send(res, 200, typeOf(file), adaptForEmulatorPage(readFile(file).toString('utf8')));
+  } else {
+    send(res, 200, typeOf(file), readFile(file));
+  }
+  return true;
+}
+
+export function notFound(res: ServerResponse): void {
+  sendText(res, 404, 'not found');
+}

@@ -1,0 +1,46 @@
+// The shapes of the service's answers: JSONP scripts, plain JSON, plain text, HTML pages.
+import type { ServerResponse } from 'node:http';
+import { scriptJson } from '../../config/settings.ts';
+
+// Words that cannot name a function to call (a reply calling one would not even parse).
+const RESERVED = new Set(('break case catch class const continue debugger default delete do else enum export extends false ' +
+  'finally for function if import in instanceof new null return super switch this throw true try typeof var void ' +
+  'while with yield let static implements interface package private protected public await').split(' '));
+
+export const MAX_CALLBACK_LENGTH = 128;
+
+/** Whether `name` may be used as the `jsonpCallback` of a reply. */
+export function isCallbackName(name: string): boolean {
+  return name.length <= MAX_CALLBACK_LENGTH && /^[A-Za-z_$][\w$]*$/.test(name) && !RESERVED.has(name);
+}
+
+export type Headers = Record<string, string>;
+
+export function send(res: ServerResponse, status: number, type: string, body: string | Buffer, headers: Headers = {}): void {
+  const data = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Content-Length': String(data.length),
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'no-cache',
+    ...headers,
+  });
+  res.end(res.req?.method === 'HEAD' ? undefined : data);
+}
+
+export function sendText(res: ServerResponse, status: number, text: string, headers?: Headers): void {
+  send(res, status, 'text/plain; charset=utf-8', text + '\n', headers);
+}
+
+export function sendJson(res: ServerResponse, value: unknown, headers?: Headers): void {
+  send(res, 200, 'application/json; charset=utf-8', JSON.stringify(value), headers);
+}
+
+/** `callback(json)`, the JSON escaped so that it cannot end or change the script. */
+export function sendJsonp(res: ServerResponse, callback: string, value: unknown): void {
+  send(res, 200, 'application/javascript; charset=utf-8', `${callback}(${scriptJson(value)})`);
+}
+
+export function sendHtml(res: ServerResponse, status: number, html: string): void {
+  send(res, status, 'text/html; charset=utf-8', html);
+}

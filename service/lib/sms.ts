@@ -1,0 +1,80 @@
+// SMS codes: issue (rate-limited, delivered only to the outbox table), verify (expiring,
+// limited attempts, used once). Codes are never logged and only their salted hash is stored.
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import { statements } from '../db/statements.ts';
+
+export const SMS_RULES = {
+  /** how long a code stays valid */
+  lifetimeMs: 5 * 60 * 1000,
+  /** least time between two codes for one number */
+  intervalMs: 60 * 1000,
+  /** most codes for one number per hour */
+  perHour: 5,
+  /** wrong guesses before a code is spent */
+  attempts: 5,
+};
+
+export type IssueResult = { ok: true; code: string } | { ok: false; reason: 'too-soon' | 'too-many' };
+export type VerifyResult = 'ok' | 'wrong' | 'expired' | 'missing' | 'spent';
+
+const sql = statements((db) => ({
+  recent: db.prepare<[string, number], { created_ms: number }>(
+    'SELECT created_ms FROM sms_codes WHERE mobile = ? AND created_ms > ? ORDER BY created_ms DESC'),
+  insert: db.prepare('INSERT INTO sms_codes (mobile, purpose, code_hash, created_ms, expires_ms) VALUES (?, ?, ?, ?, ?)'),
+  outbox: db.prepare("INSERT INTO outbox (channel, recipient, body, created_ms) VALUES ('sms', ?, ?, ?)"),
+  latest: db.prepare<[string, string], { id: number; code_hash: string; expires_ms: number; attempts: number; used_ms: number | null }>(
+    'SELECT id, code_hash, expires_ms, attempts, used_ms FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1'),
+  miss: db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?'),
+  use: db.prepare('UPDATE sms_codes SET used_ms = ? WHERE id = ?'),
+}));
+
+function hashCode(code: string, salt: string): string {
+  return salt + ':' + createHash('sha256').update(salt + ':' + code).digest('hex');
+}
+
+function sameCode(code: string, stored: string): boolean {
+  const salt = stored.slice(0, stored.indexOf(':'));
+  const a = Buffer.from(hashCode(code, salt));
+  const b = Buffer.from(stored);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** The text of the message that carries a code. */
+export function smsText(code: string): string {
+  return `【禾屿经纪人】您的验证码是${code}，${SMS_RULES.lifetimeMs / 60000}分钟内有效，请勿告诉他人。`;
+}
+
+/**
+ * Issues a 6-digit code for `mobile` and `purpose` and puts the message in the outbox; refuses
+ * when the number had a code less than a minute ago or too many within the hour. Run it inside
+ * the endpoint's transaction.
+ */
+export function issueSmsCode(db: Database, mobile: string, purpose: string, now = Date.now()): IssueResult {
+  const q = sql(db);
+  const recent = q.recent.all(mobile, now - 60 * 60 * 1000);
+  if (recent.length && now - recent[0].created_ms < SMS_RULES.intervalMs) return { ok: false, reason: 'too-soon' };
+  if (recent.length >= SMS_RULES.perHour) return { ok: false, reason: 'too-many' };
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  q.insert.run(mobile, purpose, hashCode(code, randomBytes(8).toString('hex')), now, now + SMS_RULES.lifetimeMs);
+  q.outbox.run(mobile, smsText(code), now);
+  return { ok: true, code };
+}
+
+/**
+ * Checks `code` against the latest code issued for `mobile` and `purpose`. A right code is
+ * used up; a wrong one counts as an attempt, and after the allowed attempts the code is spent.
+ */
+export function verifySmsCode(db: Database, mobile: string, purpose: string, code: string, now = Date.now()): VerifyResult {
+  const q = sql(db);
+  const row = q.latest.get(mobile, purpose);
+  if (!row) return 'missing';
+  if (row.used_ms != null || row.attempts >= SMS_RULES.attempts) return 'spent';
+  if (now > row.expires_ms) return 'expired';
+  if (!/^\d{6}$/.test(code) || !sameCode(code, row.code_hash)) {
+    q.miss.run(row.id);
+    return 'wrong';
+  }
+  q.use.run(now, row.id);
+  return 'ok';
+}

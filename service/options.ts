@@ -1,0 +1,45 @@
+// What the service can be told: from the environment when it runs as `npm start`, directly
+// when tests or benchmarks start it.
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+export interface ServiceOptions {
+  /** TCP port; 0 takes a free one (tests). Default 8080. */
+  port?: number;
+  /** base address the package's shell library is given; default http://localhost:<port>/ */
+  webroot?: string;
+  /** database file; default data/app.db under the project */
+  dbPath?: string;
+  /** an in-memory database (tests); uploads and seed pictures then go to a temporary folder */
+  memory?: boolean;
+  /** folder of uploads and seed pictures; default the database file's folder */
+  dataDir?: string;
+  /** the mall switch of business/getType.do; default open */
+  mallOpen?: boolean;
+  /** the built package; default dist/ under the project */
+  distDir?: string;
+  /** largest accepted picture upload in bytes; default 5 MB */
+  maxUploadBytes?: number;
+  /** run the seeds on a fresh database; default true */
+  seed?: boolean;
+  /** one log line per request (path and status only) */
+  logRequests?: boolean;
+  /** the clock (milliseconds), replaceable in tests */
+  now?: () => number;
+}
+
+/** The options `npm start` takes from the environment. */
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceOptions {
+  const port = env.PORT ? Number(env.PORT) : 8080;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be a port number');
+  return {
+    port,
+    webroot: env.WEBROOT || undefined,
+    dbPath: env.DB_PATH || join(ROOT, 'data', 'app.db'),
+    memory: env.DB_MEMORY === '1',
+    mallOpen: env.MALL_OPEN !== '0',
+    logRequests: env.LOG_REQUESTS === '1',
+  };
+}
