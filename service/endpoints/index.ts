@@ -2,11 +2,13 @@
 // endpoints/<area>.ts exporting its table and list it here.
 import type { Endpoint, EndpointTable } from './endpoint.ts';
 import { businessEndpoints } from './business.ts';
+import { cityEndpoints } from './city.ts';
 import { guideEndpoints } from './guide.ts';
 import { uploadEndpoints } from './upload.ts';
 
 const AREAS: Record<string, EndpointTable> = {
   business: businessEndpoints,
+  city: cityEndpoints,
   guide: guideEndpoints,
   upload: uploadEndpoints,
 };
