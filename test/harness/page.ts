@@ -203,6 +203,7 @@ export class Page {
           send: (method, url, body, headers) => this.route(method, url, body, 'xhr', headers),
           later: (fn) => this.later(fn),
         });
+        reflectScriptAsync(window);
         this.shell.install(window);
         this.layoutState.install(window);
         this.installDialogs(window);
@@ -668,6 +669,22 @@ export class Page {
       else this.loads.push(link.href);
     });
   }
+}
+
+/**
+ * jsdom lacks the `async` property of script elements (it does not reflect the attribute), so
+ * a script added with `async = true` would wait for every script added before it. Browsers
+ * run such scripts as they arrive; reflect the property so that jsdom does too.
+ */
+function reflectScriptAsync(window: Window & typeof globalThis): void {
+  const proto = window.HTMLScriptElement.prototype;
+  if (Object.getOwnPropertyDescriptor(proto, 'async')) return;
+  Object.defineProperty(proto, 'async', {
+    configurable: true,
+    enumerable: true,
+    get(this: HTMLScriptElement) { return this.hasAttribute('async'); },
+    set(this: HTMLScriptElement, on: boolean) { this.toggleAttribute('async', !!on); },
+  });
 }
 
 interface DispatchOptions {
