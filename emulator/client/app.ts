@@ -172,8 +172,11 @@ async function main(): Promise<void> {
   } catch {
     given = undefined;
   }
-  if (params.has('fresh') || params.has('state') || params.has('start')) {
-    history.replaceState(null, '', location.pathname);
+  // A reload of the emulator starts the app again at the same screen, with the kept values.
+  if (params.has('fresh') || params.has('state')) {
+    params.delete('fresh');
+    params.delete('state');
+    history.replaceState(null, '', location.pathname + (params.toString() ? '?' + params : ''));
   }
   restart({ fresh: params.has('fresh'), state: given, start });
   panel.renderLog(log);
