@@ -14,6 +14,7 @@
 //   // sms.init() ran already (the tap is bound); sms.djs(), sms.tosend() and sms.state are
 //   // there for pages that expose the named operations.
 //
+// The number is checked with the telephone test and must also be a mobile number.
 // The button is greyed with the class "is-counting" and aria-disabled="true" while counting;
 // it stays tappable so that a tap can answer "发送中，请稍后再试". The request is
 // `endpoint` with the fields tel, time; its reply `str` containing "err" wins over "ok".
@@ -24,6 +25,16 @@ export const SMS_SECONDS = 180;
 export const SMS_STEP_MS = 1000;
 /** The button's label once the countdown is over. */
 export const SMS_READY_LABEL = '获取验证码';
+
+/**
+ * An SMS code can only reach a mobile number: besides the telephone test the number must be a
+ * mobile one (the telephone test alone also lets 10- and 12-digit fixed-line numbers through).
+ */
+const MOBILE = /^1[3-9]\d{9}$/;
+
+export function canReceiveSms(tel: string): boolean {
+  return testPhone(tel) && MOBILE.test(tel);
+}
 
 export const SMS_MESSAGES = {
   badPhone: '手机号码格式有误，请重填',
@@ -100,7 +111,7 @@ export function bindSmsButton(options: SmsButtonOptions): SmsButton {
       setMsg(SMS_MESSAGES.busy);
       return;
     }
-    if (!testPhone(phoneInput.value)) {
+    if (!canReceiveSms(phoneInput.value)) {
       setMsg(SMS_MESSAGES.badPhone);
       return;
     }
