@@ -4,12 +4,14 @@ import type { Endpoint, EndpointTable } from './endpoint.ts';
 import { businessEndpoints } from './business.ts';
 import { cityEndpoints } from './city.ts';
 import { guideEndpoints } from './guide.ts';
+import { signinEndpoints } from './signin.ts';
 import { uploadEndpoints } from './upload.ts';
 
 const AREAS: Record<string, EndpointTable> = {
   business: businessEndpoints,
   city: cityEndpoints,
   guide: guideEndpoints,
+  signin: signinEndpoints,
   upload: uploadEndpoints,
 };
 
