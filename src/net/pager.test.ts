@@ -38,7 +38,7 @@ async function listScreen(reply: ReplyFunction | null, options: { layout?: Parti
       list.appendChild(li);
     },
     failed() { failures.count += 1; },
-    scroller: options.scroller ? page.get('#box') : undefined,
+    scroller: options.scroller ? page.get<HTMLElement>('#box') : undefined,
   });
   pager.start();
   pager.load();
