@@ -2,6 +2,7 @@
 // when tests or benchmarks start it.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { EndpointTable } from './endpoints/endpoint.ts';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -28,6 +29,8 @@ export interface ServiceOptions {
   logRequests?: boolean;
   /** the clock (milliseconds), replaceable in tests */
   now?: () => number;
+  /** more endpoint tables beside the app's (tests) */
+  extraEndpoints?: Record<string, EndpointTable>;
 }
 
 /** The options `npm start` takes from the environment. */

@@ -85,7 +85,7 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
   const dataDir = resolve(options.dataDir ?? tempDir ?? dirname(dbPath));
   const uploadDir = join(dataDir, 'uploads');
   const db = await openDatabase({ path: dbPath, uploadDir, settings, seed: options.seed });
-  const endpoints = allEndpoints();
+  const endpoints = allEndpoints(options.extraEndpoints);
 
   const rt: Runtime = {
     db,

@@ -15,11 +15,11 @@ const AREAS: Record<string, EndpointTable> = {
   upload: uploadEndpoints,
 };
 
-/** All endpoints by path; a path claimed by two areas is an error. */
-export function allEndpoints(areas: Record<string, EndpointTable> = AREAS): Map<string, Endpoint> {
+/** All endpoints by path, with `extra` areas (tests); a path claimed by two areas is an error. */
+export function allEndpoints(extra: Record<string, EndpointTable> = {}): Map<string, Endpoint> {
   const out = new Map<string, Endpoint>();
   const owner = new Map<string, string>();
-  for (const [area, table] of Object.entries(areas)) {
+  for (const [area, table] of [...Object.entries(AREAS), ...Object.entries(extra)]) {
     for (const [path, endpoint] of Object.entries(table)) {
       if (path.startsWith('/')) throw new Error(`${area}: endpoint ${path} is written without a leading "/"`);
       if (out.has(path)) throw new Error(`endpoint ${path} is defined by both ${owner.get(path)} and ${area}`);

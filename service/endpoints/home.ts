@@ -1,0 +1,169 @@
+// The home screen: the app's newest version, choosing a Group by project code, the first-entry
+// reports (push code, sign-in time), yesterday's summary, the unread-message count, and the
+// Group's carousel, headlines and projects of a city, with the carousel's content pages.
+//
+// The user identifier is the only credential: the broker's own records are read and changed
+// by it alone, and an identifier of no broker changes nothing.
+import type { Database } from 'better-sqlite3';
+import { statements } from '../db/statements.ts';
+import { isUserId } from '../lib/identity.ts';
+import { contentModel } from './content.ts';
+import { jsonp, page, type EndpointTable } from './endpoint.ts';
+
+/** Projects per page of the home list. */
+export const PAGE_SIZE = 10;
+/** Headlines the ticker gets at most. */
+export const HEADLINES = 10;
+
+export const REFUSALS = {
+  noCode: '请输入楼盘码',
+  unknownCode: '楼盘码不存在',
+  goneGroup: '该楼盘码所属集团已停用',
+  unknownUser: '用户不存在',
+  notSignedIn: '请先登录',
+} as const;
+
+interface ProjectRow {
+  id: number;
+  lpimg: string;
+  name: string;
+  area: string;
+  brokerage: string;
+  rgyj: number;
+  rgyj1: number | null;
+  proType: string | null;
+  lpzj: number | null;
+  junj: number;
+}
+
+const sql = statements((db) => ({
+  newestVersion: db.prepare<[], number>('SELECT max(version_num) FROM app_versions').pluck(),
+  codeBloc: db.prepare<[string], { blocid: string; active: number }>(
+    'SELECT b.blocid, b.active FROM project_codes c JOIN blocs b ON b.blocid = c.blocid WHERE c.code = ?'),
+  user: db.prepare<[string], { id: string; blocid: string | null }>('SELECT id, blocid FROM users WHERE id = ?'),
+  moveUser: db.prepare<[string, string]>('UPDATE users SET blocid = ? WHERE id = ?'),
+  activeBloc: db.prepare<[string], number>('SELECT active FROM blocs WHERE blocid = ?').pluck(),
+  // a device without a push token keeps the one stored before
+  setPush: db.prepare<[string, string]>("UPDATE users SET push_code = CASE WHEN ?1 <> '' THEN ?1 ELSE push_code END WHERE id = ?2"),
+  setLogin: db.prepare<[string, string]>('UPDATE users SET last_login_at = ? WHERE id = ?'),
+  customersBetween: db.prepare<[string, string, string], number>(
+    `SELECT count(DISTINCT c.id) FROM recommendations r JOIN customers c ON c.id = r.customer_id
+      WHERE c.user_id = ? AND r.created_at >= ? AND r.created_at < ?`).pluck(),
+  pointsBetween: db.prepare<[string, string, string], number>(
+    "SELECT coalesce(sum(points), 0) FROM point_movements WHERE user_id = ? AND kind = '1' AND created_at >= ? AND created_at < ?").pluck(),
+  commissionBetween: db.prepare<[string, string, string], number>(
+    "SELECT coalesce(sum(amount), 0) FROM commission_movements WHERE user_id = ? AND direction = '1' AND created_at >= ? AND created_at < ?").pluck(),
+  unread: db.prepare<[string], number>('SELECT count(*) FROM messages WHERE user_id = ? AND read_flag = 0').pluck(),
+  countIn: db.prepare<[string, string], number>("SELECT count(*) FROM projects WHERE blocid = ?1 AND (?2 = '' OR city = ?2)").pluck(),
+  pageIn: db.prepare<[string, string, number, number], ProjectRow>(
+    `SELECT id, picture AS lpimg, name, address AS area, brokerage, rgyj, rgyj1, pro_type AS proType, lpzj, junj
+       FROM projects WHERE blocid = ?1 AND (?2 = '' OR city = ?2) ORDER BY sort, id LIMIT ?3 OFFSET ?4`),
+  carousel: db.prepare<[string], { stype: string; imgurl: string; slink: string; pid: string }>(
+    'SELECT stype, imgurl, slink, pid FROM carousel_items WHERE blocid = ? ORDER BY sort, id'),
+  headlines: db.prepare<[string, number], { t_title: string }>(
+    'SELECT t_title FROM bloc_headlines WHERE blocid = ? ORDER BY sort, id LIMIT ?'),
+}));
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD 00:00:00" of the local day `days` after the day of `ms`. */
+export function dayStart(ms: number, days = 0): string {
+  const d = new Date(ms);
+  const day = new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} 00:00:00`;
+}
+
+/** Local date and time text of `ms`, as the tables keep times. */
+export function localTime(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** The broker named by `id`, or undefined when it names nobody. */
+function broker(db: Database, id: string) {
+  return isUserId(id) ? sql(db).user.get(id) : undefined;
+}
+
+/** A page number as sent: a whole number from 1, else page 1. */
+function pageNumber(text: string): number {
+  return /^[1-9]\d{0,8}$/.test(text) ? Number(text) : 1;
+}
+
+function projectRecord(p: ProjectRow): Record<string, unknown> {
+  const { proType, ...rest } = p;
+  return proType == null ? rest : { ...rest, proType };
+}
+
+export const homeEndpoints: EndpointTable = {
+  'jjrjson/getVersion.do': jsonp(({ db }) => ({ version_num: sql(db).newestVersion.get() ?? 0 })),
+
+  // The home screen sends `bcode`; the centre screen also sends `id`, and its broker moves to
+  // the chosen Group.
+  'jjrjson/getblocidbypcode.do': jsonp(({ db, fields }) => {
+    const code = fields.get('bcode');
+    if (code === '') return { err: REFUSALS.noCode };
+    const bloc = sql(db).codeBloc.get(code);
+    if (!bloc) return { err: REFUSALS.unknownCode };
+    if (!bloc.active) return { err: REFUSALS.goneGroup };
+    if (fields.has('id')) {
+      const id = fields.get('id');
+      if (id === '') return { err: REFUSALS.notSignedIn };
+      if (!broker(db, id)) return { err: REFUSALS.unknownUser };
+      sql(db).moveUser.run(bloc.blocid, id);
+    }
+    return { err: 'success', blocid: bloc.blocid };
+  }),
+
+  // `del` "1": the broker's Group is gone, the app falls back to the default Group.
+  'jjrjson/updatepush.do': jsonp(({ db, fields }) => {
+    const user = broker(db, fields.get('id'));
+    if (!user) return { err: REFUSALS.unknownUser };
+    sql(db).setPush.run(fields.get('pushcode'), user.id);
+    const gone = user.blocid != null && !sql(db).activeBloc.get(user.blocid);
+    return { err: 'success', del: gone ? '1' : '0' };
+  }),
+
+  'app/updatelogintime.do': jsonp(({ db, fields, now }) => {
+    const user = broker(db, fields.get('md5id'));
+    if (!user) return { err: REFUSALS.unknownUser };
+    sql(db).setLogin.run(localTime(now()), user.id);
+    return { err: 'success' };
+  }),
+
+  // Yesterday (the local day before today): customers recommended, points gained, commission gained.
+  'addr/getYesterday.do': jsonp(({ db, fields, now }) => {
+    const id = fields.get('id');
+    if (!broker(db, id)) return { kehu: 0, jifen: 0, yongjin: 0 };
+    const from = dayStart(now(), -1);
+    const to = dayStart(now());
+    const s = sql(db);
+    return {
+      kehu: s.customersBetween.get(id, from, to) ?? 0,
+      jifen: s.pointsBetween.get(id, from, to) ?? 0,
+      yongjin: Math.round(Number(s.commissionBetween.get(id, from, to) ?? 0) * 100) / 100,
+    };
+  }),
+
+  'jjrjson/getMsgNum.do': jsonp(({ db, fields }) => {
+    const id = fields.get('id');
+    return { count: broker(db, id) ? sql(db).unread.get(id) ?? 0 : 0 };
+  }),
+
+  // The Group's projects in the city (all its cities when none is named), PAGE_SIZE a page.
+  'jjrjson/findarea.do': jsonp(({ db, fields }) => {
+    const blocid = fields.get('blocid');
+    const city = fields.get('area');
+    const s = sql(db);
+    const total = s.countIn.get(blocid, city) ?? 0;
+    const curpage = pageNumber(fields.get('curpage'));
+    const list = s.pageIn.all(blocid, city, PAGE_SIZE, (curpage - 1) * PAGE_SIZE).map(projectRecord);
+    return { pagecount: Math.ceil(total / PAGE_SIZE), list };
+  }),
+
+  'jjrjson/getIndexImg.do': jsonp(({ db, fields }) => ({ list: sql(db).carousel.all(fields.get('blocid')) })),
+
+  'jjrjson/getmx.do': jsonp(({ db, fields }) => ({ list: sql(db).headlines.all(fields.get('blocid'), HEADLINES) })),
+
+  // A carousel item of kind 5: its content page.
+  'jjrjson/getindexdetaildo.do': page('page/app/house/content.html', ({ db, fields }) => contentModel(db, fields.get('pid'))),
+};

@@ -1,0 +1,89 @@
+// Support for the service's tests: raw HTTP calls (exact headers, any Host, any target) and a
+// small package folder standing in for dist/.
+import { request, type IncomingHttpHeaders } from 'node:http';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { loadSettings, settingsBanner } from '../config/settings.ts';
+import { PAGE_MODEL_ELEMENT } from './templates.ts';
+
+export interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+  text: string;
+}
+
+export interface CallOptions {
+  method?: string;
+  body?: string | Buffer;
+  headers?: Record<string, string>;
+}
+
+/** One HTTP request to 127.0.0.1:`port` with `target` sent exactly as given. */
+export function call(port: number, target: string, options: CallOptions = {}): Promise<Answer> {
+  return new Promise((done, fail) => {
+    const headers: Record<string, string> = { Host: `localhost:${port}`, ...options.headers };
+    if (options.body !== undefined) headers['Content-Length'] = String(Buffer.byteLength(options.body));
+    const req = request({ host: '127.0.0.1', port, method: options.method ?? 'GET', path: target, headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const body = Buffer.concat(chunks);
+        done({ status: res.statusCode ?? 0, headers: res.headers, body, text: body.toString('utf8') });
+      });
+    });
+    req.on('error', fail);
+    if (options.body !== undefined) req.write(options.body);
+    req.end();
+  });
+}
+
+/** A form POST of `body` (already encoded) to `target`. */
+export function post(port: number, target: string, body: string, headers: Record<string, string> = {}): Promise<Answer> {
+  return call(port, target, {
+    method: 'POST',
+    body,
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', ...headers },
+  });
+}
+
+/** The object a JSONP reply `name(…)` carries. */
+export function jsonpValue(text: string, name: string): unknown {
+  const head = `${name}(`;
+  if (!text.startsWith(head) || !text.endsWith(')')) throw new Error(`not a reply calling ${name}: ${text.slice(0, 80)}`);
+  return JSON.parse(text.slice(head.length, -1));
+}
+
+export const FIXTURE_LIBRARY_BODY = 'window.libraryLoaded = true;';
+
+export const OUTSIDE_TEXT = 'outside the package';
+
+/**
+ * A small package (the folder "dist" of a temporary folder, beside a file "outside.txt"): both
+ * library copies with the settings block, pages, a style, pictures, a hidden file, a template.
+ */
+export function fixturePackage(): string {
+  const root = mkdtempSync(join(tmpdir(), 'broker-dist-'));
+  writeFileSync(join(root, 'outside.txt'), OUTSIDE_TEXT);
+  const dir = join(root, 'dist');
+  const banner = settingsBanner(loadSettings());
+  const files: Record<string, string | Buffer> = {
+    'index.html': '<!DOCTYPE html><html><head><title>图片轮播</title></head><body></body></html>',
+    'page/app/index.html': '<!DOCTYPE html><html><head><title>首页</title></head><body>home</body></html>',
+    'page/app/js/app.common.js': `${banner}\n${FIXTURE_LIBRARY_BODY}`,
+    'page/app/business/js/app.common.js': `${banner}\n${FIXTURE_LIBRARY_BODY}`,
+    'page/app/js/other.js': 'var other = 1;',
+    'page/app/css/base.css': 'body{margin:0}',
+    'page/app/img/a.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+    'page/app/img/b.png': Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    'page/app/data.json': '{}',
+    'page/app/.secret': 'hidden',
+    'page/app/house/content.html': `<!DOCTYPE html><html><head></head><body>${PAGE_MODEL_ELEMENT}</body></html>`,
+  };
+  for (const [path, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), content);
+  }
+  return dir;
+}
