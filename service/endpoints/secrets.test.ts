@@ -143,7 +143,8 @@ describe('secrets at rest and in the log', () => {
   });
 
   it('the log and the console hold none of them', () => {
-    const logged = [JSON.stringify(records), ...printed].join('\n');
+    // the records without their clock readings, whose digits could hold any 6-digit run
+    const logged = [JSON.stringify(records.map(({ level, event, details }) => ({ level, event, details }))), ...printed].join('\n');
     for (const [kind, secret] of [...secrets(), ...codes.map((c) => ['code', c])]) {
       expect(logged.includes(secret), `${kind} ${secret} in the log`).toBe(false);
     }
