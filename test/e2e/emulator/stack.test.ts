@@ -71,3 +71,36 @@ describe('screens opened from a page', () => {
     expect((await shellLog(page)).map((l) => l.method)).toEqual(['go_to', 'alert', 'goback']);
   });
 });
+
+describe('start-up and server pages', () => {
+  it('enters the home screen from the introduction\'s last slide, as the only screen', async () => {
+    const page = await e2e.newPage();
+    const intro = await e2e.openEmulator(page, { start: 'intro' });
+    expect(intro.url()).toBe(`${e2e.emulatorOrigin}/index.html`);
+    const box = await page.locator('#screens iframe.screen.top').boundingBox();
+    if (!box) throw new Error('no screen');
+    for (let i = 0; i < 2; i++) {
+      // a swipe to the left across the phone's screen
+      await page.mouse.move(box.x + 300, box.y + 400);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 60, box.y + 400, { steps: 8 });
+      await page.mouse.up();
+      await page.waitForTimeout(700);
+    }
+    await intro.getByRole('button', { name: '立刻进入' }).click();
+    await waitForScreens(page, 1);
+    expect((await topFrame(page)).url()).toBe(`${e2e.emulatorOrigin}/page/app/index.html`);
+    expect((await shellLog(page)).map((l) => l.method)).toEqual(['tomain']);
+  });
+
+  it('shows a server page opened with to_page3 from the emulator origin, where it reaches the shell', async () => {
+    const page = await e2e.newPage();
+    const opener = await e2e.openEmulator(page, { start: OPENER });
+    await opener.evaluate(() => to_page3('jjrjson/getguidedetaildo.do?pid=1&stype=2'));
+    await waitForScreens(page, 2);
+    const shown = await topFrame(page);
+    expect(shown.url()).toBe(`${e2e.emulatorOrigin}/jjrjson/getguidedetaildo.do?pid=1&stype=2`);
+    expect((await shellLog(page))[0].args[0]).toBe(`${e2e.webroot}jjrjson/getguidedetaildo.do?pid=1&stype=2`);
+    expect(await shown.evaluate(() => [navigator.userAgent.includes('Android'), typeof window.appShell?.getId])).toEqual([true, 'function']);
+  });
+});
