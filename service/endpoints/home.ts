@@ -44,7 +44,7 @@ const sql = statements((db) => ({
   moveUser: db.prepare<[string, string]>('UPDATE users SET blocid = ? WHERE id = ?'),
   activeBloc: db.prepare<[string], number>('SELECT active FROM blocs WHERE blocid = ?').pluck(),
   // a device without a push token keeps the one stored before
-  setPush: db.prepare<[string, string]>("UPDATE users SET push_code = CASE WHEN ?1 <> '' THEN ?1 ELSE push_code END WHERE id = ?2"),
+  setPush: db.prepare<[{ push: string; id: string }]>("UPDATE users SET push_code = CASE WHEN @push <> '' THEN @push ELSE push_code END WHERE id = @id"),
   setLogin: db.prepare<[string, string]>('UPDATE users SET last_login_at = ? WHERE id = ?'),
   customersBetween: db.prepare<[string, string, string], number>(
     `SELECT count(DISTINCT c.id) FROM recommendations r JOIN customers c ON c.id = r.customer_id
@@ -54,10 +54,10 @@ const sql = statements((db) => ({
   commissionBetween: db.prepare<[string, string, string], number>(
     "SELECT coalesce(sum(amount), 0) FROM commission_movements WHERE user_id = ? AND direction = '1' AND created_at >= ? AND created_at < ?").pluck(),
   unread: db.prepare<[string], number>('SELECT count(*) FROM messages WHERE user_id = ? AND read_flag = 0').pluck(),
-  countIn: db.prepare<[string, string], number>("SELECT count(*) FROM projects WHERE blocid = ?1 AND (?2 = '' OR city = ?2)").pluck(),
-  pageIn: db.prepare<[string, string, number, number], ProjectRow>(
+  countIn: db.prepare<[{ blocid: string; city: string }], number>("SELECT count(*) FROM projects WHERE blocid = @blocid AND (@city = '' OR city = @city)").pluck(),
+  pageIn: db.prepare<[{ blocid: string; city: string; limit: number; offset: number }], ProjectRow>(
     `SELECT id, picture AS lpimg, name, address AS area, brokerage, rgyj, rgyj1, pro_type AS proType, lpzj, junj
-       FROM projects WHERE blocid = ?1 AND (?2 = '' OR city = ?2) ORDER BY sort, id LIMIT ?3 OFFSET ?4`),
+       FROM projects WHERE blocid = @blocid AND (@city = '' OR city = @city) ORDER BY sort, id LIMIT @limit OFFSET @offset`),
   carousel: db.prepare<[string], { stype: string; imgurl: string; slink: string; pid: string }>(
     'SELECT stype, imgurl, slink, pid FROM carousel_items WHERE blocid = ? ORDER BY sort, id'),
   headlines: db.prepare<[string, number], { t_title: string }>(
@@ -118,7 +118,7 @@ export const homeEndpoints: EndpointTable = {
   'jjrjson/updatepush.do': jsonp(({ db, fields }) => {
     const user = broker(db, fields.get('id'));
     if (!user) return { err: REFUSALS.unknownUser };
-    sql(db).setPush.run(fields.get('pushcode'), user.id);
+    sql(db).setPush.run({ push: fields.get('pushcode'), id: user.id });
     const gone = user.blocid != null && !sql(db).activeBloc.get(user.blocid);
     return { err: 'success', del: gone ? '1' : '0' };
   }),
@@ -154,9 +154,9 @@ export const homeEndpoints: EndpointTable = {
     const blocid = fields.get('blocid');
     const city = fields.get('area');
     const s = sql(db);
-    const total = s.countIn.get(blocid, city) ?? 0;
+    const total = s.countIn.get({ blocid, city }) ?? 0;
     const curpage = pageNumber(fields.get('curpage'));
-    const list = s.pageIn.all(blocid, city, PAGE_SIZE, (curpage - 1) * PAGE_SIZE).map(projectRecord);
+    const list = s.pageIn.all({ blocid, city, limit: PAGE_SIZE, offset: (curpage - 1) * PAGE_SIZE }).map(projectRecord);
     return { pagecount: Math.ceil(total / PAGE_SIZE), list };
   }),
 

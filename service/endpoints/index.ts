@@ -4,6 +4,7 @@ import type { Endpoint, EndpointTable } from './endpoint.ts';
 import { businessEndpoints } from './business.ts';
 import { cityEndpoints } from './city.ts';
 import { guideEndpoints } from './guide.ts';
+import { homeEndpoints } from './home.ts';
 import { signinEndpoints } from './signin.ts';
 import { uploadEndpoints } from './upload.ts';
 
@@ -11,6 +12,7 @@ const AREAS: Record<string, EndpointTable> = {
   business: businessEndpoints,
   city: cityEndpoints,
   guide: guideEndpoints,
+  home: homeEndpoints,
   signin: signinEndpoints,
   upload: uploadEndpoints,
 };
