@@ -1,0 +1,170 @@
+// Registration: the SMS code for a new account, the project code's Group, the three ways of
+// registering (in the app, after a WeChat sign-in, by a referrer's link), the referral link's
+// visit count and the Group's user agreement.
+//
+// One account per mobile number. A registration proves the number with the latest code issued
+// for it (purpose "register"), which is checked last so that a refusal for another reason does
+// not use it up. The Group comes from the project code (the `blocid` the page also sends is not
+// trusted), or for a referral from the referrer. Passwords arrive as the MD5 digest the app
+// computes and are stored as a salted scrypt hash of it (lib/identity.ts).
+import type { Database } from 'better-sqlite3';
+import { statements } from '../db/statements.ts';
+import type { Fields } from '../http/fields.ts';
+import { hashPassword, isPasswordDigest, isUserId, newUserId } from '../lib/identity.ts';
+import { issueSmsCode, verifySmsCode } from '../lib/sms.ts';
+import { jsonp, type EndpointTable } from './endpoint.ts';
+
+/** What registration's SMS codes are issued for (kept apart from the reset's). */
+export const REGISTER_PURPOSE = 'register';
+/** The default Group: a referral whose referrer has no (active) Group joins it. */
+export const DEFAULT_BLOCID = '10000001';
+
+/** Refusals, as the screens show them unchanged. */
+export const REGISTER_REFUSALS = {
+  noName: '请输入经纪人姓名',
+  longName: '姓名不能超过20个字',
+  badMobile: '手机号码格式有误',
+  badPassword: '密码格式有误',
+  registered: '该手机号已注册',
+  badCode: '验证码错误或已过期',
+  noProjectCode: '请输入楼盘码',
+  unknownProjectCode: '楼盘码不存在',
+  unknownReferrer: '推荐人不存在',
+  wechatBound: '该微信已绑定其他账号',
+} as const;
+
+/** Reply texts of the send endpoint: the screen looks for "err" and "ok" in them. */
+export const SENDMSG_REPLIES = {
+  sent: 'ok',
+  tooOften: 'err',
+  /** the screen never sends such a number; the text holds neither "err" nor "ok" */
+  badMobile: '手机号码格式有误',
+} as const;
+
+const MOBILE = /^1[3-9]\d{9}$/;
+const NAME_MAX = 20;
+const OPENID_MAX = 128;
+const PUSHCODE_MAX = 256;
+
+const sql = statements((db) => ({
+  mobileTaken: db.prepare<[string], { id: string }>('SELECT id FROM users WHERE mobile = ?'),
+  openIdTaken: db.prepare<[string], { id: string }>("SELECT id FROM users WHERE open_id = ? AND open_id <> ''"),
+  groupOfCode: db.prepare<[string], { blocid: string }>(
+    'SELECT b.blocid FROM project_codes c JOIN blocs b ON b.blocid = c.blocid WHERE c.code = ? AND b.active = 1'),
+  referrer: db.prepare<[string], { id: string; blocid: string | null; active: number | null }>(
+    'SELECT u.id, u.blocid, b.active FROM users u LEFT JOIN blocs b ON b.blocid = u.blocid WHERE u.id = ?'),
+  insertUser: db.prepare<[{ id: string; mobile: string; hash: string; name: string; parent: string | null; blocid: string; push: string; openid: string }]>(
+    `INSERT INTO users (id, mobile, password_hash, name, parent_id, blocid, push_code, open_id)
+     VALUES (@id, @mobile, @hash, @name, @parent, @blocid, @push, @openid)`),
+  agreement: db.prepare<[string], { user_agreement: string }>('SELECT user_agreement FROM blocs WHERE blocid = ?'),
+  userExists: db.prepare<[string], { id: string }>('SELECT id FROM users WHERE id = ?'),
+  visit: db.prepare<[string, number]>('INSERT INTO share_visits (referrer_id, visited_ms) VALUES (?, ?)'),
+}));
+
+interface Applicant {
+  name: string;
+  mobile: string;
+  digest: string;
+  code: string;
+}
+
+/** The checks every registration makes of what the broker typed; a refusal text or the applicant. */
+function applicant(db: Database, fields: Fields): Applicant | string {
+  const name = fields.get('c_uname').trim();
+  if (!name) return REGISTER_REFUSALS.noName;
+  if (Array.from(name).length > NAME_MAX) return REGISTER_REFUSALS.longName;
+  const mobile = fields.get('c_stel');
+  if (!MOBILE.test(mobile)) return REGISTER_REFUSALS.badMobile;
+  const digest = fields.get('c_upass');
+  if (!isPasswordDigest(digest)) return REGISTER_REFUSALS.badPassword;
+  if (sql(db).mobileTaken.get(mobile)) return REGISTER_REFUSALS.registered;
+  return { name, mobile, digest, code: fields.get('yzm') };
+}
+
+/** The Group of a project code, or a refusal text. */
+function groupOf(db: Database, bcode: string): { blocid: string } | string {
+  if (bcode === '') return REGISTER_REFUSALS.noProjectCode;
+  return sql(db).groupOfCode.get(bcode) || REGISTER_REFUSALS.unknownProjectCode;
+}
+
+interface NewBroker {
+  applicant: Applicant;
+  blocid: string;
+  parent: string | null;
+  push: string;
+  openid: string;
+}
+
+/** Checks the SMS code (last) and stores the broker; a refusal text or the new identifier. */
+function store(db: Database, broker: NewBroker, now: number): { id: string } | string {
+  const { applicant: a } = broker;
+  if (verifySmsCode(db, a.mobile, REGISTER_PURPOSE, a.code, now) !== 'ok') return REGISTER_REFUSALS.badCode;
+  const id = newUserId();
+  sql(db).insertUser.run({
+    id, mobile: a.mobile, hash: hashPassword(a.digest), name: a.name, parent: broker.parent,
+    blocid: broker.blocid, push: broker.push.slice(0, PUSHCODE_MAX), openid: broker.openid,
+  });
+  return { id };
+}
+
+/** registe.do and registewx.do: with a project code; the WeChat form also binds the open id. */
+function registerInApp(db: Database, fields: Fields, now: number, withOpenId: boolean): object {
+  const who = applicant(db, fields);
+  if (typeof who === 'string') return { str: who };
+  const group = groupOf(db, fields.get('bcode'));
+  if (typeof group === 'string') return { str: group };
+  let openid = '';
+  if (withOpenId) {
+    openid = fields.get('c_openid').slice(0, OPENID_MAX);
+    if (openid && sql(db).openIdTaken.get(openid)) return { str: REGISTER_REFUSALS.wechatBound };
+  }
+  const done = store(db, { applicant: who, blocid: group.blocid, parent: null, push: fields.get('c_pushcode'), openid }, now);
+  if (typeof done === 'string') return { str: done };
+  return { str: '0', id: done.id, blocid: group.blocid };
+}
+
+export const registerEndpoints: EndpointTable = {
+  // a code for the number, to the outbox; "err" when asked too often. A number that already
+  // has an account gets a code too: registration refuses it with a clear text.
+  'app/sendmsg.do': jsonp(({ db, fields, now }) => {
+    const tel = fields.get('tel');
+    if (!MOBILE.test(tel)) return { str: SENDMSG_REPLIES.badMobile };
+    const issued = issueSmsCode(db, tel, REGISTER_PURPOSE, now());
+    return { str: issued.ok ? SENDMSG_REPLIES.sent : SENDMSG_REPLIES.tooOften };
+  }),
+
+  // err "success" with the Group of the project code, else the text to show
+  'jjrjson/getblocidbypcode1.do': jsonp(({ db, fields }) => {
+    const group = groupOf(db, fields.get('bcode'));
+    return typeof group === 'string' ? { err: group } : { err: 'success', blocid: group.blocid };
+  }),
+
+  // str "0" with id and blocid; any other str is a refusal to show
+  'app/registe.do': jsonp(({ db, fields, now }) => registerInApp(db, fields, now(), false)),
+  'app/registewx.do': jsonp(({ db, fields, now }) => registerInApp(db, fields, now(), true)),
+
+  // by a referrer's link: the new broker joins the referrer's Group under the referrer
+  'app/registetj.do': jsonp(({ db, fields, now }) => {
+    const parent = fields.get('c_parent');
+    const referrer = isUserId(parent) ? sql(db).referrer.get(parent) : undefined;
+    if (!referrer) return { str: REGISTER_REFUSALS.unknownReferrer };
+    const who = applicant(db, fields);
+    if (typeof who === 'string') return { str: who };
+    const blocid = referrer.blocid && referrer.active === 1 ? referrer.blocid : DEFAULT_BLOCID;
+    const done = store(db, { applicant: who, blocid, parent: referrer.id, push: fields.get('c_pushcode'), openid: '' }, now());
+    return typeof done === 'string' ? { str: done } : { str: '0' };
+  }),
+
+  // a visit of a broker's referral page; the page does not look at the reply
+  'jjrjson/shareCarte.do': jsonp(({ db, fields, now }) => {
+    const id = fields.get('id');
+    if (isUserId(id) && sql(db).userExists.get(id)) sql(db).visit.run(id, now());
+    return { err: 'success' };
+  }),
+
+  // the Group's user agreement (markup; the page sanitises it)
+  'jjrjson/userAgreement.do': jsonp(({ db, fields }) => {
+    const row = sql(db).agreement.get(fields.get('blocid'));
+    return { user: row ? row.user_agreement : '' };
+  }),
+};
