@@ -87,6 +87,11 @@ afterEach(async () => {
   if (problems.length) throw new Error(problems.join('\n'));
 });
 
+/** How many pages are open (each test's pages are closed after it). */
+export function openPageCount(): number {
+  return openPages.size;
+}
+
 /** Opens a built page; resolves once it has loaded and its first replies have arrived. */
 export async function openPage(address: string, options: OpenOptions = {}): Promise<Page> {
   const page = new Page(address, options);

@@ -48,6 +48,11 @@ export const IOS_HANDLERS: IosHandler[] = [
   'OpenNew', 'Back', 'FirstEnter', 'ExitSystem', 'Loginview', 'ShowAlert', 'Upload', 'callPhone', 'OpenSafari', 'Payfor',
 ];
 
+/** The Android methods that only answer a question (and `getAdd` of the iOS appShell). */
+const QUERIES = new Set([
+  'getDT', 'getAdd', 'getId', 'getproid', 'getVersionInfo', 'getLooked', 'getUArr', 'getOpenid', 'getWxface', 'getLat', 'getLon',
+]);
+
 export class FakeShell {
   /** every call in order: `['go_to', url, 'APP', '0']`; on iOS `['OpenNew', url]` */
   readonly calls: ShellCall[] = [];
@@ -64,7 +69,7 @@ export class FakeShell {
   }
   /** The calls that ask the shell to do something (all but the `get…` queries). */
   get actions(): ShellCall[] {
-    return this.calls.filter((c) => !/^get[A-Z]/.test(c[0]));
+    return this.calls.filter((c) => !QUERIES.has(c[0]));
   }
   /** The calls' names in order. */
   get names(): string[] {

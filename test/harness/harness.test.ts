@@ -1,0 +1,208 @@
+// The harness itself: what screen tests rely on it for.
+import { describe, expect, it } from 'vitest';
+import { FakeService, openPage, openPageCount, TEST_NOW, TEST_WEBROOT, USER_AGENTS, type OpenOptions } from './index.ts';
+import { openLibrary } from './fixtures/library.ts';
+
+/** A page of its own markup at page/app/fixture, with the broker library before `body`. */
+function pageWith(body: string, options: OpenOptions = {}, head = '') {
+  const html = `<!DOCTYPE html><html><head><meta charset="utf-8">${head}</head><body>${body}<script src="js/app.common.js"></script></body></html>`;
+  return openPage('page/app/fixture', { html, ...options });
+}
+
+describe('openPage', () => {
+  it.each([
+    ['android', 'file:///android_asset/page/app/login/login.html?from=1&tab=2'],
+    ['ios', `${TEST_WEBROOT}page/app/login/login.html?from=1&tab=2`],
+    ['window', `${TEST_WEBROOT}page/app/login/login.html?from=1&tab=2`],
+  ] as const)('loads a built page on %s from %s with the platform\'s user agent', async (system, url) => {
+    const page = await openPage('page/app/login/login?from=1', { system, query: { tab: '2' }, allowUnknown: true });
+    expect(page.window.location.href).toBe(url);
+    expect(page.window.navigator.userAgent).toBe(USER_AGENTS[system]);
+    expect(page.window.getSystem()).toBe(system);
+    expect(page.document.title).toBe('登录页');
+  });
+
+  it.each(['broker', 'mall'] as const)('puts the test settings into the %s copy of the library', async (copy) => {
+    const page = await openLibrary({ copy, settings: { requestTimeoutMs: 1234, desktop: { blocid: '77' } } });
+    expect(page.window.App.settings.webroot).toBe(TEST_WEBROOT);
+    expect(page.window.App.settings.requestTimeoutMs).toBe(1234);
+    expect(page.window.App.settings.desktop.blocid).toBe('77');
+    expect(page.window.App.settings.desktop.userId).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('fails on a page that does not exist', async () => {
+    await expect(openPage('page/app/nowhere')).rejects.toThrow(/dist\/page\/app\/nowhere\.html does not exist/);
+  });
+
+  it('fails when a script of the page is not in the package', async () => {
+    await expect(pageWith('<script src="js/missing.js"></script>')).rejects.toThrow(/js\/missing\.js/);
+  });
+
+  it('fails when a page script throws, and collects it when told to', async () => {
+    const body = '<script>throw new Error("boom at start")</script>';
+    await expect(pageWith(body)).rejects.toThrow(/boom at start/);
+    const page = await pageWith(body, { errors: 'collect' });
+    expect(page.errors).toEqual([expect.stringMatching(/uncaught exception: Error: boom at start/)]);
+  });
+
+  it('fails when the page asks for an address outside the package and the service', async () => {
+    await expect(pageWith('<script src="https://cdn.example.com/lib.js"></script>')).rejects.toThrow(/outside the package/);
+    const page = await pageWith('<script src="https://cdn.example.com/lib.js"></script>', { external: { 'https://cdn.example.com/': 'window.fromCdn = 1;' } });
+    expect((page.window as unknown as { fromCdn: number }).fromCdn).toBe(1);
+  });
+});
+
+describe('the fake shell', () => {
+  const probe = '<script>window.seen = [typeof window.appShell, typeof window.webkit, window.appShell && Object.keys(window.appShell).length]</script>';
+  it.each([
+    ['android', ['object', 'undefined', 31]],
+    ['ios', ['object', 'object', 1]],
+    ['window', ['undefined', 'undefined', undefined]],
+  ] as const)('is in place on %s before the first script of the page runs', async (system, seen) => {
+    const page = await pageWith('', { system }, probe);
+    expect((page.window as unknown as { seen: unknown }).seen).toEqual(seen);
+  });
+
+  it('keeps what the pages store, as a shell does', async () => {
+    const page = await openLibrary({ shell: { id: '', uarr: ',13800138000', looked: false } });
+    const w = page.window;
+    w.setId('ffffffffffffffffffffffffffffffff', '13900139000');
+    w.setBlocid('10000002');
+    w.setCity('厦门市');
+    page.window.appShell!.looked();
+    expect([w.getId(), w.getBlocid(), w.getAddr(), w.ifFirsttime(), w.gethistoryList()])
+      .toEqual(['ffffffffffffffffffffffffffffffff', '10000002', '厦门市,鼓楼区', true, ['13800138000', '13900139000']]);
+    w.to_quit();
+    expect(w.getId()).toBe('');
+    expect(page.shell.actions.map(([name]) => name)).toEqual(['setId', 'setproid', 'setCity', 'looked', 'go_to3']);
+  });
+});
+
+describe('the fake service', () => {
+  it('reports an endpoint without a reply, unless told to answer it with 404', async () => {
+    const page = await openLibrary();
+    page.window.App.request('jjrjson/nothing.do', {}, () => undefined);
+    await expect(page.settle()).rejects.toThrow(/no reply set for jjrjson\/nothing\.do/);
+
+    const quiet = await openLibrary({ allowUnknown: true });
+    let failed = 0;
+    quiet.window.App.request('jjrjson/nothing.do', {}, () => undefined, () => { failed += 1; });
+    await quiet.settle();
+    expect(failed).toBe(1);
+  });
+
+  it('answers from a function of the fields, from `once` before `on`, and matches paths loosely', async () => {
+    const service = new FakeService({ '/jjrjson//list.do': ({ curpage }) => ({ page: curpage }) });
+    service.once('jjrjson/list.do', { page: 'first' });
+    const page = await openLibrary({ service });
+    const got: unknown[] = [];
+    for (const curpage of ['1', '2']) page.window.App.request('//jjrjson/list.do', { curpage }, (r) => got.push(r.page));
+    await page.settle();
+    expect(got).toEqual(['first', '2']);
+    expect(service.requests('jjrjson/list.do').map((r) => r.path)).toEqual(['//jjrjson/list.do', '//jjrjson/list.do']);
+    expect(() => service.last('app/login.do')).toThrow(/no request of app\/login\.do reached the service/);
+  });
+
+  it('holds a request until the test releases it', async () => {
+    const page = await openLibrary();
+    const held = page.service.hold('a.do');
+    let got: unknown;
+    page.window.App.request('a.do', { x: '1' }, (r) => { got = r; });
+    await page.settle();
+    expect([held.arrived, held.request?.field('x'), got]).toEqual([true, '1', undefined]);
+    await held.release({ ok: 1 });
+    expect(got).toEqual({ ok: 1 });
+    await expect(held.release({})).rejects.toThrow(/already released/);
+  });
+});
+
+describe('time', () => {
+  it('starts the page clock at TEST_NOW (or the given time) and gives the time text of App.now', async () => {
+    const page = await openLibrary();
+    expect(page.window.Date.now()).toBe(TEST_NOW);
+    expect(page.timeText()).toBe(page.window.App.now());
+    const later = await openLibrary({ now: TEST_NOW + 86400000 });
+    expect(later.window.Date.now()).toBe(TEST_NOW + 86400000);
+  });
+
+  it('fires timers in order and lets answers arrive between them', async () => {
+    const page = await openLibrary({ replies: { 'a.do': { v: 'reply' } } });
+    const w = page.window;
+    const log: string[] = [];
+    w.setTimeout(() => {
+      log.push(`ask ${w.Date.now() - TEST_NOW}`);
+      w.App.request('a.do', {}, (r) => {
+        log.push(`${r.v} ${w.Date.now() - TEST_NOW}`);
+        w.setTimeout(() => log.push(`after ${w.Date.now() - TEST_NOW}`), 1000);
+      });
+    }, 500);
+    w.setTimeout(() => log.push(`other ${w.Date.now() - TEST_NOW}`), 1200);
+    await page.tick(1499);
+    expect(log).toEqual(['ask 500', 'reply 500', 'other 1200']);
+    await page.tick(1);
+    expect(log).toEqual(['ask 500', 'reply 500', 'other 1200', 'after 1500']);
+  });
+});
+
+describe('user actions', () => {
+  it('types one character at a time within maxlength, then commits with change', async () => {
+    const page = await pageWith('<input id="tel" maxlength="3" value="old">');
+    const log: string[] = [];
+    const input = page.get<HTMLInputElement>('#tel');
+    for (const type of ['keydown', 'keypress', 'input', 'keyup', 'change']) {
+      input.addEventListener(type, () => log.push(`${type}:${input.value}`));
+    }
+    await page.type('#tel', '1234');
+    expect(page.value('#tel')).toBe('123');
+    expect(log.slice(0, 6)).toEqual(['input:', 'keydown:', 'keypress:', 'input:1', 'keyup:1', 'keydown:1']);
+    expect(log.slice(-3)).toEqual(['keypress:123', 'keyup:123', 'change:123']);
+  });
+
+  it('tells what the user can see', async () => {
+    const page = await pageWith(
+      '<p id="a">a</p><p id="b" hidden>b</p><p id="c" style="display:none">c</p><p id="d" class="off">d</p>'
+      + '<div hidden><p id="e">e</p></div><p id="f" style="visibility:hidden">f</p>',
+      {}, '<style>.off { display: none }</style>');
+    expect(['#a', '#b', '#c', '#d', '#e', '#f', '#none'].map((s) => page.visible(s))).toEqual([true, false, false, false, false, false, false]);
+  });
+
+  it('taps what is visible, refuses what is not, and records links the page left unhandled', async () => {
+    const page = await pageWith('<a id="go" href="house/list.html?x=1">go</a><button id="gone" hidden>x</button><a id="out" href="https://example.com/" target="_blank">out</a>');
+    await page.tap('#go');
+    await page.tap('#out');
+    expect(page.loads).toEqual(['file:///android_asset/page/app/house/list.html?x=1']);
+    expect(page.opened).toEqual([['https://example.com/', '_blank']]);
+    await expect(page.tap('#gone')).rejects.toThrow(/not visible/);
+  });
+
+  it('answers confirmation boxes from the queue, then true', async () => {
+    const page = await openLibrary({ system: 'window', confirms: [false] });
+    expect([page.window.confirm('确认要提交注册信息？'), page.window.confirm('您确定要退出当前账号吗？')]).toEqual([false, true]);
+    expect(page.confirms).toEqual(['确认要提交注册信息？', '您确定要退出当前账号吗？']);
+  });
+
+  it('scrolls to the end of the page as laid out, and reports a page that cannot scroll', async () => {
+    const page = await openLibrary({ layout: { viewport: 800, height: 2600 } });
+    const w = page.window;
+    const offsets: number[] = [];
+    w.addEventListener('scroll', () => offsets.push(w.pageYOffset + w.innerHeight - w.document.documentElement.scrollHeight));
+    expect(await page.scrollToEnd()).toBe(true);
+    page.layout({ height: () => 100 * page.count('li') });
+    expect(await page.scrollToEnd()).toBe(false);
+    expect(offsets).toEqual([0]);
+  });
+});
+
+describe('closing', () => {
+  let first: Awaited<ReturnType<typeof openLibrary>> | undefined;
+  it('leaves pages open during the test', async () => {
+    first = await openLibrary();
+    first.window.setTimeout(() => { throw new Error('a timer of a closed page ran'); }, 10);
+    expect(openPageCount()).toBe(1);
+  });
+  it('closes them after it, timers and all', async () => {
+    expect(openPageCount()).toBe(0);
+    expect(() => first!.close()).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
+});
