@@ -4,19 +4,25 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Database } from 'better-sqlite3';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../../../config/settings.ts';
 import { isUserId, verifyPassword } from '../../lib/identity.ts';
-import { openDatabase } from '../open.ts';
+import { migrate } from '../migrate.ts';
+import { seedContext } from '../seed-context.ts';
+import { seed } from './001_base.ts';
 
-let db: Database;
+let db: Database.Database;
 let uploads: string;
 const settings = loadSettings();
 
+// This seed alone, over the whole schema (later seeds add rows of their own).
 beforeAll(async () => {
   uploads = join(mkdtempSync(join(tmpdir(), 'broker-seed-')), 'uploads');
-  db = await openDatabase({ path: ':memory:', uploadDir: uploads, settings });
+  db = new Database(':memory:');
+  db.pragma('foreign_keys = ON');
+  await migrate(db);
+  db.transaction(() => seed(seedContext(db, settings, uploads)))();
 });
 afterAll(() => db.close());
 
