@@ -4,10 +4,8 @@
 // the outbox message that delivers it (the demo's stand-in for the phone's SMS inbox).
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { hashPassword, newUserId } from '../lib/identity.ts';
 import { setLogSink, type LogRecord, type Sink } from '../log.ts';
 import { createServer, type RunningService } from '../server.ts';
-import { allEndpoints } from './index.ts';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -61,19 +59,12 @@ function cells(): Cell[] {
 }
 
 async function register(): Promise<void> {
-  const endpoints = allEndpoints();
-  if (endpoints.has('app/registe.do') && endpoints.has('app/sendmsg.do')) {
-    expect(String((await call('/app/sendmsg.do', { tel: MOBILE })).str)).toContain('ok');
-    const reply = await call('/app/registe.do', {
-      c_uname: '周子轩', bcode: '168168', c_stel: MOBILE, blocid: '10000001', yzm: lastCode(),
-      c_upass: md5(PASSWORDS[0]), c_openid: '', c_parent: '', c_pushcode: 'push-secrets',
-    });
-    expect(reply.str).toBe('0');
-  } else {
-    // no registration endpoint in this build: the account as the service itself stores one
-    service.db.prepare('INSERT INTO users (id, mobile, password_hash, name, blocid) VALUES (?, ?, ?, ?, ?)')
-      .run(newUserId(), MOBILE, hashPassword(md5(PASSWORDS[0])), '周子轩', '10000001');
-  }
+  expect(String((await call('/app/sendmsg.do', { tel: MOBILE })).str)).toContain('ok');
+  const reply = await call('/app/registe.do', {
+    c_uname: '周子轩', bcode: '168168', c_stel: MOBILE, blocid: '10000001', yzm: lastCode(),
+    c_upass: md5(PASSWORDS[0]), c_openid: '', c_parent: '', c_pushcode: 'push-secrets',
+  });
+  expect(reply.str).toBe('0');
 }
 
 beforeAll(async () => {
@@ -116,7 +107,7 @@ describe('secrets at rest and in the log', () => {
   ];
 
   it('the flow ran and was logged', () => {
-    expect(codes.length).toBeGreaterThanOrEqual(1);
+    expect(codes).toHaveLength(2); // registration's and the reset's
     expect(records.filter((r) => r.event === 'request').length).toBeGreaterThanOrEqual(8);
   });
 
