@@ -335,9 +335,10 @@ export class Page {
 
   /** Taps an element (a click, bubbling), then lets the page settle. */
   async tap(target: Target, options: { force?: boolean } = {}): Promise<void> {
-    const el = this.get(target);
+    const el = this.get<Element>(target);
     if (!options.force && !this.visible(el)) throw new Error(`cannot tap ${describe(target)}: it is not visible`);
-    (el as HTMLElement).click();
+    if (typeof (el as HTMLElement).click === 'function') (el as HTMLElement).click();
+    else el.dispatchEvent(new this.window.MouseEvent('click', { bubbles: true, cancelable: true, view: this.window }));
     await this.settle();
   }
 

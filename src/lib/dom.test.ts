@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { openPage } from '../../test/harness/index.ts';
+
+const BODY = `
+<template id="tpl-row"><li data-text="name"><a class="link" data-href="url"><img class="pic" data-src="img" alt=""><span class="price" data-text="price"></span></a></li></template>
+<ul id="rows"></ul>
+<div data-action="outer" id="outer"><button type="button" data-action="inner" id="inner"><span id="label">按钮</span></button>
+<button type="button" data-action="toString" id="inherited">x</button><button type="button" data-action="nothing" id="unknown">y</button>
+<a href="house/list.html" data-action="go" id="go">go</a></div>`;
+
+async function domPage() {
+  const html = `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>${BODY}<script src="js/app.common.js"></script></body></html>`;
+  return openPage('page/app/fixture', { html });
+}
+
+describe('fromTemplate', () => {
+  it('fills a copy of the template with text, never markup', async () => {
+    const page = await domPage();
+    const row = page.window.App.fromTemplate('tpl-row', { name: '<b>禾屿府</b>', price: 12800, url: 'detail.html?pid=1', img: 'upload/a.png' });
+    page.get('#rows').appendChild(row);
+    // the root itself is a place: its text replaces the inner markup
+    expect(row.textContent).toBe('<b>禾屿府</b>');
+    expect(row.querySelector('b')).toBeNull();
+    expect(page.count('template#tpl-row')).toBe(1);
+    expect((page.get<HTMLTemplateElement>('#tpl-row')).content.firstElementChild!.textContent).toBe('');
+  });
+
+  it('sets src and href only for values present, and writes missing text as empty', async () => {
+    const page = await domPage();
+    const tpl = page.get<HTMLTemplateElement>('#tpl-row');
+    const inner = tpl.content.firstElementChild!.cloneNode(true) as HTMLElement;
+    inner.removeAttribute('data-text');
+    page.window.App.fill(inner, { price: null, url: 'a.html' });
+    expect(inner.querySelector('.price')!.textContent).toBe('');
+    expect(inner.querySelector('.link')!.getAttribute('href')).toBe('a.html');
+    expect(inner.querySelector('.pic')!.hasAttribute('src')).toBe(false);
+  });
+});
+
+describe('bindActions', () => {
+  it('runs the action of the nearest element with data-action, given that element', async () => {
+    const page = await domPage();
+    const ran: string[] = [];
+    page.window.App.bindActions({ inner: (el) => ran.push(`inner:${el.id}`), outer: (el) => ran.push(`outer:${el.id}`) });
+    await page.tap('#label');
+    await page.tap('#outer');
+    expect(ran).toEqual(['inner:inner', 'outer:outer']);
+  });
+
+  it('ignores names it was not given, inherited ones too', async () => {
+    const page = await domPage();
+    const ran: string[] = [];
+    page.window.App.bindActions({ outer: () => ran.push('outer') });
+    await page.tap('#inherited');
+    await page.tap('#unknown');
+    expect(ran).toEqual([]);
+  });
+
+  it('keeps a link with an action from loading its address', async () => {
+    const page = await domPage();
+    let went = 0;
+    page.window.App.bindActions({ go: () => { went += 1; } });
+    await page.tap('#go');
+    expect([went, page.loads]).toEqual([1, []]);
+  });
+
+  it('stops when unbound', async () => {
+    const page = await domPage();
+    let ran = 0;
+    const unbind = page.window.App.bindActions({ inner: () => { ran += 1; } });
+    await page.tap('#inner');
+    unbind();
+    await page.tap('#inner');
+    expect(ran).toBe(1);
+  });
+});
+
+describe('show', () => {
+  it('hides and shows by the hidden attribute, and accepts a missing element', async () => {
+    const page = await domPage();
+    const { App } = page.window;
+    App.show(page.get('#inner'), false);
+    expect(page.visible('#inner')).toBe(false);
+    App.show(page.get('#inner'));
+    expect(page.visible('#inner')).toBe(true);
+    expect(() => App.show(null, false)).not.toThrow();
+  });
+});
