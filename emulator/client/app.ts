@@ -160,7 +160,9 @@ async function main(): Promise<void> {
   bindControls();
   const params = new URLSearchParams(location.search);
   const start = params.get('start') ?? 'home';
-  $<HTMLSelectElement>('#start-at').value = start;
+  const startAt = $<HTMLSelectElement>('#start-at');
+  if (![...startAt.options].some((o) => o.value === start)) startAt.appendChild(new Option(`其他 ${start}`, start));
+  startAt.value = start;
   try {
     hasHome = (await fetch(`/${startAddress('home', true)}`, { method: 'HEAD' })).ok;
   } catch {

@@ -21,19 +21,24 @@ export class Panel {
   }
 
   renderState(state: ShellState, screens: string[]): void {
-    const rows: [string, string][] = [
-      ['用户 id', state.userId || '（未登录）'],
-      ['手机号', state.mobile || '—'],
-      ['集团 blocid', state.blocid || '（未选择）'],
-      ['城市', state.city || '—'],
-      ['定位', state.position ? `${state.position.city},${state.position.district} (${state.position.lat}, ${state.position.lon})` : '无'],
-      ['已看概要', state.looked ? '是' : '否'],
-      ['版本', state.version],
-      ['登录历史', state.history.join('、') || '—'],
-      ['微信 openid', state.openid || '—'],
+    // [label, value, takes the whole width]
+    const rows: [string, string, boolean][] = [
+      ['用户 id', state.userId || '（未登录）', true],
+      ['手机号', state.mobile || '—', false],
+      ['集团', state.blocid || '（未选择）', false],
+      ['城市', state.city || '—', false],
+      ['已看概要', state.looked ? '是' : '否', false],
+      ['定位', state.position ? `${state.position.city},${state.position.district} (${state.position.lat}, ${state.position.lon})` : '无（null,null）', true],
+      ['版本', state.version, false],
+      ['openid', state.openid || '—', false],
+      ['登录历史', state.history.join('、') || '—', true],
     ];
     const list = el('dl', 'state-list');
-    for (const [k, v] of rows) list.append(el('dt', '', k), el('dd', '', v));
+    for (const [k, v, wide] of rows) {
+      const pair = el('div', wide ? 'state-pair wide' : 'state-pair');
+      pair.append(el('dt', '', k), el('dd', '', v));
+      list.appendChild(pair);
+    }
     this.part('state').replaceChildren(list);
 
     const stack = el('ol', 'stack-list');

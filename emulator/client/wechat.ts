@@ -22,7 +22,9 @@ export function startWechat(ctx: EmulatorContext, call: Call): void {
     radio.value = a.openid;
     radio.checked = i === 0;
     radio.addEventListener('change', () => { chosen = a.openid; });
-    label.append(radio, el('span', '', `${a.label}  ${a.openid}`));
+    const text = el('span');
+    text.append(el('strong', '', a.label), el('code', '', a.openid));
+    label.append(radio, text);
     list.appendChild(label);
   });
   ctx.sheets.open({
