@@ -1,6 +1,6 @@
 // The harness itself: what screen tests rely on it for.
 import { describe, expect, it } from 'vitest';
-import { FakeService, openPage, openPageCount, TEST_NOW, TEST_WEBROOT, USER_AGENTS, type OpenOptions } from './index.ts';
+import { FakeService, never, openPage, openPageCount, TEST_NOW, TEST_WEBROOT, USER_AGENTS, type OpenOptions } from './index.ts';
 import { openLibrary } from './fixtures/library.ts';
 
 /** A page of its own markup at page/app/fixture, with the broker library before `body`. */
@@ -101,6 +101,17 @@ describe('the fake service', () => {
     expect(got).toEqual(['first', '2']);
     expect(service.requests('jjrjson/list.do').map((r) => r.path)).toEqual(['//jjrjson/list.do', '//jjrjson/list.do']);
     expect(() => service.last('app/login.do')).toThrow(/no request of app\/login\.do reached the service/);
+  });
+
+  it.each(['android', 'window'] as const)('opens a page on %s whose request sent at start is held or never answered', async (system) => {
+    const html = '<!DOCTYPE html><html><head><script src="js/app.common.js"></script></head><body>'
+      + '<script>App.request("start.do", {}, function (r) { document.title = r.t; }); App.request("quiet.do", {}, function () {});</script></body></html>';
+    const service = new FakeService({ 'quiet.do': never() });
+    const held = service.hold('start.do');
+    const page = await openPage('page/app/fixture', { system, service, html });
+    expect([held.arrived, page.document.title]).toEqual([true, '']);
+    await held.release({ t: 'answered' });
+    expect(page.document.title).toBe('answered');
   });
 
   it('holds a request until the test releases it', async () => {
