@@ -93,13 +93,13 @@ export function scene(label: string, hue: number, seed: number): string {
     `<text x="${w / 2}" y="376" ${FONT} font-size="30" fill="#fff" text-anchor="middle">${escapeXml(label)}</text>`);
 }
 
-/** A full-screen guide page: a title and a line under it. */
+/** A full-screen guide page (a tall phone's proportions): a title and a line under it. */
 export function guidePage(title: string, line: string, hue: number): string {
   const w = 750;
-  const h = 1334;
+  const h = 1624;
   return svg(w, h, gradient('b', `hsl(${hue},70%,62%)`, `hsl(${(hue + 30) % 360},65%,40%)`) +
     `<rect width="${w}" height="${h}" fill="url(#b)"/>` +
-    `<circle cx="375" cy="520" r="190" fill="#fff" opacity=".18"/><circle cx="375" cy="520" r="120" fill="#fff" opacity=".25"/>` +
-    `<text x="375" y="860" ${FONT} font-size="64" fill="#fff" text-anchor="middle">${escapeXml(title)}</text>` +
-    `<text x="375" y="940" ${FONT} font-size="32" fill="#fff" text-anchor="middle" opacity=".9">${escapeXml(line)}</text>`);
+    `<circle cx="375" cy="640" r="190" fill="#fff" opacity=".18"/><circle cx="375" cy="640" r="120" fill="#fff" opacity=".25"/>` +
+    `<text x="375" y="1000" ${FONT} font-size="64" fill="#fff" text-anchor="middle">${escapeXml(title)}</text>` +
+    `<text x="375" y="1080" ${FONT} font-size="32" fill="#fff" text-anchor="middle" opacity=".9">${escapeXml(line)}</text>`);
 }
