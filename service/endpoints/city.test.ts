@@ -5,6 +5,8 @@ import type { SeedContext } from '../db/seed-context.ts';
 import { seed } from '../db/seeds/003_cities.ts';
 import { CITIES } from '../db/seeds/city-data.ts';
 import { Fields } from '../http/fields.ts';
+import { createServer } from '../server.ts';
+import { call, jsonpValue, post } from '../test-client.ts';
 import { cityEndpoints } from './city.ts';
 import type { EndpointContext } from './endpoint.ts';
 
@@ -58,5 +60,23 @@ describe('jjrjson/getCity.do', () => {
     }
     expect(new Set(getCity([]).map((c) => c.pyone)).size).toBeGreaterThanOrEqual(20);
     expect(names.size).toBeGreaterThanOrEqual(60);
+  });
+});
+
+describe('jjrjson/getCity.do through the service', () => {
+  it('answers GET and POST alike from the seeded database', async () => {
+    const service = await createServer({ port: 0, memory: true });
+    try {
+      const q = encodeURIComponent('州');
+      const got = await call(service.port, `/jjrjson/getCity.do?jsonpCallback=cb1&city=${q}&time=x&_=1`);
+      const posted = await post(service.port, '//jjrjson/getCity.do?jsonpCallback=cb2', `city=${q}&time=x`);
+      expect(got.status).toBe(200);
+      const list = (jsonpValue(got.text, 'cb1') as { list: City[] }).list;
+      expect(jsonpValue(posted.text, 'cb2')).toEqual({ list });
+      expect(list.map((c) => c.city)).toContain('福州市');
+      expect(list.every((c) => c.city.includes('州'))).toBe(true);
+    } finally {
+      await service.close();
+    }
   });
 });
