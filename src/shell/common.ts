@@ -11,6 +11,7 @@ export function installCommon(): void {
   const { to_opurl, ...navigation } = nav;
   Object.assign(window, navigation, identity, device, { getSystem, getUrlParam, IdentityCodeValid, App });
   if (__MALL__) Object.assign(window, { to_opurl });
-  // The page sets this itself with getSystem(); until then every operation does nothing.
-  if (!('system' in window)) window.system = undefined;
+  // The page sets this itself with getSystem(); until then every operation does nothing. An own
+  // property, so that an element with id="system" (reachable as window.system) cannot stand in.
+  if (!Object.prototype.hasOwnProperty.call(window, 'system')) window.system = undefined;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openLibrary } from '../../test/harness/fixtures/library.ts';
+import { openPage } from '../../test/harness/page.ts';
 
 describe('getSystem', () => {
   it.each([
@@ -48,5 +49,18 @@ describe('with `system` not one of the three platforms', () => {
       expect([page.loads, page.backs, page.alerts, page.opened]).toEqual([[], 0, [], []]);
       page.close();
     }
+  });
+});
+
+describe('the page-global `system`', () => {
+  it('is the page\'s own variable even when an element has the id "system"', async () => {
+    const html = '<!doctype html><html><head><meta charset="utf-8"></head><body><div id="system"></div>'
+      + '<script src="js/app.common.js"></script></body></html>';
+    const page = await openPage('page/app/fixture', { html, system: 'android' });
+    expect(page.window.system).toBeUndefined();
+    page.window.system = page.window.getSystem();
+    page.window.to_back();
+    expect(page.shell.calls).toEqual([['goback']]);
+    page.close();
   });
 });
