@@ -34,6 +34,7 @@ describe('city picker in the emulator', () => {
     const areas = listAreas(page);
     const { home, picker } = await openPicker(page);
     expect(await home.locator('#city').innerText()).toBe('福州市');
+    await expect.poll(() => areas).toEqual(['福州市']);
     expect(await picker.locator('#current-city').innerText()).toBe('福州市');
     const opened = (await shellLog(page)).filter((l) => l.method === 'go_to2');
     expect(opened.map((l) => l.args[0])).toEqual([`${e2e.emulatorOrigin}/page/app/position.html`]);
@@ -43,7 +44,7 @@ describe('city picker in the emulator', () => {
     expect((await shellState(page)).city).toBe('厦门市');
     const shown = await topFrame(page);
     await expect.poll(() => shown.locator('#city').innerText()).toBe('厦门市');
-    await expect.poll(() => areas.at(-1)).toBe('厦门市');
+    await expect.poll(() => areas).toEqual(['福州市', '厦门市']);
   });
 
   it('closes without storing a city when the current city is tapped', async () => {
