@@ -70,6 +70,31 @@ describe('from the Android package: a script element', () => {
   });
 });
 
+describe('the callbacks of script-element requests', () => {
+  const callbacksOf = (page: Page) => Object.keys(page.window).filter((k) => /^jsonp\d+_\d+$/.test(k));
+
+  it('leave no global behind once answered, failed or never called', async () => {
+    const page = await open('android', { 'a.do': { err: 'success' }, 'b.do': fail(), 'c.do': raw('/* nothing */') });
+    ask(page, 'a.do', {});
+    ask(page, 'b.do', {});
+    ask(page, 'c.do', {});
+    await page.settle();
+    expect(callbacksOf(page)).toEqual([]);
+  });
+
+  it('absorb a reply after the time limit, then go too', async () => {
+    const page = await open('android');
+    const held = page.service.hold('a.do');
+    const got = ask(page, 'a.do', {});
+    await page.tick(TIMEOUT);
+    expect(callbacksOf(page)).toHaveLength(1);
+    await held.release({ err: 'success' });
+    await page.settle();
+    expect(got).toEqual({ replies: [], failures: 1 });
+    expect(callbacksOf(page)).toEqual([]);
+  });
+});
+
 describe.each(['window', 'ios'] as const)('from webroot\'s own origin (%s): a form POST', (system) => {
   it('posts the fields in order as a UTF-8 form, jsonpCallback in the query', async () => {
     const page = await open(system, { 'app/login.do': { err: 'success' } });

@@ -130,15 +130,26 @@ type Callbacks = Record<string, ((reply: Reply) => void) | undefined>;
 function byScript(src: string, name: string, ended: Ending): void {
   const callbacks = window as unknown as Callbacks;
   const script = document.createElement('script');
-  callbacks[name] = (reply) => ended.ok(reply);
-  ended.onEnd(() => {
-    // A late reply may still call the callback: leave a function that ignores it.
-    callbacks[name] = () => undefined;
+  let loaded = false;
+  const discard = () => {
+    delete callbacks[name];
     script.onload = script.onerror = null;
     if (script.parentNode) script.parentNode.removeChild(script);
+  };
+  const finished = () => {
+    loaded = true;
+    if (ended.done) discard();
+    else ended.fail(); // it ran without calling the callback, or could not be loaded
+  };
+  callbacks[name] = (reply) => ended.ok(reply);
+  ended.onEnd(() => {
+    // Ended before the script arrived (time limit): a late reply may still call the callback,
+    // so a function that ignores it stays until the script has run.
+    if (loaded) discard();
+    else callbacks[name] = () => undefined;
   });
-  script.onload = () => ended.fail(); // it ran without calling the callback
-  script.onerror = () => ended.fail();
+  script.onload = finished;
+  script.onerror = finished;
   script.async = true;
   script.src = src;
   (document.head || document.documentElement).appendChild(script);
