@@ -10,7 +10,7 @@
 //                                        references are relative to jjrjson/ (e.g. ../page/app/js/…)
 //   src/img/**                        -> page/app/img/**        (src/img-root/** -> img/** beside index.html)
 //
-// Screen HTML may include a partial of src/partials with  <!--#include NAME key=value ... -->;
+// Screen HTML may include a partial of src/partials with  <!--#include NAME key=value key2="two words" -->;
 // inside a partial {{key}} is replaced and {{root}} is the relative path to page/app/.
 // Every local src/href of every page must exist in dist/ after the build, or the build fails.
 import * as esbuild from 'esbuild';
@@ -94,14 +94,11 @@ function collectEntries(): { scripts: Entry[]; styles: Entry[]; pages: Page[] } 
 
 function expandIncludes(html: string, pageOut: string, servedFrom?: string): string {
   const root = posix.relative(servedFrom ? `/${servedFrom}` : posix.dirname(`/${pageOut}`), '/page/app') || '.';
-  return html.replace(/<!--#include\s+([\w.-]+)((?:\s+[\w-]+=[^\s>]*)*)\s*-->/g, (_m, name: string, args: string) => {
+  return html.replace(/<!--#include\s+([\w.-]+)((?:\s+[\w-]+=(?:"[^"]*"|[^\s>"]*))*)\s*-->/g, (_m, name: string, args: string) => {
     const file = join(SRC, 'partials', `${name}.html`);
     if (!existsSync(file)) throw new Error(`${pageOut}: no partial ${name}`);
     const vars: Record<string, string> = { root };
-    for (const a of args.trim().split(/\s+/).filter(Boolean)) {
-      const i = a.indexOf('=');
-      vars[a.slice(0, i)] = a.slice(i + 1);
-    }
+    for (const a of args.matchAll(/([\w-]+)=(?:"([^"]*)"|([^\s>"]*))/g)) vars[a[1]] = a[2] ?? a[3];
     return readFileSync(file, 'utf8').replace(/\{\{(\w+)\}\}/g, (_x, k: string) => {
       if (!(k in vars)) throw new Error(`${pageOut}: partial ${name} needs ${k}`);
       return vars[k];
