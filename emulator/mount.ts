@@ -30,6 +30,15 @@ export interface EmulatorHost {
   webroot?: string;
   /** the newest SMS messages the service has "sent", newest first */
   outbox?: () => OutboxEntry[];
+  /** the broker a WeChat open identifier is bound to, for the simulated WeChat sign-in */
+  wechatBroker?: (openid: string) => WechatBroker | null;
+}
+
+/** A broker as the simulated WeChat sign-in signs it in. */
+export interface WechatBroker {
+  id: string;
+  mobile: string;
+  blocid: string;
 }
 
 const files = new EmulatorFiles();
@@ -62,6 +71,8 @@ export function handleEmulator(req: IncomingMessage, res: ServerResponse, path: 
     send(res, 200, 'text/html; charset=utf-8', page, { 'Cache-Control': 'no-store' });
   } else if (rest === '/api/outbox') {
     sendJson(res, outboxOf(host));
+  } else if (rest === '/api/wechat') {
+    sendJson(res, wechatOf(host, new URL(req.url || '/', 'http://emulator.invalid').searchParams.get('openid') || ''));
   } else if (rest.startsWith('/test/')) {
     const page = files.testPage(rest.slice('/test/'.length));
     if (page === undefined) notFound(res);
@@ -81,6 +92,11 @@ function outboxOf(host: EmulatorHost): { messages: OutboxEntry[] | null; note?: 
   } catch {
     return { messages: null, note: '读取短信发件箱失败' };
   }
+}
+
+function wechatOf(host: EmulatorHost, openid: string): { broker: WechatBroker | null } {
+  if (!host.wechatBroker || !openid) return { broker: null };
+  return { broker: host.wechatBroker(openid) };
 }
 
 /** A page of the package as the emulator's web views receive it: the bridge runs first. */

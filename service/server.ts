@@ -11,6 +11,7 @@ import { loadSettings } from '../config/settings.ts';
 import { EMULATOR_HOST, handleEmulator } from '../emulator/mount.ts';
 import { openDatabase } from './db/open.ts';
 import { outboxEntries } from './db/outbox.ts';
+import { brokerOfOpenId } from './endpoints/register.ts';
 import type { Endpoint, Runtime } from './endpoints/endpoint.ts';
 import { allEndpoints } from './endpoints/index.ts';
 import { runEndpoint } from './endpoints/run.ts';
@@ -124,7 +125,7 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
     const target = splitTarget(req.url ?? '');
     if (!target) throw new RequestError(400, 'bad request target');
     const path = decodedOrSelf(target.path);
-    if (handleEmulator(req, res, path, { webroot: rt.webroot, outbox: () => outboxEntries(db) })) {
+    if (handleEmulator(req, res, path, { webroot: rt.webroot, outbox: () => outboxEntries(db), wechatBroker: (openid) => brokerOfOpenId(db, openid) })) {
       name('emulator');
       return;
     }

@@ -1,6 +1,7 @@
 // `wxLogin`: a simulated WeChat authorisation. A sheet lets the user pick the WeChat account
 // (its open identifier); the shell then keeps it for `getOpenid` / `getWxface`.
-import type { Call, EmulatorContext } from './context.ts';
+import { HOME, REGISTER_WX, type Call, type EmulatorContext } from './context.ts';
+import { signedIn } from './state.ts';
 import { el } from './sheet.ts';
 
 export const WECHAT_ACCOUNTS = [
@@ -44,13 +45,38 @@ function signedInWith(ctx: EmulatorContext, call: Call, openid: string): void {
   afterWechat(ctx, call, openid);
 }
 
+/** The broker an open identifier is bound to, as the service tells the emulator. */
+interface WechatBroker {
+  id: string;
+  mobile: string;
+  blocid: string;
+}
+
+/** Asks the service (an emulator-only lookup on the emulator's origin) for the bound broker. */
+async function boundBroker(ctx: EmulatorContext, openid: string): Promise<WechatBroker | null> {
+  const res = await fetch(`${ctx.origin}/emulator/api/wechat?openid=${encodeURIComponent(openid)}`, { cache: 'no-store' });
+  if (!res.ok) throw new Error(`wechat lookup: HTTP ${res.status}`);
+  const body = (await res.json()) as { broker?: WechatBroker | null };
+  return body.broker || null;
+}
+
 /**
- * What the shell does once WeChat has authorised `openid`.
- * Hook for the sign-in flow: ask the service whether `openid` belongs to a broker; sign that
- * broker in (setId / setproid state, then close the sign-in screen), or open
- * `REGISTER_WX` (page/app/login/registewx.html) with go_to2 for an unknown account.
- * Until then the authorisation is only kept and reported.
+ * What the shell does once WeChat has authorised `openid`: a WeChat account bound to a broker
+ * signs that broker in and closes the sign-in screen (the screen below, which opened it with
+ * go_to2, reloads); an account without a broker opens `REGISTER_WX` as a new screen.
  */
-export function afterWechat(ctx: EmulatorContext, _call: Call, _openid: string): void {
+export function afterWechat(ctx: EmulatorContext, call: Call, openid: string): void {
   ctx.toast.show('微信授权成功');
+  boundBroker(ctx, openid).then((broker) => {
+    if (broker) {
+      ctx.update((s) => ({ ...signedIn(s, broker.id, broker.mobile), blocid: broker.blocid }));
+      ctx.note('wxLogin', ['已绑定经纪人，登录', broker.mobile]);
+      const screen = call.screen ?? ctx.stack.top;
+      if (ctx.stack.all.length > 1) ctx.stack.close(screen);
+      else ctx.stack.reset(ctx.frameAddress(HOME));
+    } else {
+      ctx.note('wxLogin', ['未绑定经纪人，打开注册', REGISTER_WX]);
+      ctx.stack.push(ctx.frameAddress(REGISTER_WX), true);
+    }
+  }).catch(() => ctx.toast.show('微信登录失败，请稍后再试'));
 }

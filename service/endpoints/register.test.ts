@@ -5,6 +5,7 @@ import { DEMO_OPENID } from '../db/seeds/004_register.ts';
 import { verifyPassword } from '../lib/identity.ts';
 import { SMS_RULES } from '../lib/sms.ts';
 import { createServer, type RunningService } from '../server.ts';
+import { call as raw } from '../test-client.ts';
 import { REGISTER_REFUSALS as R } from './register.ts';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
@@ -275,5 +276,24 @@ describe('jjrjson/shareCarte.do and jjrjson/userAgreement.do', () => {
   it('the seed binds the demo broker\'s WeChat account and has visits of the demo referral page', () => {
     expect(user('13800138000')).toMatchObject({ id: DEMO_ID, open_id: DEMO_OPENID });
     expect(visits(DEMO_ID)).toBeGreaterThanOrEqual(8);
+  });
+});
+
+describe('the emulator\'s WeChat lookup', () => {
+  const lookup = (openid: string, host = '127.0.0.1') =>
+    raw(service.port, `/emulator/api/wechat?openid=${encodeURIComponent(openid)}`, { headers: { Host: `${host}:${service.port}` } });
+
+  it('answers the broker bound to an open id, and null for an unbound one', async () => {
+    const bound = await lookup(DEMO_OPENID);
+    expect(bound.status).toBe(200);
+    expect(JSON.parse(bound.text)).toEqual({ broker: { id: DEMO_ID, mobile: '13800138000', blocid: '10000001' } });
+    expect(JSON.parse((await lookup('oWx_new_account_0001')).text)).toEqual({ broker: null });
+    expect(JSON.parse((await lookup('')).text)).toEqual({ broker: null });
+  });
+
+  it('is served on the emulator\'s origin only', async () => {
+    const fromWebroot = await lookup(DEMO_OPENID, 'localhost');
+    expect(fromWebroot.status).toBe(302);
+    expect(fromWebroot.text).not.toContain(DEMO_ID);
   });
 });

@@ -59,7 +59,18 @@ const sql = statements((db) => ({
   agreement: db.prepare<[string], { user_agreement: string }>('SELECT user_agreement FROM blocs WHERE blocid = ?'),
   userExists: db.prepare<[string], { id: string }>('SELECT id FROM users WHERE id = ?'),
   visit: db.prepare<[string, number]>('INSERT INTO share_visits (referrer_id, visited_ms) VALUES (?, ?)'),
+  byOpenId: db.prepare<[string], { id: string; mobile: string; blocid: string | null }>(
+    "SELECT id, mobile, blocid FROM users WHERE open_id = ? AND open_id <> ''"),
 }));
+
+/**
+ * The broker bound to a WeChat open identifier, for the emulator's simulated WeChat sign-in
+ * (served on the emulator's origin only; a real shell has WeChat vouch for the open id).
+ */
+export function brokerOfOpenId(db: Database, openid: string): { id: string; mobile: string; blocid: string } | null {
+  const row = openid ? sql(db).byOpenId.get(openid) : undefined;
+  return row ? { id: row.id, mobile: row.mobile, blocid: row.blocid ?? '' } : null;
+}
 
 interface Applicant {
   name: string;

@@ -104,6 +104,55 @@ describe('registration in the emulator', () => {
   });
 });
 
+describe('WeChat sign-in in the emulator', () => {
+  async function wechatFromSignIn(page: Page, openid: string): Promise<void> {
+    await e2e.openEmulator(page, { start: OPENER, state: { userId: '', blocid: '', looked: true } });
+    const opener = await topIs(page, '/' + OPENER);
+    await opener.evaluate(() => to_login());
+    await waitForScreens(page, 2);
+    const login = await topIs(page, '/page/app/login/login.html');
+    await login.click('[data-action="wxLogin"]');
+    await page.locator(`[data-sheet="wechat"] input[value="${openid}"]`).check();
+    await page.click('[data-sheet="wechat"] [data-role="allow"]');
+  }
+
+  it('a WeChat account without a broker registers on registewx with its open id and is signed in', async () => {
+    const page = await e2e.newPage({ width: 1280, height: 900 });
+    page.on('dialog', (d) => void d.accept());
+    await wechatFromSignIn(page, 'oWx_new_account_0001');
+    await waitForScreens(page, 3);
+    const form = await topIs(page, '/page/app/login/registewx.html');
+    const tel = '15800158002';
+    await form.fill('#c_uname', '郑凯');
+    await form.fill('#c_stel', tel);
+    await form.click('#send-code');
+    await form.fill('#yzm', await codeFromOutbox(tel));
+    await form.fill('#bcode', '168168');
+    await form.fill('#c_upass', 'zk2026');
+    await form.click('[data-action="submit"]');
+    await waitForScreens(page, 2);
+    await expect.poll(() => toasts(page)).toContain('注册成功');
+    const state = await shellState(page);
+    expect(state).toMatchObject({ mobile: tel, blocid: '10000001', openid: 'oWx_new_account_0001' });
+
+    // the next WeChat sign-in with that account signs the new broker in
+    const again = await e2e.newPage({ width: 1280, height: 900 });
+    await wechatFromSignIn(again, 'oWx_new_account_0001');
+    await waitForScreens(again, 1);
+    await expect.poll(async () => (await shellState(again)).userId).toBe(state.userId);
+  });
+
+  it('a WeChat account bound to a broker signs that broker in and closes sign-in', async () => {
+    const page = await e2e.newPage({ width: 1280, height: 900 });
+    await wechatFromSignIn(page, 'oWx_demo_13800138000');
+    await waitForScreens(page, 1);
+    await expect.poll(async () => (await shellState(page)).userId).toBe(DEMO_ID);
+    expect(await shellState(page)).toMatchObject({ mobile: '13800138000', blocid: '10000001' });
+    const back = await topIs(page, '/' + OPENER);
+    await expect.poll(() => back.locator('#signed-in').innerText()).toContain(DEMO_ID);
+  });
+});
+
 describe('registration by referral in desktop mode', () => {
   it('registers a subordinate of the demo broker and stays on the page', async () => {
     const page = await e2e.newPage({ width: 375, height: 812 });
