@@ -33,6 +33,7 @@ describe('home screen in the emulator', () => {
     const titles = await home.locator('#ticker .home-headline:not([aria-hidden="true"])').allInnerTexts();
     expect(titles.length).toBeGreaterThanOrEqual(5);
     expect(await home.locator('#city').innerText()).toBe('福州市');
+    await page.screenshot({ path: `${SHOTS}/emulator-home.png` });
 
     await home.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await expect.poll(() => rows(home)).toBe(20);
