@@ -6,5 +6,6 @@ export default defineConfig({
     exclude: ['test/e2e/**', 'node_modules/**', 'dist/**'],
     environment: 'node',
     testTimeout: 20000,
+    reporters: ['default', ['./test/e2e/support/ran-reporter.ts', { file: 'unit-ran.json' }]],
   },
 });
