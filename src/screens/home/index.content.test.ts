@@ -137,6 +137,14 @@ describe('home screen: carousel', () => {
     expect(page.shell.actions).toEqual([call]);
   });
 
+  it.each([[[]], [[SLIDES[0]]], [[{ stype: '6', imgurl: 'x.jpg' }]]])('copes with a carousel of %j', async (list) => {
+    const page = await home({ with: { [EP.img]: { list }, [EP.mx]: { list: [] } } });
+    await page.tick(13000);
+    expect(slides(page)).toHaveLength(list.filter((s) => s.stype !== '6').length);
+    expect(page.count('#ticker .home-headline')).toBe(0);
+    expect(page.count('#list > li.project')).toBe(10);
+  });
+
   it('opens a looping copy like its original', async () => {
     const page = await home({ with: { [EP.img]: { list: SLIDES.slice(3, 5) } } });
     const copies = page.$$('#carousel .swiper-slide[aria-hidden="true"]');
