@@ -3,6 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { adaptForEmulatorPage, isEmulatorOrigin } from '../../emulator/mount.ts';
 import { collectFields, DEFAULT_LIMITS, readBody, RequestError } from '../http/fields.ts';
+import { pagePolicy } from '../http/policy.ts';
 import { isCallbackName, send, sendHtml, sendJson, sendJsonp, type Headers } from '../http/replies.ts';
 import { loadTemplate, renderTemplate } from '../templates.ts';
 import type { Endpoint, Runtime } from './endpoint.ts';
@@ -55,6 +56,6 @@ export async function runEndpoint(req: IncomingMessage, res: ServerResponse, end
     send(res, 404, 'text/plain; charset=utf-8', '页面不存在\n');
   } else {
     const html = renderTemplate(loadTemplate(rt.distDir, endpoint.template as string), result);
-    sendHtml(res, 200, isEmulatorOrigin(req) ? adaptForEmulatorPage(html) : html);
+    sendHtml(res, 200, isEmulatorOrigin(req) ? adaptForEmulatorPage(html) : html, { 'Content-Security-Policy': pagePolicy(rt.webroot) });
   }
 }

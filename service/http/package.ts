@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { settingsOf, withSettings } from '../../config/settings.ts';
 import { adaptForEmulatorPage, adaptForEmulatorSettings, isEmulatorOrigin } from '../../emulator/mount.ts';
 import { fileIn, readFile, typeOf } from './files.ts';
+import { pagePolicy } from './policy.ts';
 import { send, sendText } from './replies.ts';
 
 export const LIBRARY_COPIES = new Set(['page/app/js/app.common.js', 'page/app/business/js/app.common.js']);
@@ -46,8 +47,9 @@ export function servePackage(req: IncomingMessage, res: ServerResponse, rel: str
     let settings = { ...settingsOf(text), webroot: host.webroot };
     if (emulator) settings = adaptForEmulatorSettings(settings, host.emulatorOrigin);
     send(res, 200, typeOf(file), withSettings(text, settings));
-  } else if (emulator && file.endsWith('.html')) {
-    send(res, 200, typeOf(file), adaptForEmulatorPage(readFile(file).toString('utf8')));
+  } else if (file.endsWith('.html')) {
+    const page = readFile(file).toString('utf8');
+    send(res, 200, typeOf(file), emulator ? adaptForEmulatorPage(page) : page, { 'Content-Security-Policy': pagePolicy(host.webroot) });
   } else {
     send(res, 200, typeOf(file), readFile(file));
   }

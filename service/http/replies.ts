@@ -41,6 +41,6 @@ export function sendJsonp(res: ServerResponse, callback: string, value: unknown)
   send(res, 200, 'application/javascript; charset=utf-8', `${callback}(${scriptJson(value)})`);
 }
 
-export function sendHtml(res: ServerResponse, status: number, html: string): void {
-  send(res, status, 'text/html; charset=utf-8', html);
+export function sendHtml(res: ServerResponse, status: number, html: string, headers?: Headers): void {
+  send(res, status, 'text/html; charset=utf-8', html, headers);
 }

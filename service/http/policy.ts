@@ -1,0 +1,18 @@
+// The Content-Security-Policy of the app's pages as the service serves them: scripts only from
+// the page's own origin and the service's (the script-element replies), no inline script, no
+// eval, no plugins. Styles may be inline (the carousel positions its slides with style
+// attributes); pictures and framed outside pages may come from anywhere on the web.
+export function pagePolicy(webroot: string): string {
+  const service = new URL(webroot).origin;
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${service}`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' ${service} data: blob: http: https:`,
+    `connect-src 'self' ${service}`,
+    'frame-src http: https:',
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}

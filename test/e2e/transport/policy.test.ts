@@ -1,0 +1,38 @@
+// Every page of the package, and a page the service renders, runs under the service's
+// Content-Security-Policy (no inline script, no eval, scripts only from the page's origin and
+// the service's) without a single violation.
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { DIST } from '../../../scripts/build.ts';
+import { useE2E } from '../support/env.ts';
+
+const e2e = useE2E();
+
+function pagesOf(dir: string): string[] {
+  return readdirSync(dir).flatMap((f) => {
+    const p = join(dir, f);
+    if (statSync(p).isDirectory()) return pagesOf(p);
+    return f.endsWith('.html') ? [relative(DIST, p).split('\\').join('/')] : [];
+  });
+}
+
+const RECORD_VIOLATIONS = `window.__violations = [];
+document.addEventListener('securitypolicyviolation', (e) => {
+  window.__violations.push(e.violatedDirective + ' ' + (e.blockedURI || 'inline') + ' ' + (e.sourceFile || '') + ':' + e.lineNumber);
+});`;
+
+describe('the pages under the Content-Security-Policy', () => {
+  const addresses = [...pagesOf(DIST).filter((p) => !p.endsWith('/content.html')), 'jjrjson/getguidedetaildo.do?pid=1&stype=2'];
+
+  it.each(addresses)('%s runs without a violation', async (address) => {
+    const page = await e2e.newPage({ width: 375, height: 812 });
+    await page.addInitScript(RECORD_VIOLATIONS);
+    page.on('dialog', (d) => { void d.dismiss(); });
+    const response = await page.goto(e2e.webroot + address);
+    expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
+    await page.waitForLoadState('load');
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([]);
+  });
+});
