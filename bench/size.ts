@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, posix, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { DIST, localReferences } from '../scripts/build.ts';
+import { DIST, localReferences, TEMPLATES_SERVED_FROM } from '../scripts/build.ts';
 
 const KB = 1024;
 const PLAIN_BUDGET = 30 * KB;
@@ -29,10 +29,12 @@ export function measurePages(): PageSize[] {
   };
   return pages(DIST).map((page) => {
     const html = readFileSync(join(DIST, page), 'utf8');
+    // a template's references are relative to where the service serves it
+    const base = html.includes('id="page-model"') ? TEMPLATES_SERVED_FROM : posix.dirname(page);
     const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)]
       .map((m) => m[1])
       .filter((src) => localReferences(` src="${src}"`).length > 0)
-      .map((src) => posix.normalize(posix.join(posix.dirname(page), src.split(/[?#]/)[0])));
+      .map((src) => posix.normalize(posix.join(base, src.split(/[?#]/)[0])));
     const gzip = scripts.reduce((sum, s) => sum + sizeOf(s), 0);
     const budget = scripts.some((s) => WIDGETS.test(s)) ? WIDGET_BUDGET : PLAIN_BUDGET;
     return { page, scripts, gzip, budget };
