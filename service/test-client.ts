@@ -55,6 +55,28 @@ export function jsonpValue(text: string, name: string): unknown {
   return JSON.parse(text.slice(head.length, -1));
 }
 
+export type EndpointReply = Record<string, unknown>;
+
+/**
+ * Sends fields (in order, `time` last) to an endpoint under `webroot` as the pages do: a form
+ * POST with jsonpCallback in the query, or a GET with the fields in the query. Fails unless
+ * the answer is 200 calling the callback.
+ */
+export async function askEndpoint(
+  webroot: string, path: string, fields: [string, string][] | Record<string, string>,
+  method: 'GET' | 'POST' = 'POST', time = 'Sun Dec 20 2026 16:00:00 GMT+0800 (China Standard Time)',
+): Promise<EndpointReply> {
+  const pairs = Array.isArray(fields) ? fields : Object.entries(fields);
+  const form = new URLSearchParams([...pairs, ['time', time]]).toString();
+  const address = `${webroot}${path}?jsonpCallback=cb` + (method === 'GET' ? '&' + form : '');
+  const res = await fetch(address, method === 'GET' ? {} : {
+    method, body: form, headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+  });
+  const text = await res.text();
+  if (res.status !== 200) throw new Error(`${path} answered ${res.status}: ${text.slice(0, 200)}`);
+  return jsonpValue(text.trim(), 'cb') as EndpointReply;
+}
+
 export const FIXTURE_LIBRARY_BODY = 'window.libraryLoaded = true;';
 
 export const OUTSIDE_TEXT = 'outside the package';

@@ -5,7 +5,7 @@ import { DEMO_OPENID } from '../db/seeds/004_register.ts';
 import { verifyPassword } from '../lib/identity.ts';
 import { SMS_RULES } from '../lib/sms.ts';
 import { createServer, type RunningService } from '../server.ts';
-import { call as raw } from '../test-client.ts';
+import { askEndpoint, call as raw } from '../test-client.ts';
 import { REGISTER_REFUSALS as R } from './register.ts';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
@@ -27,16 +27,8 @@ afterAll(() => service.close());
 type Reply = Record<string, unknown>;
 
 /** Sends the fields in order as the pages do (form POST, or GET with the fields in the query). */
-async function call(path: string, fields: [string, string][], method: 'GET' | 'POST' = 'POST'): Promise<Reply> {
-  const form = new URLSearchParams([...fields, ['time', TIME]]).toString();
-  const address = service.url + path + '?jsonpCallback=cb' + (method === 'GET' ? '&' + form : '');
-  const res = await fetch(address, method === 'GET' ? {} : {
-    method, body: form, headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-  });
-  expect(res.status).toBe(200);
-  const text = await res.text();
-  expect(text.startsWith('cb(')).toBe(true);
-  return JSON.parse(text.slice(3, text.lastIndexOf(')'))) as Reply;
+function call(path: string, fields: [string, string][], method: 'GET' | 'POST' = 'POST'): Promise<Reply> {
+  return askEndpoint(service.url, path, fields, method, TIME);
 }
 
 function codeSentTo(mobile: string): string {

@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLogSink, type LogRecord, type Sink } from '../log.ts';
 import { createServer, type RunningService } from '../server.ts';
+import { askEndpoint } from '../test-client.ts';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -22,14 +23,8 @@ let baseline: Set<string>;
 
 type Reply = Record<string, unknown>;
 
-async function call(path: string, fields: Record<string, string>): Promise<Reply> {
-  const body = new URLSearchParams({ ...fields, time: String(new Date()) }).toString();
-  const res = await fetch(`${service.url}${path}?jsonpCallback=cb`, {
-    method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-  });
-  const text = await res.text();
-  expect(res.status, text).toBe(200);
-  return JSON.parse(text.slice(3, text.lastIndexOf(')'))) as Reply;
+function call(path: string, fields: Record<string, string>): Promise<Reply> {
+  return askEndpoint(service.url, path, fields, 'POST', String(new Date()));
 }
 
 function lastCode(): string {

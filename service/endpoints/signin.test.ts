@@ -5,6 +5,7 @@ import { SIGNIN_USERS } from '../db/seeds/005_signin.ts';
 import { hashPassword } from '../lib/identity.ts';
 import { issueSmsCode, SMS_RULES } from '../lib/sms.ts';
 import { createServer, type RunningService } from '../server.ts';
+import { askEndpoint } from '../test-client.ts';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const DEMO = { id: loadSettings().desktop.userId, mobile: '13800138000', password: 'abc123' };
@@ -22,16 +23,8 @@ afterAll(() => service.close());
 type Reply = Record<string, unknown>;
 
 /** Sends the fields as the pages do (form POST, or GET with the fields in the query). */
-async function call(path: string, fields: Record<string, string>, method: 'GET' | 'POST' = 'POST'): Promise<Reply> {
-  const form = new URLSearchParams({ ...fields, time: 'Sun Dec 20 2026 16:00:00 GMT+0800 (China Standard Time)' }).toString();
-  const address = service.url + path + '?jsonpCallback=cb' + (method === 'GET' ? '&' + form : '');
-  const res = await fetch(address, method === 'GET' ? {} : {
-    method, body: form, headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-  });
-  expect(res.status).toBe(200);
-  const text = await res.text();
-  expect(text.startsWith('cb(')).toBe(true);
-  return JSON.parse(text.slice(3, text.lastIndexOf(')'))) as Reply;
+function call(path: string, fields: Record<string, string>, method: 'GET' | 'POST' = 'POST'): Promise<Reply> {
+  return askEndpoint(service.url, path, fields, method);
 }
 
 const login = (mobile: string, password: string, pushcode = '') =>
