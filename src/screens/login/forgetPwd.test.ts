@@ -109,6 +109,25 @@ describe('password reset page', () => {
     });
   });
 
+  describe('one reset request at a time', () => {
+    it.each([
+      ['"0"', { str: '0' }, [['go_to3'], ['alert', '密码修改成功']]],
+      ['"1"', { str: '1' }, [['alert', '验证码错误']]],
+      ['a failure', fail(), []],
+    ])('taps while it is under way send nothing; the reply %s is shown once and frees the button', async (_kind, reply, shown) => {
+      const page = await open({ shell: { id: 'fedcba9876543210fedcba9876543210' }, replies: { [RESET]: { str: '1' } } });
+      await fillIn(page, '13800138000', '654321', 'newPass9');
+      const held = page.service.hold(RESET);
+      await page.tap('[data-action="tosave"]');
+      await page.tap('[data-action="tosave"]');
+      expect(page.service.count(RESET)).toBe(1);
+      await held.release(reply);
+      expect(page.shell.actions).toEqual(shown);
+      await page.tap('[data-action="tosave"]');
+      expect(page.service.count(RESET)).toBe(2);
+    });
+  });
+
   describe('the send button', () => {
     it('refuses a malformed number without counting', async () => {
       const page = await open();

@@ -15,6 +15,11 @@ const MESSAGES = {
 } as const;
 
 let sms: SmsButton | undefined;
+/**
+ * Whether a reset request is under way: further taps send nothing until it has been answered
+ * or has failed (the first spends the code, so a second would answer "验证码错误" after the success).
+ */
+let saving = false;
 
 const value = (id: string) => App.$<HTMLInputElement>('#' + id).value;
 
@@ -38,6 +43,8 @@ function tosave(): void {
   if (code === '') return setMsg(MESSAGES.noCode);
   if (!App.isPassword(password)) return setMsg(MESSAGES.badPassword);
   if (!testPhone(tel)) return setMsg(MESSAGES.badPhone);
+  if (saving) return;
+  saving = true;
 
   App.request('/app/forgetPwd.do', {
     c_stel: tel,
@@ -45,6 +52,7 @@ function tosave(): void {
     c_upass: App.md5(password),
     time: App.now(),
   }, (reply) => {
+    saving = false;
     const str = reply.str == null ? '' : String(reply.str);
     if (str === '0') {
       // Signed out first; the message stays visible over the sign-in the shell brings up.
@@ -53,6 +61,8 @@ function tosave(): void {
     } else if (str === '1') {
       setMsg(MESSAGES.wrongCode);
     }
+  }, () => {
+    saving = false;
   });
 }
 

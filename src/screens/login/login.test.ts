@@ -122,6 +122,40 @@ describe('sign-in page', () => {
     });
   });
 
+  describe('one sign-in request at a time', () => {
+    it.each([
+      ['a refusal', { str: '2' }, [['alert', '密码错误']]],
+      ['a failure', fail(), []],
+    ])('taps while it is under way send nothing; after %s a tap sends again', async (_kind, reply, shown) => {
+      const page = await open({ replies: { [LOGIN]: { str: '2' } } });
+      const held = page.service.hold(LOGIN);
+      await signIn(page, '13800138000', 'abc123');
+      await page.tap('#btn-login');
+      await page.tap('#btn-login');
+      expect(page.service.count(LOGIN)).toBe(1);
+      expect(page.shell.actions).toEqual([]);
+      await held.release(reply);
+      expect(page.shell.actions).toEqual(shown);
+      await page.tap('#btn-login');
+      expect(page.service.count(LOGIN)).toBe(2);
+    });
+
+    it('a double tap answered "0" keeps the user once and closes one screen', async () => {
+      const page = await open({ replies: { [LOGIN]: { str: '0', id: NEW_ID, blocid: '10000002' } } });
+      const held = page.service.hold(LOGIN);
+      await signIn(page, '13912345678', 'abc123');
+      await page.tap('#btn-login');
+      await held.release();
+      expect(page.shell.actions).toEqual([['setId', NEW_ID, '13912345678'], ['setproid', '10000002'], ['goback']]);
+    });
+
+    it('"0" without an identifier keeps no made-up user', async () => {
+      const page = await open({ replies: { [LOGIN]: { str: '0' } } });
+      await signIn(page, '13912345678', 'abc123');
+      expect(page.shell.actions).toEqual([['setId', '', '13912345678'], ['setproid', ''], ['goback']]);
+    });
+  });
+
   describe('history panel', () => {
     const rows = (page: Awaited<ReturnType<typeof open>>) => page.texts('#history .signin-history-row');
 

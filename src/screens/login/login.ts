@@ -68,6 +68,12 @@ function hideHistory(): void {
   App.show(panel(), false);
 }
 
+/**
+ * Whether a sign-in request is under way: further taps send nothing until it has been
+ * answered or has failed (a second "0" would close the screen below as well).
+ */
+let signingIn = false;
+
 /** Checks the fields, then signs in; on success keeps the user and the Group and closes. */
 function fun_login(): void {
   const tel = phoneInput().value;
@@ -75,6 +81,8 @@ function fun_login(): void {
   if (tel === '') return setMsg(MESSAGES.noPhone);
   if (!testPhone(tel)) return setMsg(MESSAGES.badPhone);
   if (password === '') return setMsg(MESSAGES.noPassword);
+  if (signingIn) return;
+  signingIn = true;
 
   const pushcode = getTD();
   App.request('/app/login.do', {
@@ -83,10 +91,11 @@ function fun_login(): void {
     c_pushcode: pushcode == null ? '' : pushcode,
     time: App.now(),
   }, (reply) => {
-    const str = reply.str == null ? '' : String(reply.str);
+    signingIn = false;
+    const str = text(reply.str);
     if (str === '0') {
-      setId(String(reply.id), tel);
-      setBlocid(reply.blocid == null ? '' : String(reply.blocid));
+      setId(text(reply.id), tel);
+      setBlocid(text(reply.blocid));
       to_back();
     } else if (str === '1') {
       setMsg(MESSAGES.noAccount);
@@ -95,7 +104,13 @@ function fun_login(): void {
     } else if (str === '3') {
       setMsg(MESSAGES.noGroup);
     }
+  }, () => {
+    signingIn = false;
   });
+}
+
+function text(v: unknown): string {
+  return v == null ? '' : String(v);
 }
 
 Object.assign(window, { fun_login, fun_gethistory, fun_select });

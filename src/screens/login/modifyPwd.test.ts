@@ -68,6 +68,24 @@ describe('password change page', () => {
     ]);
   });
 
+  describe('one change request at a time', () => {
+    it.each([
+      ['"0"', { str: '0' }, [['alert', '修改成功'], ['goback']]],
+      ['"1"', { str: '1' }, [['alert', '密码错误']]],
+      ['a failure', fail(), []],
+    ])('taps while it is under way send nothing; the reply %s is shown once and frees the button', async (_kind, reply, shown) => {
+      const page = await open({ replies: { [CHANGE]: { str: '1' } } });
+      const held = page.service.hold(CHANGE);
+      await fillIn(page, 'oldPw1', 'Fresh2024', 'Fresh2024');
+      await page.tap('[data-action="tosave"]');
+      expect(page.service.count(CHANGE)).toBe(1);
+      await held.release(reply);
+      expect(page.shell.actions).toEqual(shown);
+      await page.tap('[data-action="tosave"]');
+      expect(page.service.count(CHANGE)).toBe(2);
+    });
+  });
+
   describe('the reply', () => {
     it('"0" says so and closes the screen', async () => {
       const page = await open({ replies: { [CHANGE]: { str: '0' } } });

@@ -18,6 +18,11 @@ const MESSAGES = {
 
 /** The signed-in broker, read on entry. */
 let id = '';
+/**
+ * Whether a change request is under way: further taps send nothing until it has been answered
+ * or has failed (a second request would no longer prove the old password and answer "密码错误").
+ */
+let saving = false;
 
 const value = (field: string) => App.$<HTMLInputElement>('#' + field).value;
 
@@ -34,6 +39,8 @@ function tosave(): void {
   if (!App.isPassword(repeat)) return setMsg(MESSAGES.badRepeat);
   if (fresh !== repeat) return setMsg(MESSAGES.differ);
   if (old === repeat) return setMsg(MESSAGES.same);
+  if (saving) return;
+  saving = true;
 
   App.request('app/modifyPwd.do', {
     id,
@@ -42,6 +49,7 @@ function tosave(): void {
     n_upass: App.md5(repeat),
     time: App.now(),
   }, (reply) => {
+    saving = false;
     const str = reply.str == null ? '' : String(reply.str);
     if (str === '0') {
       setMsg(MESSAGES.done);
@@ -49,6 +57,8 @@ function tosave(): void {
     } else if (str === '1') {
       setMsg(MESSAGES.wrongOld);
     }
+  }, () => {
+    saving = false;
   });
 }
 
