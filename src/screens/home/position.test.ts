@@ -131,6 +131,23 @@ describe('city picker: the list', () => {
     expect([shown(page), letters(page)]).toEqual(before);
   });
 
+  it('searches on Enter in the text field, and on no other key', async () => {
+    const page = await picker();
+    await page.type('#city', '厦门');
+    expect(page.service.count(EP)).toBe(1);
+    const key = async (k: string) => {
+      page.get('#city').dispatchEvent(new page.window.KeyboardEvent('keydown', { key: k, bubbles: true }));
+      await page.settle();
+    };
+    page.service.on(EP, { list: [c('厦门市', 'X')] });
+    await key('a');
+    expect(page.service.count(EP)).toBe(1);
+    await key('Enter');
+    expect(page.service.count(EP)).toBe(2);
+    expect(page.service.last(EP).fields).toEqual([['city', '厦门'], ['time', page.timeText()]]);
+    expect(shown(page)).toEqual(['# X', '厦门市']);
+  });
+
   it('shows the reply of the latest search when an older one arrives after it', async () => {
     const page = await picker();
     const first = page.service.hold(EP);
