@@ -43,6 +43,14 @@ describe('setHtml', () => {
     ['color:blue; position: absolute; z-index: 999', 'color:blue'],
     ['background:url(data:image/png;base64,AAAA);position:fixed', 'background:url(data:image/png;base64,AAAA)'],
     ['position:fixed', null],
+    // disguises a browser still reads as positioning
+    ['color:blue;position/**/:fixed;top:0', 'color:blue;top:0'],
+    ['color:blue;/* note */position:absolute', 'color:blue'],
+    ['color:blue;z-index /* x */ : 9', 'color:blue'],
+    ['\\70 osition:fixed;color:blue', 'color:blue'],
+    ['posi\\tion:fixed', null],
+    ['z\\-index:999;color:blue', 'color:blue'],
+    ['color:blue;position:fixed /* unterminated', 'color:blue'],
   ])('takes positioning out of style "%s"', (style, kept) => {
     const out = clean(`<div style="${style}">x</div>`);
     expect(out.querySelector('div')!.getAttribute('style')).toBe(kept);

@@ -11,10 +11,18 @@ import DOMPurify from 'dompurify';
 const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'frameset', 'object', 'embed', 'base', 'link', 'meta'];
 const FORBID_ATTR = ['action', 'formaction', 'srcdoc'];
 const POSITIONING = /^(position|z-index)\s*:/i;
+/** What may hide a positioning declaration from the plain test: comments and CSS escapes. */
+const DISGUISE = /\\|\/\*/;
+const COMMENT = /\/\*[\s\S]*?(\*\/|$)/g;
 
-/** The declarations of an inline style without positioning; "" when none is left. */
+/**
+ * The declarations of an inline style without positioning; "" when none is left. Comments
+ * are taken out first (CSS allows them between a property and its colon), and declarations
+ * written with escapes ("\\70 osition") are dropped whole: the plain test cannot read them.
+ */
 function withoutPositioning(style: string): string {
-  return style.split(';').map((d) => d.trim()).filter((d) => d && !POSITIONING.test(d)).join(';');
+  return style.replace(COMMENT, ' ').split(';').map((d) => d.trim())
+    .filter((d) => d && d.indexOf('\\') < 0 && !POSITIONING.test(d)).join(';');
 }
 
 let hooked = false;
@@ -23,7 +31,7 @@ function installHooks(): void {
   hooked = true;
   DOMPurify.addHook('afterSanitizeAttributes', (node: Element) => {
     const style = node.getAttribute('style');
-    if (style == null || !/position|z-index/i.test(style)) return;
+    if (style == null || !(/position|z-index/i.test(style) || DISGUISE.test(style))) return;
     const rest = withoutPositioning(style);
     if (rest) node.setAttribute('style', rest);
     else node.removeAttribute('style');
