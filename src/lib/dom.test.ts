@@ -37,6 +37,23 @@ describe('fromTemplate', () => {
   });
 });
 
+describe('addresses from the service', () => {
+  it.each([
+    ['javascript:alert(1)', 'img.png', null, 'img.png'],
+    [' JavaScript:alert(1)', 'javascript:alert(1)', null, null],
+    ['java\tscript:alert(1)', 'vbscript:x', null, null],
+    ['data:text/html,<script>alert(1)</script>', 'data:image/png;base64,AAAA', null, 'data:image/png;base64,AAAA'],
+    ['https://example.com/a', 'upload/a.png', 'https://example.com/a', 'upload/a.png'],
+    ['detail.html?ls=javascript:1', 'x.png', 'detail.html?ls=javascript:1', 'x.png'],
+  ])('href %j and src %j are set as %j and %j', async (url, img, href, src) => {
+    const page = await domPage();
+    const row = page.get<HTMLTemplateElement>('#tpl-row').content.firstElementChild!.cloneNode(true) as HTMLElement;
+    row.removeAttribute('data-text');
+    page.window.App.fill(row, { url, img });
+    expect([row.querySelector('.link')!.getAttribute('href'), row.querySelector('.pic')!.getAttribute('src')]).toEqual([href, src]);
+  });
+});
+
 describe('bindActions', () => {
   it('runs the action of the nearest element with data-action, given that element', async () => {
     const page = await domPage();

@@ -20,16 +20,25 @@ export function fromTemplate(template: string | HTMLTemplateElement, data: Filli
   return el;
 }
 
-/** Fills the `data-text`, `data-src` and `data-href` places of `root` (itself included). */
+/** Addresses that would run script (or open markup) instead of loading something. */
+const SCRIPT_HREF = /^(javascript|vbscript|data):/i;
+const SCRIPT_SRC = /^(javascript|vbscript):/i;
+/** Browsers ignore blanks and control characters inside the scheme; so does the test. */
+const unsafe = (address: string, scheme: RegExp) => scheme.test(address.replace(/[\u0000-\u0020]/g, ''));
+
+/**
+ * Fills the `data-text`, `data-src` and `data-href` places of `root` (itself included).
+ * Addresses come from the service: a `javascript:` (or `data:` link) one is left unset.
+ */
 export function fill(root: HTMLElement, data: Filling): void {
   const places = [root, ...Array.from(root.querySelectorAll<HTMLElement>('[data-text],[data-src],[data-href]'))];
   for (const el of places) {
     const text = el.getAttribute('data-text');
     if (text) el.textContent = data[text] == null ? '' : String(data[text]);
     const src = el.getAttribute('data-src');
-    if (src && data[src] != null) el.setAttribute('src', String(data[src]));
+    if (src && data[src] != null && !unsafe(String(data[src]), SCRIPT_SRC)) el.setAttribute('src', String(data[src]));
     const href = el.getAttribute('data-href');
-    if (href && data[href] != null) el.setAttribute('href', String(data[href]));
+    if (href && data[href] != null && !unsafe(String(data[href]), SCRIPT_HREF)) el.setAttribute('href', String(data[href]));
   }
 }
 
