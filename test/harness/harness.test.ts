@@ -22,6 +22,20 @@ describe('openPage', () => {
     expect(page.document.title).toBe('登录页');
   });
 
+  it.each(['android', 'ios', 'window'] as const)('opens a page the service renders under webroot on %s, where its requests are form POSTs', async (system) => {
+    const html = '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>'
+      + '<script src="../page/app/js/app.common.js"></script>'
+      + '<script>App.request("jjrjson/addCollection.do", { pid: getUrlParam("pid") }, function (r) { document.title = r.err; });</script></body></html>';
+    const page = await openPage('jjrjson/lpDetails.do?pid=3', { system, html, replies: { 'jjrjson/addCollection.do': { err: 'success' } } });
+    expect(page.window.location.href).toBe(`${TEST_WEBROOT}jjrjson/lpDetails.do?pid=3`);
+    const r = page.service.last('jjrjson/addCollection.do');
+    expect([r.transport, r.method, r.fields, page.document.title]).toEqual(['xhr', 'POST', [['pid', '3']], 'success']);
+  });
+
+  it('asks for the rendered markup of a page the service renders', async () => {
+    await expect(openPage('jjrjson/lpDetails.do?pid=3')).rejects.toThrow(/pass its rendered markup as `html`/);
+  });
+
   it.each(['broker', 'mall'] as const)('puts the test settings into the %s copy of the library', async (copy) => {
     const page = await openLibrary({ copy, settings: { requestTimeoutMs: 1234, desktop: { blocid: '77' } } });
     expect(page.window.App.settings.webroot).toBe(TEST_WEBROOT);

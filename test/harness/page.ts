@@ -125,8 +125,13 @@ export class Page {
   readonly settings: AppSettings;
   /** the page's address as the web view has it */
   readonly url: string;
-  /** the screen address without ".html" and query, e.g. 'page/app/login/login' */
+  /**
+   * the screen address without ".html" and query, e.g. 'page/app/login/login'; for a page the
+   * service renders, its server path without query, e.g. 'jjrjson/lpDetails.do'
+   */
   readonly address: string;
+  /** whether the page is one the service renders (a server path ending in ".do") */
+  readonly serverPage: boolean;
   readonly dom: JSDOM;
   readonly window: Window & typeof globalThis;
   readonly service: FakeService;
@@ -179,10 +184,14 @@ export class Page {
     this.external = options.external || {};
 
     const [pathPart, inQuery = ''] = address.split(/\?(.*)/s);
-    this.address = pathPart.replace(/^\/+/, '').replace(/\.html$/, '');
+    const path = pathPart.replace(/^\/+/, '');
+    // Every shell loads a server page from webroot (Android too: to_page3); local screens lie
+    // in the Android package, and under webroot on iOS and in desktop mode.
+    this.serverPage = /\.do$/.test(path);
+    this.address = this.serverPage ? path : path.replace(/\.html$/, '');
     const query = queryText(inQuery, options.query);
-    const base = this.system === 'android' ? this.settings.assetRoot : this.settings.webroot;
-    this.url = base + this.address + '.html' + (query ? '?' + query : '');
+    const base = this.system === 'android' && !this.serverPage ? this.settings.assetRoot : this.settings.webroot;
+    this.url = base + this.address + (this.serverPage ? '' : '.html') + (query ? '?' + query : '');
 
     const html = this.source(options);
     const virtualConsole = this.makeConsole();
@@ -472,6 +481,9 @@ export class Page {
     if (options.html !== undefined) return options.html;
     if (options.file !== undefined) {
       return readFileSync(isAbsolute(options.file) ? options.file : join(ROOT, options.file), 'utf8');
+    }
+    if (this.serverPage) {
+      throw new Error(`${this.address} is a page the service renders: pass its rendered markup as \`html\` (or \`file\`)`);
     }
     const data = packageFile(this.address + '.html', this.settings);
     if (data === undefined) {

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { openPage, type OpenOptions } from '../../../test/harness/index.ts';
+import { openPage, TEST_WEBROOT, type OpenOptions } from '../../../test/harness/index.ts';
 import { DIST } from '../../../test/harness/files.ts';
 import { renderTemplate } from '../../../service/templates.ts';
 
@@ -11,7 +11,7 @@ const TEMPLATE = readFileSync(join(DIST, 'page/app/house/content.html'), 'utf8')
 
 /** Opens the rendered page where the service serves it (webroot + jjrjson/…). */
 function open(model: unknown, options: OpenOptions = {}) {
-  return openPage('jjrjson/getguidedetaildo', { system: 'window', query: 'pid=1&stype=2', html: renderTemplate(TEMPLATE, model), ...options });
+  return openPage('jjrjson/getguidedetaildo.do', { system: 'window', query: 'pid=1&stype=2', html: renderTemplate(TEMPLATE, model), ...options });
 }
 
 describe('content page', () => {
@@ -67,6 +67,7 @@ describe('content page', () => {
     ['ios', ['Back', '']],
   ] as const)('the back arrow closes the screen on %s', async (system, call) => {
     const page = await open({ title: '标题', content: '' }, { system });
+    expect(page.window.location.href).toBe(`${TEST_WEBROOT}jjrjson/getguidedetaildo.do?pid=1&stype=2`);
     await page.tap('.app-back');
     expect(page.shell.calls).toContainEqual(call);
   });
