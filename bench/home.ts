@@ -5,6 +5,14 @@
 //
 // Both pages come from the reference service's origin (desktop mode), each run in a fresh
 // browser context so that nothing is cached; the medians of several runs are printed.
+//
+// The page reports its first row by a console message. Waiting with page.waitForFunction
+// instead would make Playwright evaluate its own helper script (about 330 KB) in the page
+// right after the load event: 60-80 ms of main-thread work with the CPU 4x slower, which
+// lands in the middle of a page that is still starting up and after a bare page is done.
+//
+// Also printed, not budgeted: when the frame that shows the first row has been drawn (the
+// first row is counted when it enters the document, before any layout or paint of it).
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer } from '../service/server.ts';
 import { setLogSink } from '../service/log.ts';
@@ -40,13 +48,38 @@ xhr.send(body);
 </script></body></html>`;
 }
 
-/** Records, in the page, when the first `#list > li.project` appears (ms since navigation). */
+const ROW_MARK = 'bench:first-row ';
+const DRAWN_MARK = 'bench:first-row-drawn ';
+
+/**
+ * Records, in the page, when the first `#list > li.project` appears (ms since navigation) and
+ * when the frame showing it has been drawn, and reports both on the console.
+ */
 const WATCH_FIRST_ROW = `(() => {
   const seen = () => {
-    if (window.__firstRow === undefined && document.querySelector('#list > li.project')) window.__firstRow = performance.now();
+    if (window.__firstRow !== undefined || !document.querySelector('#list > li.project')) return;
+    window.__firstRow = performance.now();
+    console.debug('${ROW_MARK}' + window.__firstRow);
+    requestAnimationFrame(() => setTimeout(() => console.debug('${DRAWN_MARK}' + performance.now())));
   };
   new MutationObserver(seen).observe(document, { childList: true, subtree: true });
 })();`;
+
+interface FirstRow { row: Promise<number>; drawn: Promise<number> }
+
+/** The page's reports of its first row; they fail after 30 s. */
+function watchFirstRow(page: Page): FirstRow {
+  const mark = (prefix: string) => new Promise<number>((done, fail) => {
+    const timer = setTimeout(() => fail(new Error(`no "${prefix.trim()}" within 30 s`)), 30000);
+    page.on('console', (m) => {
+      const text = m.text();
+      if (!text.startsWith(prefix)) return;
+      clearTimeout(timer);
+      done(Number(text.slice(prefix.length)));
+    });
+  });
+  return { row: mark(ROW_MARK), drawn: mark(DRAWN_MARK) };
+}
 
 async function slowPage(browser: Browser, rate = SLOWDOWN): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
@@ -58,21 +91,24 @@ async function slowPage(browser: Browser, rate = SLOWDOWN): Promise<Page> {
   return page;
 }
 
-async function firstRow(browser: Browser, url: string, bare?: string): Promise<number> {
+interface Times { row: number; drawn: number }
+
+async function firstRow(browser: Browser, url: string, bare?: string): Promise<Times> {
   const page = await slowPage(browser);
   if (bare !== undefined) await page.route(url, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: bare }));
+  const seen = watchFirstRow(page);
   await page.goto(url);
-  await page.waitForFunction('window.__firstRow !== undefined', undefined, { timeout: 30000 });
-  const ms = (await page.evaluate('window.__firstRow')) as number;
+  const times = { row: await seen.row, drawn: await seen.drawn };
   await page.context().close();
-  return ms;
+  return times;
 }
 
 /** Script time of appending one page of 20 rows with the home screen's own `createitem`. */
 async function appendTime(browser: Browser, url: string, rate: number): Promise<number> {
   const page = await slowPage(browser, rate);
+  const seen = watchFirstRow(page);
   await page.goto(url);
-  await page.waitForFunction('window.__firstRow !== undefined');
+  await seen.row;
   // a text, not a function: the bundler's helpers do not exist inside the page
   const times = (await page.evaluate(`(() => {
     const list = document.getElementById('list');
@@ -110,8 +146,8 @@ export async function benchHome(): Promise<void> {
   try {
     const home = `${service.url}page/app/index.html`;
     const bare = `${service.url}${BARE_PATH}`;
-    const homeTimes: number[] = [];
-    const bareTimes: number[] = [];
+    const homeTimes: Times[] = [];
+    const bareTimes: Times[] = [];
     // warm the service (database pages, template cache) before measuring
     await firstRow(browser, bare, barePage());
     await firstRow(browser, home);
@@ -119,13 +155,16 @@ export async function benchHome(): Promise<void> {
       bareTimes.push(await firstRow(browser, bare, barePage()));
       homeTimes.push(await firstRow(browser, home));
     }
-    const h = median(homeTimes);
-    const b = median(bareTimes);
+    const h = median(homeTimes.map((t) => t.row));
+    const b = median(bareTimes.map((t) => t.row));
     const ratio = h / b;
     console.log(`\nHome screen first content (CPU ${SLOWDOWN}× slower, median of ${RUNS})`);
     console.log(`  home page/app/index: ${h.toFixed(1)} ms`);
     console.log(`  bare page, same request, one row: ${b.toFixed(1)} ms`);
     console.log(`  ratio ${ratio.toFixed(2)} (budget ${BUDGET_RATIO})${ratio <= BUDGET_RATIO ? '  ok' : '  OVER'}`);
+    const hd = median(homeTimes.map((t) => t.drawn));
+    const bd = median(bareTimes.map((t) => t.drawn));
+    console.log(`  frame with the first row drawn (not budgeted): home ${hd.toFixed(1)} ms, bare ${bd.toFixed(1)} ms, ratio ${(hd / bd).toFixed(2)}`);
     const append = await appendTime(browser, home, 1);
     const slowAppend = await appendTime(browser, home, SLOWDOWN);
     console.log(`  appending 20 rows with createitem: ${append.toFixed(2)} ms script (budget ${APPEND_BUDGET_MS})${append < APPEND_BUDGET_MS ? '  ok' : '  OVER'}; ${slowAppend.toFixed(2)} ms with the CPU ${SLOWDOWN}× slower`);

@@ -36,9 +36,11 @@ function start(): void {
   getVersionNum();
 }
 
-/** Starts the project list's pager and shows the city in the header. */
+/**
+ * Starts the project list's pager and shows the city in the header, in this order: the pager
+ * reads the viewport height, which costs a whole layout once the page has been changed.
+ */
 function init(): void {
-  el('city').textContent = area[0] || '';
   pager = App.createPager<ProjectRow>({
     list: el('list'),
     emptyText: '暂无楼盘信息',
@@ -49,6 +51,7 @@ function init(): void {
     failed: () => window.alert('查找失败'),
   });
   pager.start();
+  el('city').textContent = area[0] || '';
 }
 
 function olderThanService(): boolean {
