@@ -30,27 +30,37 @@ let carousel: ReturnType<typeof AppCarousel.create> | undefined;
 let ticker: ReturnType<typeof AppCarousel.ticker> | undefined;
 let widget: Promise<void> | undefined;
 
-/** Fetches one file of the widget; resolves when it has arrived, rejects when it cannot. */
-function fetchInto(el: HTMLScriptElement | HTMLLinkElement): Promise<void> {
+/** Fetches one file of the widget, put before `next`; resolves when it has arrived, rejects when it cannot. */
+function fetchInto(el: HTMLScriptElement | HTMLLinkElement, next: Node | null = null): Promise<void> {
   return new Promise((done, fail) => {
     el.onload = () => done();
-    el.onerror = () => fail(new Error('carousel widget not loaded'));
-    document.head.appendChild(el);
+    el.onerror = () => fail(new Error(`${WIDGET_SCRIPT} not loaded`));
+    document.head.insertBefore(el, next);
   });
 }
 
-/** Loads the widget's style and script once (at once when the page already has it). */
+/**
+ * Loads the widget's style and script once (at once when the page already has them). The style
+ * goes right after the shared base.css, before the page's own styles, so that the page's rules
+ * win over the widget's as they do where a page links the widget's style itself. Without its
+ * style the widget still works (as with a linked style that failed); without its script nothing
+ * is drawn.
+ */
 function loadWidget(): Promise<void> {
   if (!widget) {
     if (typeof window.AppCarousel !== 'undefined') {
       widget = Promise.resolve();
     } else {
+      const base = document.head.querySelector('link[rel="stylesheet"][href$="base.css"]');
       const style = document.createElement('link');
       style.rel = 'stylesheet';
       style.href = WIDGET_STYLE;
       const script = document.createElement('script');
       script.src = WIDGET_SCRIPT;
-      widget = Promise.all([fetchInto(style), fetchInto(script)]).then(() => undefined);
+      widget = Promise.all([
+        fetchInto(style, base ? base.nextSibling : document.head.firstChild).catch(() => undefined),
+        fetchInto(script),
+      ]).then(() => undefined);
     }
   }
   return widget;
