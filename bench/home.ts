@@ -11,8 +11,9 @@
 // right after the load event: 60-80 ms of main-thread work with the CPU 4x slower, which
 // lands in the middle of a page that is still starting up and after a bare page is done.
 //
-// Also printed, not budgeted: when the frame that shows the first row has been drawn (the
-// first row is counted when it enters the document, before any layout or paint of it).
+// Also printed, not budgeted: when the first row was painted (Element Timing of the row's
+// elements), since the first row is counted when it enters the document, before any layout
+// or paint of it.
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer } from '../service/server.ts';
 import { setLogSink } from '../service/log.ts';
@@ -53,24 +54,36 @@ const DRAWN_MARK = 'bench:first-row-drawn ';
 
 /**
  * Records, in the page, when the first `#list > li.project` appears (ms since navigation) and
- * when the frame showing it has been drawn, and reports both on the console.
+ * when it was first painted, and reports both on the console.
  */
 const WATCH_FIRST_ROW = `(() => {
+  const painted = (row) => {
+    for (const el of [row, ...row.querySelectorAll('*')]) el.setAttribute('elementtiming', 'bench-first-row');
+    let reported = false;
+    new PerformanceObserver((entries) => {
+      if (reported) return;
+      reported = true;
+      const t = Math.min(...entries.getEntries().map((e) => e.renderTime || e.loadTime));
+      console.debug('${DRAWN_MARK}' + t);
+    }).observe({ type: 'element', buffered: true });
+  };
   const seen = () => {
-    if (window.__firstRow !== undefined || !document.querySelector('#list > li.project')) return;
+    const row = document.querySelector('#list > li.project');
+    if (window.__firstRow !== undefined || !row) return;
     window.__firstRow = performance.now();
     console.debug('${ROW_MARK}' + window.__firstRow);
-    requestAnimationFrame(() => setTimeout(() => console.debug('${DRAWN_MARK}' + performance.now())));
+    painted(row);
   };
   new MutationObserver(seen).observe(document, { childList: true, subtree: true });
 })();`;
 
 interface FirstRow { row: Promise<number>; drawn: Promise<number> }
 
-/** The page's reports of its first row; they fail after 30 s. */
+/** The page's reports of its first row; they fail after 30 s (and are dropped when the page closes). */
 function watchFirstRow(page: Page): FirstRow {
   const mark = (prefix: string) => new Promise<number>((done, fail) => {
     const timer = setTimeout(() => fail(new Error(`no "${prefix.trim()}" within 30 s`)), 30000);
+    page.on('close', () => clearTimeout(timer));
     page.on('console', (m) => {
       const text = m.text();
       if (!text.startsWith(prefix)) return;
@@ -164,7 +177,7 @@ export async function benchHome(): Promise<void> {
     console.log(`  ratio ${ratio.toFixed(2)} (budget ${BUDGET_RATIO})${ratio <= BUDGET_RATIO ? '  ok' : '  OVER'}`);
     const hd = median(homeTimes.map((t) => t.drawn));
     const bd = median(bareTimes.map((t) => t.drawn));
-    console.log(`  frame with the first row drawn (not budgeted): home ${hd.toFixed(1)} ms, bare ${bd.toFixed(1)} ms, ratio ${(hd / bd).toFixed(2)}`);
+    console.log(`  first row painted (not budgeted): home ${hd.toFixed(1)} ms, bare ${bd.toFixed(1)} ms, ratio ${(hd / bd).toFixed(2)}`);
     const append = await appendTime(browser, home, 1);
     const slowAppend = await appendTime(browser, home, SLOWDOWN);
     console.log(`  appending 20 rows with createitem: ${append.toFixed(2)} ms script (budget ${APPEND_BUDGET_MS})${append < APPEND_BUDGET_MS ? '  ok' : '  OVER'}; ${slowAppend.toFixed(2)} ms with the CPU ${SLOWDOWN}× slower`);
