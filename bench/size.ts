@@ -1,5 +1,5 @@
 // The gzip size of every script each built page loads, against its budget.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, posix, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { DIST, localReferences, TEMPLATES_SERVED_FROM } from '../scripts/build.ts';
@@ -35,6 +35,13 @@ export function measurePages(): PageSize[] {
       .map((m) => m[1])
       .filter((src) => localReferences(` src="${src}"`).length > 0)
       .map((src) => posix.normalize(posix.join(base, src.split(/[?#]/)[0])));
+    // widgets a page script fetches on demand count too: they are part of what the page loads
+    for (const s of [...scripts]) {
+      for (const m of readFileSync(join(DIST, s), 'utf8').matchAll(/widgets\/(\w+)\.js/g)) {
+        const widget = `page/app/js/widgets/${m[1]}.js`;
+        if (!scripts.includes(widget) && existsSync(join(DIST, widget))) scripts.push(widget);
+      }
+    }
     const gzip = scripts.reduce((sum, s) => sum + sizeOf(s), 0);
     const budget = scripts.some((s) => WIDGETS.test(s)) ? WIDGET_BUDGET : PLAIN_BUDGET;
     return { page, scripts, gzip, budget };
