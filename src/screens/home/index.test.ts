@@ -156,6 +156,34 @@ describe('home screen: start-up', () => {
       expect(visible(page, 'blocDialog')).toBe(false);
     });
 
+    it.each([
+      ['"success" without a Group', { err: 'success' }],
+      ['"success" with an empty Group', { err: 'success', blocid: '' }],
+      ['no err at all', {}],
+    ])('a reply of %s stores nothing, shows nothing and keeps the dialog', async (_name, reply) => {
+      const page = await home({ ...noGroup, with: { [EP.code]: reply } });
+      await page.type('#bcode', 'HY8888');
+      await page.tap('[data-action="fun_xzBloc"]');
+      expect(page.shell.called('setproid')).toEqual([]);
+      expect(page.shell.called('alert')).toEqual([]);
+      expect(visible(page, 'blocDialog')).toBe(true);
+      expect(page.service.count(EP.list)).toBe(0);
+    });
+
+    it('"跳过" while a code is being asked: the late answer changes no Group', async () => {
+      const service = new FakeService(replies());
+      const held = service.hold(EP.code);
+      const page = await home({ ...noGroup, service, replies: undefined });
+      await page.type('#bcode', 'HY8888');
+      await page.tap('[data-action="fun_xzBloc"]');
+      await page.tap('[data-action="fun_gethycode"]');
+      await held.release();
+      expect(page.shell.called('setproid')).toEqual([['10000001']]);
+      expect(page.shell.called('downpic')).toEqual([]);
+      expect(service.count(EP.list)).toBe(1);
+      expect(service.last(EP.list).field('blocid')).toBe('10000001');
+    });
+
     it('sends one code at a time: a second tap while asking sends nothing more', async () => {
       const service = new FakeService(replies());
       const held = service.hold(EP.code);

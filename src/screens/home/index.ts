@@ -21,6 +21,8 @@ let pager: Pager;
 let badgeTimer: ReturnType<typeof setTimeout> | undefined;
 let started = false;
 let codeSending = false;
+/** a Group has been chosen in the project-code dialog of this page */
+let groupChosen = false;
 
 const el = <E extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as E;
 const signedInId = () => getId() || '';
@@ -115,12 +117,17 @@ function fun_xzBloc(): void {
   codeSending = true;
   App.request('/jjrjson/getblocidbypcode.do', { bcode: code, time: App.now() }, (reply) => {
     codeSending = false;
+    // "跳过" while the code was asked already chose the Group this page shows
+    if (groupChosen) return;
     if (reply.err === 'success') {
+      // a "success" naming no Group is no answer: storing it would store the text "undefined"
+      if (reply.blocid == null || reply.blocid === '') return;
+      groupChosen = true;
       setBlocid(String(reply.blocid));
       hideBlocid();
       fun_initall();
       if (system === 'android' && window.appShell) window.appShell.downpic();
-    } else {
+    } else if (reply.err != null && reply.err !== '') {
       setMsg(String(reply.err));
     }
   }, () => { codeSending = false; });
@@ -128,6 +135,7 @@ function fun_xzBloc(): void {
 
 /** "跳过": the default Group. */
 function fun_gethycode(): void {
+  groupChosen = true;
   setBlocid(DEFAULT_GROUP);
   hideBlocid();
   fun_initall();
