@@ -9,7 +9,7 @@ export interface SheetButton {
   run(): void;
 }
 
-export interface SheetSpec {
+export interface SheetContent {
   title: string;
   /** data-sheet name, e.g. "wechat" */
   name: string;
@@ -22,19 +22,19 @@ export class Sheets {
 
   constructor(private readonly host: HTMLElement) {}
 
-  open(spec: SheetSpec): void {
+  open(content: SheetContent): void {
     this.close();
     const backdrop = el('div', 'sheet-backdrop');
     const sheet = el('section', 'sheet');
-    sheet.dataset.sheet = spec.name;
+    sheet.dataset.sheet = content.name;
     sheet.setAttribute('role', 'dialog');
-    sheet.setAttribute('aria-label', spec.title);
+    sheet.setAttribute('aria-label', content.title);
     const title = el('h2', 'sheet-title');
-    title.textContent = spec.title;
+    title.textContent = content.title;
     const body = el('div', 'sheet-body');
-    body.append(...spec.body);
+    body.append(...content.body);
     const row = el('div', 'sheet-buttons');
-    for (const b of spec.buttons) {
+    for (const b of content.buttons) {
       const button = el('button', b.primary ? 'sheet-button primary' : 'sheet-button') as HTMLButtonElement;
       button.type = 'button';
       button.textContent = b.label;
