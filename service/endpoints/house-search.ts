@@ -8,8 +8,9 @@
 // the area bands.
 import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
+import { pageCount, pageWindow } from '../lib/paging.ts';
 import { jsonp, type EndpointTable } from './endpoint.ts';
-import { PAGE_SIZE } from './home.ts';
+
 
 /** Lower edges of the average-price bands (yuan per m²); each band ends at the next edge. */
 export const PRICE_EDGES = [0, 5000, 10000, 15000, 20000, 30000, 40000, 50000, 60000, 80000];
@@ -101,11 +102,6 @@ const sql = statements((db) => ({
       WHERE p.city = ? ORDER BY h.room_num, h.hall_num`),
 }));
 
-/** A page number as sent: a whole number from 1, else page 1. */
-function pageNumber(text: string): number {
-  return /^[1-9]\d{0,8}$/.test(text) ? Number(text) : 1;
-}
-
 /** A bound as typed (digits, maybe with decimals); anything else leaves the bound open. */
 function bound(text: string): number | null {
   return /^\d{1,12}(\.\d{1,4})?$/.test(text) ? Number(text) : null;
@@ -152,22 +148,17 @@ export function rowsFor(n: number): number {
   return rows;
 }
 
-/** "10000-15000" … and the highest band as "30000以上", from the lowest band with a project to the highest. */
+/** "10000-15000" for each band with a project, the highest written as "30000以上" when there are several. */
 export function priceLabels(prices: number[]): string[] {
-  if (prices.length === 0) return [];
   const band = (price: number) => {
     let i = 0;
     while (i + 1 < PRICE_EDGES.length && price >= PRICE_EDGES[i + 1]) i += 1;
     return i;
   };
-  const low = Math.min(...prices.map(band));
-  const high = Math.max(...prices.map(band));
-  const labels: string[] = [];
-  for (let i = low; i <= high; i++) {
-    const top = i === PRICE_EDGES.length - 1 || (i === high && high > low);
-    labels.push(top ? `${PRICE_EDGES[i]}以上` : `${PRICE_EDGES[i]}-${PRICE_EDGES[i + 1]}`);
-  }
-  return labels;
+  const bands = [...new Set(prices.map(band))].sort((x, y) => x - y);
+  return bands.map((i, k) => (i === PRICE_EDGES.length - 1 || (k === bands.length - 1 && k > 0)
+    ? `${PRICE_EDGES[i]}以上`
+    : `${PRICE_EDGES[i]}-${PRICE_EDGES[i + 1]}`));
 }
 
 const inside = (n: number, [lo, hi]: [number, number]) => n >= lo && n <= hi;
@@ -207,14 +198,13 @@ function quickSearch(db: Database, city: string) {
 }
 
 export const houseSearchEndpoints: EndpointTable = {
-  // The Group's projects matching every filter sent, PAGE_SIZE a page.
+  // The Group's projects matching every filter sent, 10 a page.
   'jjrjson/getAllHouse.do': jsonp(({ db, fields }) => {
     const filter = filterOf((name) => fields.get(name));
     const s = sql(db);
     const total = s.count.get(filter) ?? 0;
-    const curpage = pageNumber(fields.get('curpage'));
-    const list = s.page.all({ ...filter, limit: PAGE_SIZE, offset: (curpage - 1) * PAGE_SIZE }).map(projectRecord);
-    return { pagecount: Math.ceil(total / PAGE_SIZE), list };
+    const list = s.page.all({ ...filter, ...pageWindow(fields.get('curpage')) }).map(projectRecord);
+    return { pagecount: pageCount(total), list };
   }),
 
   'jjrjson/getprotypelist.do': jsonp(({ db }) => ({ list: sql(db).types.all() })),
