@@ -48,7 +48,6 @@ async function allIds(filter: Filter, blocid = A): Promise<number[]> {
   return ids;
 }
 
-const regionText = (p: Project) => p.province + (p.city === p.province ? '' : p.city) + p.district;
 const typesOf = (p: Project) => houseTypes.filter((h) => h.project_id === p.id);
 const expected = (blocid: string, keep: (p: Project) => boolean) => projects.filter((p) => p.blocid === blocid && keep(p)).map((p) => p.id);
 

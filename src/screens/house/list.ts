@@ -2,7 +2,7 @@
 // a search, whose filters the search screens put into the address, page by page.
 import { projectCard, projectPage, type ProjectCardRecord } from '../../parts/project-card.ts';
 import { decodeParam } from './_search.ts';
-import type { Pager } from '../../net/pager.ts';
+import type { ListParent, Pager } from '../../net/pager.ts';
 
 system = getSystem();
 
@@ -41,7 +41,7 @@ function getData(): void {
   pager.load();
 }
 
-function createitem(record: ListRecord, parent: HTMLElement): void {
+function createitem(record: ListRecord, parent: ListParent): void {
   const li = document.createElement('li');
   li.appendChild(projectCard(record, record.id));
   parent.appendChild(li);

@@ -1,7 +1,7 @@
 // Collected projects page/app/my/collection: the broker's collected projects page by page, each
 // a project card in a row that slides left to uncover "删除".
 import { projectCard, projectPage, type ProjectCardRecord } from '../../parts/project-card.ts';
-import type { Pager } from '../../net/pager.ts';
+import type { ListParent, Pager } from '../../net/pager.ts';
 
 system = getSystem();
 
@@ -19,7 +19,7 @@ function getData(): void {
   pager.load();
 }
 
-function createitem(record: Collected, parent: HTMLElement): void {
+function createitem(record: Collected, parent: ListParent): void {
   const pid = record.c_pid == null ? '' : String(record.c_pid);
   const row = App.fromTemplate('tpl-collected');
   (row.firstElementChild as HTMLElement).appendChild(projectCard(record, pid));
