@@ -10,6 +10,7 @@ import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
 import { pageCount, pageWindow } from '../lib/paging.ts';
 import { jsonp, type EndpointTable } from './endpoint.ts';
+import { projectRecord, type ProjectRow } from './home.ts';
 
 
 /** Lower edges of the average-price bands (yuan per m²); each band ends at the next edge. */
@@ -23,18 +24,6 @@ export const MAIN_HALLS: [number, number] = [1, 2];
 const NUMERALS = '零一二三四五六七八九';
 const OTHERS = 'others';
 
-interface ProjectRow {
-  id: number;
-  lpimg: string;
-  name: string;
-  area: string;
-  brokerage: string;
-  rgyj: number;
-  rgyj1: number | null;
-  proType: string | null;
-  lpzj: number | null;
-  junj: number;
-}
 
 /** The list's filters as the statements bind them: null is an open bound, 0/1 a switch. */
 interface Filter {
@@ -136,10 +125,6 @@ function filterOf(get: (name: string) => string): Filter {
   return f;
 }
 
-function projectRecord(p: ProjectRow): Record<string, unknown> {
-  const { proType, ...rest } = p;
-  return proType == null ? rest : { ...rest, proType };
-}
 
 /** Tile rows the search screen needs for `n` labels: rows of four and three tiles in turn. */
 export function rowsFor(n: number): number {
