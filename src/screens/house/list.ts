@@ -3,6 +3,7 @@
 import { projectCard, projectPage, type ProjectCardRecord } from '../../parts/project-card.ts';
 import { decodeParam } from './_search.ts';
 import type { ListParent, Pager } from '../../net/pager.ts';
+import { projectPager } from '../../parts/project-pager.ts';
 
 system = getSystem();
 
@@ -37,6 +38,7 @@ function readFilters(): Record<string, string> {
   };
 }
 
+/** Asks for the page `curpage` (the pager's request step). */
 function getData(): void {
   pager.load();
 }
@@ -65,17 +67,13 @@ Object.assign(window, { getData, createitem, to_lpDetails, to_search, to_client2
 App.ready(() => {
   id = getId() || '';
   filters = readFilters();
-  pager = App.createPager<ListRecord>({
+  pager = projectPager<ListRecord>({
     list: document.getElementById('list') as HTMLElement,
     emptyText: '暂无房源信息',
-    request: (curpage, end) => {
-      App.request('jjrjson/getAllHouse.do', { ...filters, curpage, blocid: getBlocid() || '', time: App.now() }, end.ok, end.fail);
-    },
+    endpoint: 'jjrjson/getAllHouse.do',
+    fields: (curpage) => ({ ...filters, curpage, blocid: getBlocid() || '', time: App.now() }),
     item: createitem,
-    failed: () => window.alert('查找失败'),
   });
-  getData();
-  pager.start();
   App.bindActions({
     to_back: () => to_back(),
     to_search,

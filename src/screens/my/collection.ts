@@ -2,6 +2,7 @@
 // a project card in a row that slides left to uncover "删除".
 import { projectCard, projectPage, type ProjectCardRecord } from '../../parts/project-card.ts';
 import type { ListParent, Pager } from '../../net/pager.ts';
+import { projectPager } from '../../parts/project-pager.ts';
 
 system = getSystem();
 
@@ -46,17 +47,13 @@ Object.assign(window, { getData, createitem, to_lpDetails, fun_delete });
 
 App.ready(() => {
   id = getId() || '';
-  pager = App.createPager<Collected>({
+  pager = projectPager<Collected>({
     list: document.getElementById('list') as HTMLElement,
     emptyText: '暂无收藏信息',
-    request: (curpage, end) => {
-      App.request('jjrjson/myCollection.do', { id, blocid: getBlocid() || '', curpage, time: App.now() }, end.ok, end.fail);
-    },
+    endpoint: 'jjrjson/myCollection.do',
+    fields: (curpage) => ({ id, blocid: getBlocid() || '', curpage, time: App.now() }),
     item: createitem,
-    failed: () => window.alert('查找失败'),
   });
-  getData();
-  pager.start();
   App.bindActions({
     to_back: () => to_back(),
     to_lpDetails: (el) => to_lpDetails(el.getAttribute('data-pid') || ''),
