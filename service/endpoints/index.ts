@@ -7,6 +7,7 @@ import { cityEndpoints } from './city.ts';
 import { collectionEndpoints } from './collection.ts';
 import { guideEndpoints } from './guide.ts';
 import { homeEndpoints } from './home.ts';
+import { houseSearchEndpoints } from './house-search.ts';
 import { regionEndpoints } from './regions.ts';
 import { registerEndpoints } from './register.ts';
 import { signinEndpoints } from './signin.ts';
@@ -19,6 +20,7 @@ const AREAS: Record<string, EndpointTable> = {
   collection: collectionEndpoints,
   guide: guideEndpoints,
   home: homeEndpoints,
+  houseSearch: houseSearchEndpoints,
   regions: regionEndpoints,
   register: registerEndpoints,
   signin: signinEndpoints,
