@@ -11,7 +11,7 @@
 import { statements } from '../db/statements.ts';
 import type { Fields } from '../http/fields.ts';
 import { jsonp, type EndpointTable } from './endpoint.ts';
-import { localTime } from './home.ts';
+import { localDate } from '../lib/time.ts';
 
 export const REFUSAL = '请填写正确的贷款信息';
 
@@ -130,7 +130,7 @@ function requested(fields: Fields): { figures: Figures; months: bigint } | undef
 
 export const calculatorEndpoints: EndpointTable = {
   'rate/getRateInfo.do': jsonp(({ db, now }) => {
-    const today = localTime(now()).slice(0, 10);
+    const today = localDate(now());
     const s = sql(db);
     const commercial = s.current.get('commercial', today) as string | undefined;
     const fund = s.current.get('providentFund', today) as string | undefined;

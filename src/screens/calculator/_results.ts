@@ -1,6 +1,9 @@
 // What the two result screens share: the request for the loan's figures and the six rows.
 import type { Fields, Reply } from '../../net/request.ts';
 
+/** A request field and the screen parameter it carries. */
+export type FieldFromParam = [field: string, param: string];
+
 const shown = (value: unknown) => typeof value === 'string' || typeof value === 'number';
 
 function write(id: string, value: unknown): void {
@@ -22,8 +25,17 @@ function showResults(reply: Reply, hkfs: string): void {
   App.show(document.getElementById('t6-row'));
 }
 
-/** Sends the loan (fields in order) and shows the answer; binds the back arrow. */
-export function askResults(fields: Fields, hkfs: string): void {
-  App.request('jjrjson/calculationResults.do', fields, (reply) => showResults(reply, hkfs));
-  App.bindActions({ to_back: () => to_back() });
+/**
+ * Once the page has loaded, sends the loan as the screen's parameters give it (fields in
+ * order, then `time`) and shows the answer; binds the back arrow.
+ */
+export function startResults(loan: FieldFromParam[]): void {
+  App.ready(() => {
+    const fields: Fields = {};
+    for (const [name, param] of loan) fields[name] = getUrlParam(param);
+    fields.time = App.now();
+    const hkfs = getUrlParam('hkfs');
+    App.request('jjrjson/calculationResults.do', fields, (reply) => showResults(reply, hkfs));
+    App.bindActions({ to_back: () => to_back() });
+  });
 }

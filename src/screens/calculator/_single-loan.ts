@@ -18,8 +18,9 @@ const TEN_THOUSANDS = 4;
 
 export function startSingleLoan(loan: SingleLoan): void {
   App.ready(() => {
-    const rate = new RateChoice(field('base'), field<HTMLSelectElement>('discount'));
+    // the rate request leaves first; its answer always comes later, once `rate` exists
     getRate((reply) => rate.answered(reply[loan.rateField]));
+    const rate = new RateChoice(field('base'), field<HTMLSelectElement>('discount'));
 
     const fkze = field('fkze');
     const sfbl = field<HTMLSelectElement>('sfbl');

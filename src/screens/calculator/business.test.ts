@@ -114,7 +114,7 @@ describe('commercial loan screen: the loan amount from the price', () => {
     const page = await business();
     await page.type('#fkze', '1000000');
     await page.choose('#sfbl', '0.3');
-    page.$<HTMLInputElement>('#zdke').focus();
+    await page.fire('#zdke', 'focus');
     await leave(page, '#zdke');
     expect([page.value('#fkze'), page.value('#sfbl'), page.value('#zdke')]).toEqual(['', '', '700000']);
   });

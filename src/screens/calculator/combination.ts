@@ -8,12 +8,13 @@ import {
 system = getSystem();
 
 App.ready(() => {
-  const prate = new RateChoice(field('pbase'), field<HTMLSelectElement>('pdiscount'));
-  const brate = new RateChoice(field('bbase'), field<HTMLSelectElement>('bdiscount'));
+  // the rate request leaves first; its answer always comes later, once the rates exist
   getRate((reply) => {
     brate.answered(reply.commercial_loans);
     prate.answered(reply.providentFund_loans);
   });
+  const prate = new RateChoice(field('pbase'), field<HTMLSelectElement>('pdiscount'));
+  const brate = new RateChoice(field('bbase'), field<HTMLSelectElement>('bdiscount'));
 
   const pamount = field('pamount');
   const bamount = field('bamount');
