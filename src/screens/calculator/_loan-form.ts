@@ -92,9 +92,13 @@ export class RateChoice {
   }
 }
 
-/** Asks the service for the current benchmark rates; a failure changes nothing. */
+/**
+ * Asks the service for the current benchmark rates at once (the page's scripts run before its
+ * body has been read); the answer is handed on once the page has loaded. A failure changes
+ * nothing.
+ */
 export function getRate(answered: (reply: Reply) => void): void {
-  App.request('rate/getRateInfo.do', { time: App.now() }, answered);
+  App.request('rate/getRateInfo.do', { time: App.now() }, (reply) => App.ready(() => answered(reply)));
 }
 
 /** The repayment method (`hkfs`): "1" 等额本息 when the screen opens, or "2" 等额本金. */

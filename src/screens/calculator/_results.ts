@@ -26,16 +26,15 @@ function showResults(reply: Reply, hkfs: string): void {
 }
 
 /**
- * Once the page has loaded, sends the loan as the screen's parameters give it (fields in
- * order, then `time`) and shows the answer; binds the back arrow.
+ * Sends the loan as the screen's parameters give it (fields in order, then `time`) at once,
+ * while the page is still being read, and shows the answer once the rows are there; binds the
+ * back arrow.
  */
 export function startResults(loan: FieldFromParam[]): void {
-  App.ready(() => {
-    const fields: Fields = {};
-    for (const [name, param] of loan) fields[name] = getUrlParam(param);
-    fields.time = App.now();
-    const hkfs = getUrlParam('hkfs');
-    App.request('jjrjson/calculationResults.do', fields, (reply) => showResults(reply, hkfs));
-    App.bindActions({ to_back: () => to_back() });
-  });
+  const fields: Fields = {};
+  for (const [name, param] of loan) fields[name] = getUrlParam(param);
+  fields.time = App.now();
+  const hkfs = getUrlParam('hkfs');
+  App.request('jjrjson/calculationResults.do', fields, (reply) => App.ready(() => showResults(reply, hkfs)));
+  App.ready(() => App.bindActions({ to_back: () => to_back() }));
 }

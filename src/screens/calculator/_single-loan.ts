@@ -17,10 +17,12 @@ const ONE = parseDecimal('1')!;
 const TEN_THOUSANDS = 4;
 
 export function startSingleLoan(loan: SingleLoan): void {
+  let rate: RateChoice | undefined;
+  // the rate request leaves first; its answer is handed on after the start below
+  getRate((reply) => rate?.answered(reply[loan.rateField]));
   App.ready(() => {
-    // the rate request leaves first; its answer always comes later, once `rate` exists
-    getRate((reply) => rate.answered(reply[loan.rateField]));
-    const rate = new RateChoice(field('base'), field<HTMLSelectElement>('discount'));
+    const choice = new RateChoice(field('base'), field<HTMLSelectElement>('discount'));
+    rate = choice;
 
     const fkze = field('fkze');
     const sfbl = field<HTMLSelectElement>('sfbl');
@@ -46,20 +48,20 @@ export function startSingleLoan(loan: SingleLoan): void {
     fkze.addEventListener('blur', () => fkzeVerification(fkze));
     sfbl.addEventListener('change', jszdke);
     checkedWhileTyping(zdke, zdkeVerification);
-    field('discount').addEventListener('change', () => rate.recompute()); // jsnll
+    field('discount').addEventListener('change', () => choice.recompute()); // jsnll
 
     bindForm({
       fun_reset: () => {
         resetInputs(['fkze', 'zdke']);
         sfbl.value = '';
-        rate.reset();
+        choice.reset();
       },
       loanCalculation: () => {
         if (zdke.value === '') return setMsg('请填写总贷款额！');
         // the values are digits and a point only (checked amounts, the page's own choices
         // and checked rates), so they go into the address as they are
         to_page(`page/app/calculator/calculationResults.html?hkfs=${method()}&zdke=${zdke.value}`
-          + `&sqys=${field<HTMLSelectElement>('sqys').value}&dkll=${rate.effective}&loanType=${loan.loanType}`);
+          + `&sqys=${field<HTMLSelectElement>('sqys').value}&dkll=${choice.effective}&loanType=${loan.loanType}`);
       },
     });
   });

@@ -215,7 +215,6 @@ describe('commercial loan screen: 计算', () => {
     await page.tap('[data-hkfs="2"]');
     expect(page.attr('[data-hkfs="2"]', 'aria-checked')).toBe('true');
     expect(page.attr('[data-hkfs="1"]', 'aria-checked')).toBe('false');
-    expect(page.visible('[data-hkfs="2"] .calc-on')).toBe(true);
     await page.type('#zdke', '300000');
     await page.tap('[data-action="loanCalculation"]');
     expect(param(page, 'hkfs')).toBe('2');

@@ -7,14 +7,17 @@ import {
 
 system = getSystem();
 
+let rates: { prate: RateChoice; brate: RateChoice } | undefined;
+// the rate request leaves first; its answer is handed on after the start below
+getRate((reply) => {
+  rates?.brate.answered(reply.commercial_loans);
+  rates?.prate.answered(reply.providentFund_loans);
+});
+
 App.ready(() => {
-  // the rate request leaves first; its answer always comes later, once the rates exist
-  getRate((reply) => {
-    brate.answered(reply.commercial_loans);
-    prate.answered(reply.providentFund_loans);
-  });
   const prate = new RateChoice(field('pbase'), field<HTMLSelectElement>('pdiscount'));
   const brate = new RateChoice(field('bbase'), field<HTMLSelectElement>('bdiscount'));
+  rates = { prate, brate };
 
   const pamount = field('pamount');
   const bamount = field('bamount');
