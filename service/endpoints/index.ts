@@ -3,6 +3,7 @@
 import type { Endpoint, EndpointTable } from './endpoint.ts';
 import { blocTextEndpoints } from './bloc-texts.ts';
 import { businessEndpoints } from './business.ts';
+import { calculatorEndpoints } from './calculator.ts';
 import { cityEndpoints } from './city.ts';
 import { collectionEndpoints } from './collection.ts';
 import { guideEndpoints } from './guide.ts';
@@ -16,6 +17,7 @@ import { uploadEndpoints } from './upload.ts';
 const AREAS: Record<string, EndpointTable> = {
   blocTexts: blocTextEndpoints,
   business: businessEndpoints,
+  calculator: calculatorEndpoints,
   city: cityEndpoints,
   collection: collectionEndpoints,
   guide: guideEndpoints,
