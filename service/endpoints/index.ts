@@ -2,6 +2,7 @@
 // endpoints/<area>.ts exporting its table and list it here.
 import type { Endpoint, EndpointTable } from './endpoint.ts';
 import { businessEndpoints } from './business.ts';
+import { centreEndpoints } from './centre.ts';
 import { cityEndpoints } from './city.ts';
 import { guideEndpoints } from './guide.ts';
 import { homeEndpoints } from './home.ts';
@@ -11,6 +12,7 @@ import { uploadEndpoints } from './upload.ts';
 
 const AREAS: Record<string, EndpointTable> = {
   business: businessEndpoints,
+  centre: centreEndpoints,
   city: cityEndpoints,
   guide: guideEndpoints,
   home: homeEndpoints,
