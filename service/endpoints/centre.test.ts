@@ -243,6 +243,12 @@ describe('jjrjson/myBankcard.do', () => {
     expect(await call('jjrjson/myBankcard.do', [['id', id]])).toEqual({ str });
   });
 
+  it('seeds the demo broker\'s card with every field, its district among the regions', () => {
+    const card = service.db.prepare(`SELECT b.holder_name, b.bank_name, b.card_number, b.province, b.city, b.district, d.name AS region, c.name AS region_city
+      FROM bank_cards b JOIN regions d ON d.id = b.region_id JOIN regions c ON c.id = d.parent_id WHERE b.user_id = ?`).get(DEMO);
+    expect(card).toEqual({ holder_name: '林晓峰', bank_name: '中国工商银行', card_number: '6222021402001234567', province: '福建省', city: '福州市', district: '鼓楼区', region: '鼓楼区', region_city: '福州市' });
+  });
+
   it('keeps one card per broker', () => {
     expect(() => service.db.prepare("INSERT INTO bank_cards (user_id, holder_name, bank_name, card_number) VALUES (?, '林晓峰', '中国银行', '6216600000000000')").run(DEMO))
       .toThrow(/UNIQUE/);

@@ -10,13 +10,15 @@ import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
 import { isUserId } from '../lib/identity.ts';
 import { jsonp, type EndpointTable } from './endpoint.ts';
-import { localTime, REFUSALS as HOME_REFUSALS } from './home.ts';
+import { pageCount, pageWindow, PAGE_SIZE } from '../lib/paging.ts';
+import { localDate, localTime } from '../lib/time.ts';
+import { REFUSALS as HOME_REFUSALS } from './home.ts';
 
 /** Points a daily sign-in credits (reason '2' 登录签到). */
 export const SIGNIN_POINTS = 5;
 
 /** Points movements per page of the points screen. */
-export const POINTS_PAGE_SIZE = 10;
+export const POINTS_PAGE_SIZE = PAGE_SIZE;
 
 /** Codes of `jjrjson/signin.do`. */
 export const SIGNIN = { already: '0', credited: '1', nobody: '2' } as const;
@@ -94,16 +96,6 @@ export function yuan(amount: number): string {
   return (Math.round(Number(amount) * 100) / 100).toFixed(2);
 }
 
-/** A page number as sent: a whole number from 1, else page 1. */
-function pageNumber(text: string): number {
-  return /^[1-9]\d{0,8}$/.test(text) ? Number(text) : 1;
-}
-
-/** The local day of `ms`, 'YYYY-MM-DD'. */
-function localDay(ms: number): string {
-  return localTime(ms).slice(0, 10);
-}
-
 export const centreEndpoints: EndpointTable = {
   // The panel of the centre screen (`id`, `blocid`), and the share title and text of the
   // QR-code screen (`id` alone). The rank is among the brokers of the broker's own Group.
@@ -121,7 +113,7 @@ export const centreEndpoints: EndpointTable = {
       n_yjpm: s.rank.get({ id: user.id, blocid: user.blocid }) ?? 1,
       c_yz: user.c_yz,
       c_iftj: user.c_iftj,
-      qdtag: s.signedInOn.get(user.id, localDay(now())) ? '1' : '0',
+      qdtag: s.signedInOn.get(user.id, localDate(now())) ? '1' : '0',
       yj: yuan(s.commission.get(user.id) ?? 0),
       n_jifen: s.points.get(user.id) ?? 0,
       title: `${user.name || '好友'}邀请您加入${group || '禾屿'}经纪人`,
@@ -136,8 +128,9 @@ export const centreEndpoints: EndpointTable = {
     const user = broker(db, fields.get('id'));
     if (!user) return { str: SIGNIN.nobody };
     const s = sql(db);
-    const at = localTime(now());
-    const day = at.slice(0, 10);
+    const ms = now();
+    const at = localTime(ms);
+    const day = localDate(ms);
     if (s.claimDay.run(user.id, day, at).changes === 0) return { str: SIGNIN.already };
     const movement = s.credit.run(user.id, '2', SIGNIN_POINTS, at).lastInsertRowid;
     s.linkSignin.run(movement, user.id, day);
@@ -164,10 +157,10 @@ export const centreEndpoints: EndpointTable = {
     if (!user) return { list: [], pagecount: 0, njf: 0 };
     const s = sql(db);
     const total = s.movementCount.get(user.id) ?? 0;
-    const curpage = pageNumber(fields.get('curpage'));
+    const { limit, offset } = pageWindow(fields.get('curpage'), POINTS_PAGE_SIZE);
     return {
-      list: s.movements.all(user.id, POINTS_PAGE_SIZE, (curpage - 1) * POINTS_PAGE_SIZE),
-      pagecount: Math.ceil(total / POINTS_PAGE_SIZE),
+      list: s.movements.all(user.id, limit, offset),
+      pagecount: pageCount(total, POINTS_PAGE_SIZE),
       njf: s.points.get(user.id) ?? 0,
     };
   }),
