@@ -4,6 +4,7 @@
 // the demo broker's bank card. Dates are relative to the day the seed runs.
 import { createHash } from 'node:crypto';
 import { hashPassword } from '../../lib/identity.ts';
+import { localTime } from '../../lib/time.ts';
 import type { SeedContext } from '../seed-context.ts';
 import { DEMO_PASSWORD } from './base-data.ts';
 import { CENTRE_USERS, COMMISSION, CONSULTANTS, DEMO_CARD, PANELS, POINTS } from './centre-data.ts';
@@ -11,13 +12,11 @@ import { escapeXml } from './pictures.ts';
 
 const FONT = "font-family=\"'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif\"";
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** Local date and time text `days` days before now, at `hour`:`minute`. */
 function daysAgo(days: number, hour: number, minute = 0): string {
   const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, hour, minute);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
+  return localTime(new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, hour, minute).getTime());
 }
 
 /** A square avatar (200 × 200): the name's first character on a coloured ground. */
