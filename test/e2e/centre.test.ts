@@ -56,7 +56,7 @@ describe('centre screen in the emulator', () => {
   it('changes the avatar in settings and shows it on the centre', async () => {
     const page = await e2e.newPage({ width: 375, height: 812 });
     const centre = await centreOf(page, CHEN);
-    expect(await centre.locator('#c_imgurl').getAttribute('src')).toBe('../img/my/avatar-default.svg');
+    expect(await centre.locator('#c_imgurl').isHidden()).toBe(true);
 
     await centre.click('[data-action="to_myset"]');
     await waitForScreens(page, 2);

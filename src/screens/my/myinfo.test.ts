@@ -43,7 +43,8 @@ describe('centre screen: editions', () => {
     expect(page.text('.my-title')).toBe('我的');
     expect(page.attr('.tabbar [data-cell="5"]', 'aria-current')).toBe('page');
     expect(entries(page)).toEqual(names);
-    expect(page.attr('.my-panel-pic', 'src')).toBe(`../img/my/panel-${edition}.svg`);
+    expect(page.attr('.my-panel-pic use', 'href')).toBe(`#i-panel-${edition}`);
+    expect(page.exists(`#i-panel-${edition}`)).toBe(true);
   });
 
   it.each<[string, string, boolean]>([
@@ -72,7 +73,7 @@ describe('centre screen: editions', () => {
     const page = await centre('enterprise');
     await page.tap('.my-entries li:nth-child(7) .list-row-main');
     expect(page.shell.called('go_to')).toEqual([]);
-    await page.tap('.my-entries [data-action="to_about"] img');
+    await page.tap('.my-entries [data-action="to_about"] svg');
     expect(page.shell.called('go_to')).toEqual([[`${ASSET}page/app/about/about.html`, 'APP', '0']]);
   });
 });
@@ -98,18 +99,24 @@ describe('centre screen: the panel', () => {
     ['an https address, unchanged', 'https://cdn.example.com/face/1.png', 'https://cdn.example.com/face/1.png'],
     ['an http address, unchanged', 'http://wx.qlogo.cn/mmopen/abc/0', 'http://wx.qlogo.cn/mmopen/abc/0'],
     ['a path, under webroot', 'upload/3f2a.png', `${TEST_WEBROOT}upload/3f2a.png`],
-    ['no path: the default picture', '', '../img/my/avatar-default.svg'],
-    ['null: the default picture', null, '../img/my/avatar-default.svg'],
   ])('shows an avatar of %s', async (_what, c_imgurl, src) => {
     const page = await centre('personal', { panel: withPanel({ c_imgurl }) });
+    expect(page.visible('#c_imgurl')).toBe(true);
     expect(page.attr('#c_imgurl', 'src')).toBe(src);
+  });
+
+  it.each<[string, unknown]>([['no path', ''], ['null', null], ['a javascript: address', 'javascript:alert(1)//http://x']])('keeps the default picture for %s', async (_what, c_imgurl) => {
+    const page = await centre('personal', { panel: withPanel({ c_imgurl }) });
+    expect(page.attr('#c_imgurl', 'src')).toBeNull();
+    expect(page.visible('#c_imgurl')).toBe(false);
+    expect(page.visible('.my-avatar-default')).toBe(true);
   });
 
   it('keeps the placeholders when the panel request fails', async () => {
     const page = await centre('personal', { panel: fail() });
     expect(page.text('.my-strip')).toBe('签到 佣金：0.00');
     expect(page.text('#n_jifen')).toBe('0');
-    expect(page.attr('#c_imgurl', 'src')).toBe('../img/my/avatar-default.svg');
+    expect(page.visible('#c_imgurl')).toBe(false);
     expect(page.visible('#certif')).toBe(false);
     expect(page.visible('#furtherCertif')).toBe(false);
     expect(page.text('.my-top')).not.toMatch(/undefined|null/);

@@ -44,7 +44,11 @@ function myinfo(): void {
 /** Fills the panel and the entries; fields the reply lacks keep their placeholders. */
 function showPanel(reply: Reply): void {
   const avatar = avatarAddress(reply.c_imgurl);
-  if (avatar) App.fill(el('c_imgurl'), { avatar });
+  if (avatar) {
+    const img = el('c_imgurl');
+    App.fill(img, { avatar });
+    App.show(img, img.hasAttribute('src'));
+  }
   if (has(reply.c_stel)) el('c_stel').textContent = text(reply.c_stel);
   if (edition() === 'personal') {
     el('c_type').textContent = KINDS[text(reply.c_type)] || '';
