@@ -4,6 +4,7 @@ import type { Endpoint, EndpointTable } from './endpoint.ts';
 import { blocTextEndpoints } from './bloc-texts.ts';
 import { businessEndpoints } from './business.ts';
 import { calculatorEndpoints } from './calculator.ts';
+import { centreEndpoints } from './centre.ts';
 import { cityEndpoints } from './city.ts';
 import { collectionEndpoints } from './collection.ts';
 import { guideEndpoints } from './guide.ts';
@@ -18,6 +19,7 @@ const AREAS: Record<string, EndpointTable> = {
   blocTexts: blocTextEndpoints,
   business: businessEndpoints,
   calculator: calculatorEndpoints,
+  centre: centreEndpoints,
   city: cityEndpoints,
   collection: collectionEndpoints,
   guide: guideEndpoints,
