@@ -7,11 +7,13 @@
 import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
 import { isUserId } from '../lib/identity.ts';
+import { PAGE_SIZE, pageCount, pageWindow } from '../lib/paging.ts';
+import { localTime } from '../lib/time.ts';
 import { jsonp, type EndpointTable } from './endpoint.ts';
 
 /** Goods per page of the goods list, lines per page of the cart. */
-export const GOODS_PAGE = 10;
-export const CART_PAGE = 10;
+export const GOODS_PAGE = PAGE_SIZE;
+export const CART_PAGE = PAGE_SIZE;
 /** Entries of the search history answered, and kept per broker. */
 export const HISTORY_SHOWN = 10;
 export const HISTORY_KEPT = 30;
@@ -96,13 +98,6 @@ const headlineSql = statements((db) => ({
     ? db.prepare<[number], { title: string }>('SELECT title FROM headlines ORDER BY rowid DESC LIMIT ?') : undefined,
 }));
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-function localTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
 /** The broker named by `id`, or undefined when it names nobody. */
 function broker(db: Database, id: string) {
   return isUserId(id) ? sql(db).user.get(id) : undefined;
@@ -112,7 +107,6 @@ function broker(db: Database, id: string) {
 function wholeNumber(text: string): number | undefined {
   return /^[1-9]\d{0,8}$/.test(text) ? Number(text) : undefined;
 }
-const pageNumber = (text: string) => wholeNumber(text) ?? 1;
 
 /** Pictures inside a description are stored relative to webroot; the page needs full addresses. */
 export function withFullPictures(html: string, webroot: string): string {
@@ -184,9 +178,8 @@ export const mallEndpoints: EndpointTable = {
     const text = fields.get('description');
     const s = sql(db);
     const total = s.countGoods.get({ category, text }) ?? 0;
-    const curpage = pageNumber(fields.get('curpage'));
-    const list = s.pageGoods.all({ category, text, limit: GOODS_PAGE, offset: (curpage - 1) * GOODS_PAGE });
-    return { pagecount: Math.ceil(total / GOODS_PAGE), list };
+    const list = s.pageGoods.all({ category, text, ...pageWindow(fields.get('curpage'), GOODS_PAGE) });
+    return { pagecount: pageCount(total, GOODS_PAGE), list };
   }),
 
   // One Goods with its pictures, stock record and suggestions; {} for one that is not on sale.
@@ -237,8 +230,8 @@ export const mallEndpoints: EndpointTable = {
     if (!user) return { pagecount: 0, list: [] };
     const s = sql(db);
     const total = s.cartCount.get(user.id) ?? 0;
-    const curpage = pageNumber(fields.get('curpage'));
-    return { pagecount: Math.ceil(total / CART_PAGE), list: s.cartPage.all(user.id, CART_PAGE, (curpage - 1) * CART_PAGE) };
+    const { limit, offset } = pageWindow(fields.get('curpage'), CART_PAGE);
+    return { pagecount: pageCount(total, CART_PAGE), list: s.cartPage.all(user.id, limit, offset) };
   }),
 
   // Deletes one of the broker's own cart lines; "err" for a line that is not theirs.
