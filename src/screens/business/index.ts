@@ -167,6 +167,7 @@ App.ready(() => {
     to_category: (icon) => to_page(listWith('g_spcid', icon.getAttribute('data-pcid') || '')),
     to_allgoods: () => to_page(LIST + '?g_spcid='),
     to_moregoods: () => to_page(LIST),
+    to_alliance: () => to_page('page/app/business/businessAllance.html'),
     to_shopcar: () => to_page('page/app/business/shopcar.html'),
     to_points: () => to_page('page/app/my/bonusPoints.html'),
     fun_detail: (tile) => to_page('page/app/business/comPage.html?cid=' + (tile.getAttribute('data-cid') || '')),
