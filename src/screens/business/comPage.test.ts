@@ -1,7 +1,7 @@
 // The goods page: what it shows, the cart button with its stock check and messages, buying now
 // through the address check, and the other controls.
 import { describe, expect, it } from 'vitest';
-import { fail, TEST_USER_ID, TEST_WEBROOT, type Page } from '../../../test/harness/index.ts';
+import { fail, TEST_USER_ID, TEST_WEBROOT, type Page, type Reply } from '../../../test/harness/index.ts';
 import { swipe } from '../../widgets/_swipe.ts';
 import { ASSET, EP, MALL, mall, opened, tile } from './_mall-fixture.ts';
 
@@ -16,7 +16,7 @@ const GOODS = {
   clist: [tile(7), tile(8)],
 };
 
-const goods = (reply: unknown = GOODS, options = {}) => mall('comPage?cid=5', { with: { [EP.goods]: reply }, ...options });
+const goods = (reply: Reply = GOODS, options = {}) => mall('comPage?cid=5', { with: { [EP.goods]: reply }, ...options });
 const withStock = (R_NUMBER: unknown) => ({ ...GOODS, kucun: { GRID: 41, R_NUMBER } });
 const counter = (page: Page) => page.text('#pics .app-carousel-counter');
 
