@@ -1,6 +1,7 @@
 // The goods page page/app/business/comPage?cid=<goods>: the goods' pictures, price, title and
 // description, suggestions, and the buttons that put one piece into the cart or buy at once.
 import type { Reply } from '../../net/request.ts';
+import { appendGoodsTile, goodsPageOf } from '../../parts/goods-tiles.ts';
 
 system = getSystem();
 
@@ -42,10 +43,7 @@ function createitem(reply: Reply, carousel: Promise<void>, sanitizer: Promise<vo
 
   const tiles = document.createDocumentFragment();
   for (const g of Array.isArray(reply.clist) ? reply.clist : []) {
-    if (g == null) continue;
-    const tile = App.fromTemplate('tpl-goods', { img: picture(g.picture), gname: g.gname, title: g.title, yunjiage: g.yunjiage });
-    tile.setAttribute('data-cid', text(g.cid));
-    tiles.appendChild(tile);
+    if (g != null) appendGoodsTile({ cid: g.cid, picture: g.picture, name: g.gname, sub: g.title, price: g.yunjiage }, tiles);
   }
   byId('clist').appendChild(tiles);
 
@@ -98,6 +96,6 @@ App.ready(() => {
     to_chat: () => to_page('page/app/business/chat.html'),
     toshopcar,
     tobuy,
-    fun_detail: (tile) => to_page('page/app/business/comPage.html?cid=' + (tile.getAttribute('data-cid') || '')),
+    fun_detail: (tile) => to_page(goodsPageOf(tile)),
   });
 });

@@ -3,6 +3,7 @@
 // and a search text (the search panel). Each request sends the current filter, both values.
 import type { ListParent, Pager } from '../../net/pager.ts';
 import type { Reply } from '../../net/request.ts';
+import { appendGoodsTile, goodsPageOf } from '../../parts/goods-tiles.ts';
 import { addsearch, closeSearch, initsearch, searchActions, searchText, setSearchText } from '../../parts/mall-search.ts';
 
 system = getSystem();
@@ -53,9 +54,7 @@ function getData(): void {
 }
 
 function createitem(g: Goods, parent: ListParent): void {
-  const tile = App.fromTemplate('tpl-goods', { img: g.img == null ? null : App.settings.webroot + g.img, name: g.name, pirce: g.pirce });
-  tile.setAttribute('data-cid', text(g.id));
-  parent.appendChild(tile);
+  appendGoodsTile({ cid: g.id, picture: g.img, name: g.name, sub: 'x1个', price: g.pirce }, parent);
 }
 
 /** Back to page 1 of an empty list, asking nothing more until it has arrived. */
@@ -157,6 +156,6 @@ App.ready(() => {
       mark(el);
       getDataLei();
     },
-    fun_detail: (tile) => to_page('page/app/business/comPage.html?cid=' + (tile.getAttribute('data-cid') || '')),
+    fun_detail: (tile) => to_page(goodsPageOf(tile)),
   });
 });

@@ -2,7 +2,7 @@
 // mall's headlines, the activity and recommended goods, the Group's alliance merchants, and the
 // search panel. Each answer fills its own part whenever it arrives; a failure leaves it empty.
 import type { Reply } from '../../net/request.ts';
-import type { ListParent } from '../../net/pager.ts';
+import { appendGoodsTile, goodsPageOf } from '../../parts/goods-tiles.ts';
 import { addsearch, closeSearch, initsearch, searchActions } from '../../parts/mall-search.ts';
 
 system = getSystem();
@@ -91,15 +91,9 @@ function showCategories(categories: Reply[]): void {
   nav.insertBefore(icons, nav.lastElementChild);
 }
 
-function goodsTile(g: Reply, parent: ListParent): void {
-  const tile = App.fromTemplate('tpl-goods', { img: picture(g.picture), gname: g.gname, yunjiage: g.yunjiage });
-  tile.setAttribute('data-cid', text(g.cid));
-  parent.appendChild(tile);
-}
-
 function showGoods(target: HTMLElement, goods: Reply[]): void {
   const tiles = document.createDocumentFragment();
-  for (const g of goods) goodsTile(g, tiles);
+  for (const g of goods) appendGoodsTile({ cid: g.cid, picture: g.picture, name: g.gname, price: g.yunjiage }, tiles);
   target.appendChild(tiles);
 }
 
@@ -170,7 +164,7 @@ App.ready(() => {
     to_alliance: () => to_page('page/app/business/businessAllance.html'),
     to_shopcar: () => to_page('page/app/business/shopcar.html'),
     to_points: () => to_page('page/app/my/bonusPoints.html'),
-    fun_detail: (tile) => to_page('page/app/business/comPage.html?cid=' + (tile.getAttribute('data-cid') || '')),
+    fun_detail: (tile) => to_page(goodsPageOf(tile)),
     bus_detail: (block) => to_page('page/app/business/businessAllanceDetail.html?t_id=' + (block.getAttribute('data-tid') || '')),
   });
 });
