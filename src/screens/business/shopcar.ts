@@ -153,6 +153,11 @@ function getval(input: HTMLInputElement): void {
   tongji();
 }
 
+/** Totals again whenever a field is left. */
+function inputout(event: Event): void {
+  if ((event.target as HTMLElement).tagName === 'INPUT') tongji();
+}
+
 // ---- delete and checkout ----------------------------------------------------------------------
 
 /** "删除": any answer reloads the cart from page 1; a failure changes nothing. */
@@ -215,8 +220,5 @@ App.ready(() => {
     const target = event.target as HTMLElement;
     if (target.classList.contains('cart-num')) getval(target as HTMLInputElement);
   });
-  // totals again whenever a field is left
-  document.addEventListener('focusout', (event) => {
-    if ((event.target as HTMLElement).tagName === 'INPUT') tongji();
-  });
+  document.addEventListener('focusout', inputout);
 });
