@@ -126,6 +126,13 @@ describe('mall home: content', () => {
     expect(page.shell.actions).toEqual([opened(address)]);
   });
 
+  it('opens screens on iOS by their address under webroot (the mall copy of the library)', async () => {
+    const page = await home({ system: 'ios' });
+    page.shell.clear();
+    await page.tap(page.$$('#hdlist .goods-tile')[0]);
+    expect(page.shell.actions).toEqual([['OpenNew', `${TEST_WEBROOT}${MALL}comPage.html?cid=101`]]);
+  });
+
   it('opens the broker centre from the avatar, through the tab bar', async () => {
     const page = await home();
     await page.tap('.mall-avatar');
