@@ -3,10 +3,13 @@
 import type { Endpoint, EndpointTable } from './endpoint.ts';
 import { blocTextEndpoints } from './bloc-texts.ts';
 import { businessEndpoints } from './business.ts';
+import { calculatorEndpoints } from './calculator.ts';
+import { centreEndpoints } from './centre.ts';
 import { cityEndpoints } from './city.ts';
 import { collectionEndpoints } from './collection.ts';
 import { guideEndpoints } from './guide.ts';
 import { homeEndpoints } from './home.ts';
+import { houseSearchEndpoints } from './house-search.ts';
 import { mallEndpoints } from './mall.ts';
 import { regionEndpoints } from './regions.ts';
 import { registerEndpoints } from './register.ts';
@@ -16,10 +19,13 @@ import { uploadEndpoints } from './upload.ts';
 const AREAS: Record<string, EndpointTable> = {
   blocTexts: blocTextEndpoints,
   business: businessEndpoints,
+  calculator: calculatorEndpoints,
+  centre: centreEndpoints,
   city: cityEndpoints,
   collection: collectionEndpoints,
   guide: guideEndpoints,
   home: homeEndpoints,
+  houseSearch: houseSearchEndpoints,
   mall: mallEndpoints,
   regions: regionEndpoints,
   register: registerEndpoints,
