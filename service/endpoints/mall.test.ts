@@ -52,7 +52,7 @@ describe('business/app/index.do', () => {
   it('answers the signed-in broker, the cart count, banners, categories, both goods sections and the Group\'s merchants', () => {
     const r = ask('business/app/index.do', [['uid', DEMO], ['blocid', '10000001']]);
     const points = db.prepare("SELECT sum(CASE kind WHEN '1' THEN points ELSE -points END) FROM point_movements WHERE user_id = ?").pluck().get(DEMO);
-    expect(r.bean).toEqual({ c_imgurl: expect.stringMatching(/^upload\/seed\/.+\.svg$/), c_stel: '13800138000', n_jifen: points, c_type: '1' });
+    expect(r.bean).toEqual({ c_imgurl: expect.stringMatching(/^upload\/seed\/.+\.svg$/), c_stel: '13800138000', n_jifen: points, c_type: '2' });
     expect(r.carnum).toBe(DEMO_CART.length);
     expect(r.imglist).toHaveLength(4);
     expect(Object.keys(r.imglist[0])).toEqual(['t_url', 't_link']);

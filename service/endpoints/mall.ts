@@ -42,9 +42,7 @@ function hasTable(db: Database, table: string): boolean {
 const TILE = 'SELECT id AS cid, picture, name AS gname, title, price AS yunjiage FROM goods';
 
 const sql = statements((db) => ({
-  user: db.prepare<[string], { id: string; mobile: string; avatar: string }>('SELECT id, mobile, avatar FROM users WHERE id = ?'),
-  // the user kind is a column of the broker centre's; until it is there every broker is a personal one
-  kind: hasColumn(db, 'users', 'c_type') ? db.prepare<[string], unknown>('SELECT c_type FROM users WHERE id = ?').pluck() : undefined,
+  user: db.prepare<[string], { id: string; mobile: string; avatar: string; c_type: string }>('SELECT id, mobile, avatar, c_type FROM users WHERE id = ?'),
   points: db.prepare<[string], number>(
     "SELECT coalesce(sum(CASE kind WHEN '1' THEN points ELSE -points END), 0) FROM point_movements WHERE user_id = ?").pluck(),
   cartCount: db.prepare<[string], number>('SELECT count(*) FROM cart_lines WHERE user_id = ?').pluck(),
@@ -124,7 +122,7 @@ export const mallEndpoints: EndpointTable = {
       c_imgurl: user.avatar,
       c_stel: user.mobile,
       n_jifen: s.points.get(user.id) ?? 0,
-      c_type: s.kind ? String(s.kind.get(user.id) ?? '') : '1',
+      c_type: user.c_type,
     } : {};
     return {
       bean,

@@ -103,8 +103,6 @@ function seedDemoBroker(ctx: SeedContext, goods: Map<string, { id: number; stock
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   DEMO_ADDRESSES.forEach((a, i) => address.run(id, a.username, a.phonenumber, districtId(db, a.a_province, a.a_city, a.a_district),
     a.a_province, a.a_city, a.a_district, a.adress_name, i === 0 ? '2' : '1'));
-  // a face on the mall home, unless the broker already has one
-  db.prepare("UPDATE users SET avatar = ? WHERE id = ? AND avatar = ''").run(ctx.picture('mall-demo-avatar.svg', roundIcon('林', 28)), id);
   const points = db.prepare("INSERT INTO point_movements (user_id, reason, kind, points, created_at) VALUES (?, ?, '1', ?, ?)");
   DEMO_POINTS.forEach(([reason, n, days]) => points.run(id, reason, n, daysAgo(days, 16)));
 }
