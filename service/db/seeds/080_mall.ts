@@ -1,11 +1,11 @@
 // The mall seed: categories with icons, goods with several pictures, a rich description and a
 // stock record each (one out of stock, a few nearly), the mall home's banners, each Group's
-// alliance merchants, and the demo broker's cart (two pages), searches, delivery addresses
-// (one default) and enough points to shop with.
+// alliance merchants, and the demo broker's cart (two pages), searches and delivery addresses
+// (one default).
 import type { Database } from 'better-sqlite3';
 import type { SeedContext } from '../seed-context.ts';
 import { banner } from './002_home.ts';
-import { CATEGORIES, DEMO_ADDRESSES, DEMO_CART, DEMO_POINTS, DEMO_SEARCHES, BANNERS, GOODS, MERCHANT_CATEGORIES, MERCHANTS, type GoodsSeed } from './mall-data.ts';
+import { CATEGORIES, DEMO_ADDRESSES, DEMO_CART, DEMO_SEARCHES, BANNERS, GOODS, MERCHANT_CATEGORIES, MERCHANTS, type GoodsSeed } from './mall-data.ts';
 import { goodsDetail, goodsPhoto, roundIcon } from './mall-pictures.ts';
 import { scene } from './pictures.ts';
 
@@ -103,8 +103,6 @@ function seedDemoBroker(ctx: SeedContext, goods: Map<string, { id: number; stock
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   DEMO_ADDRESSES.forEach((a, i) => address.run(id, a.username, a.phonenumber, districtId(db, a.a_province, a.a_city, a.a_district),
     a.a_province, a.a_city, a.a_district, a.adress_name, i === 0 ? '2' : '1'));
-  const points = db.prepare("INSERT INTO point_movements (user_id, reason, kind, points, created_at) VALUES (?, ?, '1', ?, ?)");
-  DEMO_POINTS.forEach(([reason, n, days]) => points.run(id, reason, n, daysAgo(days, 16)));
 }
 
 export function seed(ctx: SeedContext): void {

@@ -1,6 +1,6 @@
 // The demo data of the points mall: goods categories, goods with prices in points and stock,
-// the mall home's banners, alliance merchants, and the demo broker's cart, searches, delivery
-// addresses and the points that pay for them. All names are made up.
+// the mall home's banners, alliance merchants, and the demo broker's cart, searches and delivery
+// addresses. All names are made up.
 import { DEFAULT_BLOCID, SECOND_BLOCID } from './base-data.ts';
 
 /** Goods categories in order; `hue` colours the icon. */
@@ -89,12 +89,6 @@ export const DEMO_SEARCHES = ['蓝牙耳机', '大红袍', '保温杯', '积木'
 export const DEMO_ADDRESSES = [
   { username: '林晓峰', phonenumber: '13800138000', a_province: '福建省', a_city: '福州市', a_district: '鼓楼区', adress_name: '五四路128号恒力城A座1203室' },
   { username: '林晓峰', phonenumber: '13800138000', a_province: '福建省', a_city: '厦门市', a_district: '思明区', adress_name: '环岛南路88号海景花园3号楼502' },
-];
-
-/** Points the demo broker earned by deals and sharing: reason (`c_tag`), points, days ago. */
-export const DEMO_POINTS: [reason: string, points: number, daysAgo: number][] = [
-  ['6', 3000, 15],
-  ['7', 20, 3],
 ];
 
 /** Banners of the mall home (every Group): title and line drawn on the picture, link, hue. */
