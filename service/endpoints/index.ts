@@ -10,6 +10,7 @@ import { collectionEndpoints } from './collection.ts';
 import { guideEndpoints } from './guide.ts';
 import { homeEndpoints } from './home.ts';
 import { houseSearchEndpoints } from './house-search.ts';
+import { mallEndpoints } from './mall.ts';
 import { regionEndpoints } from './regions.ts';
 import { registerEndpoints } from './register.ts';
 import { signinEndpoints } from './signin.ts';
@@ -25,6 +26,7 @@ const AREAS: Record<string, EndpointTable> = {
   guide: guideEndpoints,
   home: homeEndpoints,
   houseSearch: houseSearchEndpoints,
+  mall: mallEndpoints,
   regions: regionEndpoints,
   register: registerEndpoints,
   signin: signinEndpoints,
