@@ -13,10 +13,10 @@ const tab = (page: Page, label: string) => page.$$('#tabs .goods-tab').find((t) 
 const growing = (page: Page) => page.layout({ height: () => 300 + 130 * page.count('#list .goods-tile') });
 
 describe('goods list: start-up', () => {
-  it('asks for page 1 first, then the categories and the search panel\'s chips', async () => {
+  it('asks for the categories, the search panel\'s chips, then page 1', async () => {
     const page = await list();
     const time = page.timeText();
-    expect(endpoints(page)).toEqual([EP.list, EP.fenlei, EP.search]);
+    expect(endpoints(page)).toEqual([EP.fenlei, EP.search, EP.list]);
     expect(page.service.last(EP.list).fields).toEqual([['g_spcid', ''], ['description', ''], ['curpage', '1'], ['time', time]]);
     expect(page.service.last(EP.fenlei).fields).toEqual([['time', time]]);
     expect(page.service.last(EP.search).fields).toEqual([['id', TEST_USER_ID], ['time', time]]);

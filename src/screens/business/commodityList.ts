@@ -144,10 +144,10 @@ const searchSteps = {
 App.ready(() => {
   description = decoded('description');
   g_spcid = getUrlParam('g_spcid');
-  initcom();
-  getData();
   getfenlei();
   initsearch();
+  initcom();
+  getData();
   App.bindActions({
     ...searchActions(searchSteps),
     to_back: () => to_back(),

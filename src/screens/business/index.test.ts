@@ -10,10 +10,10 @@ const slides = (page: Page) => page.$$('#banners .swiper-slide:not([aria-hidden=
 const chips = (page: Page, row: 'searchLei' | 'searchHis') => page.texts(`#${row} .mall-chip`);
 
 describe('mall home: start-up', () => {
-  it('sends its three requests at once with their fields, and marks the tab "服务"', async () => {
+  it('sends the chips\', the home\'s and the headlines\' requests at once, in this order, and marks the tab "服务"', async () => {
     const page = await home();
     const time = page.timeText();
-    expect(endpoints(page)).toEqual([EP.index, EP.heading, EP.search]);
+    expect(endpoints(page)).toEqual([EP.search, EP.index, EP.heading]);
     expect(page.service.last(EP.index).fields).toEqual([['uid', TEST_USER_ID], ['blocid', '10000001'], ['time', time]]);
     expect(page.service.last(EP.heading).fields).toEqual([['time', time]]);
     expect(page.service.last(EP.search).fields).toEqual([['id', TEST_USER_ID], ['time', time]]);

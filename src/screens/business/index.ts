@@ -152,10 +152,11 @@ const searchSteps = {
 
 App.ready(() => {
   id = getId() || '';
+  // sign-in opens on top and the home goes on loading all the same
+  if (!id) to_login();
+  initsearch();
   getIndexData();
   getHeadLine();
-  initsearch();
-  if (!id) to_login();
   App.bindActions({
     ...searchActions(searchSteps),
     to_category: (icon) => to_page(listWith('g_spcid', icon.getAttribute('data-pcid') || '')),
