@@ -96,7 +96,7 @@ async function work(task: WorkerTask): Promise<WorkerAnswer> {
 if (!isMainThread && (workerData as { role?: string } | null)?.role === 'service-load') {
   const task = (workerData as { task: WorkerTask }).task;
   parentPort?.once('message', () => {
-    void work(task).then((answer) => parentPort?.postMessage(answer, [answer.latencies.buffer]));
+    void work(task).then((answer) => parentPort?.postMessage(answer, [answer.latencies.buffer as ArrayBuffer]));
   });
   parentPort?.postMessage('ready');
 }

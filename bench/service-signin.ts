@@ -5,7 +5,7 @@
 // request after the other. Printed: that request's 99th-percentile latency alone and under the
 // sign-ins, and the sign-ins answered per second. Target: under 50 ms.
 import { createHash } from 'node:crypto';
-import { hashPassword } from '../service/lib/identity.ts';
+import { hashPasswordBlocking } from '../service/lib/identity.ts';
 import type { RunningService } from '../service/server.ts';
 import { runLoad } from './service-load.ts';
 
@@ -18,7 +18,7 @@ const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 
 /** 50 brokers of the default Group with one password (one hash serves them all). */
 function addBrokers(service: RunningService): string[] {
-  const hash = hashPassword(md5(PASSWORD));
+  const hash = hashPasswordBlocking(md5(PASSWORD));
   const insert = service.db.prepare("INSERT INTO users (id, mobile, password_hash, name, blocid) VALUES (?, ?, ?, ?, '10000001')");
   const mobiles = Array.from({ length: SIGNINS }, (_, i) => `1990000${String(i).padStart(4, '0')}`);
   service.db.transaction(() => {

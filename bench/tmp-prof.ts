@@ -1,0 +1,15 @@
+import { Session } from 'node:inspector/promises';
+import { writeFileSync } from 'node:fs';
+import { createServer } from '../service/server.ts';
+import { runLoad } from './service-load.ts';
+const service = await createServer({ port: 0, memory: true });
+const TARGET = `/jjrjson/getguidelist.do?jsonpCallback=jsonp1766220149000_1&time=Sun+Dec+20+2026+16%3A42%3A29+GMT%2B0800&_=1766220149001`;
+const load = (s: number) => runLoad([{ port: service.port, host: `localhost:${service.port}`, target: TARGET, connections: 64, seconds: s }]);
+await load(2);
+const session = new Session(); session.connect();
+await session.post('Profiler.enable'); await session.post('Profiler.setSamplingInterval', { interval: 100 }); await session.post('Profiler.start');
+const [r] = await load(4);
+const { profile } = await session.post('Profiler.stop');
+writeFileSync('/tmp/i8s.cpuprofile', JSON.stringify(profile));
+console.log(r.rate);
+await service.close();
