@@ -14,6 +14,7 @@ import { outboxEntries } from './db/outbox.ts';
 import { brokerOfOpenId } from './endpoints/register.ts';
 import type { Endpoint, Runtime } from './endpoints/endpoint.ts';
 import { allEndpoints } from './endpoints/index.ts';
+import { clearIncoming } from './endpoints/upload.ts';
 import { endpointRunner } from './endpoints/run.ts';
 import { RequestError } from './http/fields.ts';
 import { notFound, servePackage } from './http/package.ts';
@@ -89,6 +90,7 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
   const uploadDir = join(dataDir, 'uploads');
   const db = await openDatabase({ path: dbPath, uploadDir, settings, seed: options.seed });
   const endpoints = allEndpoints(options.extraEndpoints);
+  clearIncoming(uploadDir);
 
   const rt: Runtime = {
     db,
