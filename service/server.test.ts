@@ -150,6 +150,14 @@ describe('refusals', () => {
     expect(answer.status).toBe(421);
   });
 
+  it('keeps the connection after a refused GET, closes it after a refused upload it did not read', async () => {
+    const keep = { Connection: 'keep-alive' };
+    const bad = await call(port, '/test/echo.do?jsonpCallback=1', { headers: keep });
+    expect([bad.status, bad.headers.connection]).toEqual([400, 'keep-alive']);
+    const refused = await call(port, '/app/upload', { method: 'POST', body: Buffer.alloc(1000), headers: { 'Content-Type': 'image/png', ...keep } });
+    expect([refused.status, refused.headers.connection]).toEqual([403, 'close']);
+  });
+
   it('answers on 127.0.0.1 as on localhost', async () => {
     const answer = await call(port, '/test/echo.do?jsonpCallback=cb', { headers: { Host: `127.0.0.1:${port}` } });
     expect(answer.status).toBe(200);

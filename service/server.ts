@@ -62,6 +62,12 @@ function decodedOrSelf(text: string): string {
   }
 }
 
+/** Whether the request came with a body that nobody has read to its end. */
+function bodyUnread(req: IncomingMessage): boolean {
+  if (req.complete) return false;
+  return req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
+}
+
 function listen(server: Server, port: number, host: string): Promise<number> {
   return new Promise((done, fail) => {
     const onError = (e: Error) => fail(e);
@@ -116,7 +122,7 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
     if (error instanceof RequestError) {
       if (res.headersSent) return;
       // a refusal before the body was read: do not read it just to throw it away
-      const close = error.status === 413 || !req.complete;
+      const close = error.status === 413 || bodyUnread(req);
       sendText(res, error.status, error.message, {
         ...(close ? { Connection: 'close' } : {}),
         ...(error.status === 503 ? { 'Retry-After': '1' } : {}),

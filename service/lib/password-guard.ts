@@ -5,7 +5,9 @@
 //
 // Checks under way count as failures until they are decided: many guesses sent at once for
 // one number get no more hashes than the limit allows. Those are counted in memory, for each
-// database; the decided failures are kept in `password_failures`.
+// database (a check not ended within a minute, which cannot happen unless a request failed
+// between its check and its handler, no longer counts); the decided failures are kept in
+// `password_failures`.
 import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
 import type { ServiceLimits } from '../limits.ts';
@@ -26,12 +28,19 @@ const sql = statements((db) => ({
   clear: db.prepare<[string]>('DELETE FROM password_failures WHERE mobile = ?'),
 }));
 
-const underWay = new WeakMap<Database, Map<string, number>>();
+/** How long a check may be under way before it no longer counts (real time, not the clock of tests). */
+const CHECK_MS = 60 * 1000;
+/** The start times of the checks under way, per database and number. */
+const underWay = new WeakMap<Database, Map<string, number[]>>();
 
-function checking(db: Database): Map<string, number> {
+function checking(db: Database, mobile: string): number[] {
   let map = underWay.get(db);
   if (!map) underWay.set(db, (map = new Map()));
-  return map;
+  const since = performance.now() - CHECK_MS;
+  const starts = (map.get(mobile) ?? []).filter((t) => t > since);
+  if (starts.length) map.set(mobile, starts);
+  else map.delete(mobile);
+  return starts;
 }
 
 /** Failures that count now: none once the window since the first has passed. */
@@ -41,24 +50,23 @@ function current(row: Row | undefined, now: number, rules: Rules): number {
 
 /**
  * Starts a password check for `mobile`: answers false (and counts nothing) while the number is
- * locked or as many checks are under way as failures are left. After true, `settle` must follow.
+ * locked or as many checks are under way as failures are left. After true, endPasswordCheck
+ * must follow.
  */
 export function startPasswordCheck(db: Database, mobile: string, now: number, rules: Rules): boolean {
   const row = sql(db).get.get(mobile);
   if (row && row.locked_until_ms > now) return false;
-  const map = checking(db);
-  const pending = map.get(mobile) ?? 0;
-  if (current(row, now, rules) + pending >= rules.passwordFailures) return false;
-  map.set(mobile, pending + 1);
+  const starts = checking(db, mobile);
+  if (current(row, now, rules) + starts.length >= rules.passwordFailures) return false;
+  underWay.get(db)!.set(mobile, [...starts, performance.now()]);
   return true;
 }
 
 /** Ends a check started with startPasswordCheck (call it however the check ended). */
 export function endPasswordCheck(db: Database, mobile: string): void {
-  const map = checking(db);
-  const pending = (map.get(mobile) ?? 1) - 1;
-  if (pending > 0) map.set(mobile, pending);
-  else map.delete(mobile);
+  const starts = checking(db, mobile);
+  if (starts.length > 1) underWay.get(db)!.set(mobile, starts.slice(1));
+  else underWay.get(db)!.delete(mobile);
 }
 
 /** Records a wrong password (inside the endpoint's transaction); the last allowed one locks. */
