@@ -3,6 +3,9 @@
 // the request in whose reply handler it was sent), and reports on the console when the first
 // content was drawn and through which chain of requests.
 //
+// The time reported is when the content was drawn: the end of the first frame after it entered
+// the document (a requestAnimationFrame, then the task after it), for screen and floor alike.
+//
 // First content, by the screen's mode:
 //   auto      the first node a reply handler (or anything after start-up) adds to the document
 //             that shows something: an element or a non-blank text, not inside a hidden
@@ -24,8 +27,10 @@ export interface RecordedRequest {
 }
 
 export interface ContentReport {
-  /** ms since navigation start; null when nothing was drawn before the page gave up */
+  /** ms since navigation start when the frame after the content's insertion was done; null when nothing came */
   t: number | null;
+  /** ms since navigation start when the content entered the document (or start-up ended) */
+  inserted: number | null;
   /** the request whose reply drew the first content (or the last reply before it) */
   via: number | null;
   requests: RecordedRequest[];
@@ -40,11 +45,13 @@ export function probeScript(content: ContentMode): string {
   const MODE = ${JSON.stringify(content.mode)};
   const SELECTOR = ${JSON.stringify(content.mode === 'selector' ? content.selector : '')};
   const requests = [];
-  let current = null, lastEnded = null, started = false, reported = false;
-  const report = (t, via) => {
-    if (reported) return;
-    reported = true;
-    console.debug(${JSON.stringify(REPORT_MARK)} + JSON.stringify({ t, via, requests }));
+  let current = null, lastEnded = null, started = false, reported = false, seen = false;
+  const tell = (t, inserted, via) => console.debug(${JSON.stringify(REPORT_MARK)} + JSON.stringify({ t, inserted, via, requests }));
+  // drawn: once the next frame after the content entered the document has been produced
+  const report = (inserted, via) => {
+    if (seen) return;
+    seen = true;
+    requestAnimationFrame(() => setTimeout(() => { if (!reported) { reported = true; tell(performance.now(), inserted, via); } }, 0));
   };
   const SKIP = { SCRIPT: 1, LINK: 1, STYLE: 1, META: 1, TEMPLATE: 1, HEAD: 1, TITLE: 1 };
   const shows = (n) => {
@@ -54,7 +61,7 @@ export function probeScript(content: ContentMode): string {
     return !!n && !n.closest('[hidden], head, template, [data-pager-row]');
   };
   const check = (records, via) => {
-    if (reported || !started) return;
+    if (seen || !started) return;
     if (MODE === 'selector') { if (document.querySelector(SELECTOR)) report(performance.now(), via); return; }
     if (MODE !== 'auto') return;
     for (const r of records) for (const n of r.addedNodes) if (shows(n)) { report(performance.now(), via); return; }
@@ -99,7 +106,7 @@ export function probeScript(content: ContentMode): string {
     if (MODE === 'startup' || (MODE === 'auto' && requests.length === 0)) report(end, null);
     else if (MODE === 'selector' && document.querySelector(SELECTOR)) report(end, lastEnded);
   }, 0));
-  setTimeout(() => report(null, null), ${GIVE_UP_MS});
+  setTimeout(() => { if (!reported) { reported = true; tell(null, null, null); } }, ${GIVE_UP_MS});
 })();`;
 }
 

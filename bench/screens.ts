@@ -106,7 +106,9 @@ async function firstContent(browser: Browser, url: string, content: ContentMode)
       });
     });
     await page.goto(url, { waitUntil: 'commit' });
-    return await reported;
+    // the page gives up by itself after 8 s; this only guards against a page that never reports
+    const silent = new Promise<ContentReport>((done) => setTimeout(() => done({ t: null, inserted: null, via: null, requests: [] }), 15000));
+    return await Promise.race([reported, silent]);
   } finally {
     await context.close();
   }
