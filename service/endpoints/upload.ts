@@ -120,6 +120,7 @@ async function receive(req: IncomingMessage, picture: Picture, file: string): Pr
   // a client that goes away mid-upload ends the upload too
   const gone = () => { if (!req.complete) bytes.destroy(new RequestError(400, 'upload not completed')); };
   req.on('close', gone);
+  if (req.destroyed) gone(); // went away while the file was being opened
   req.pipe(bytes);
   try {
     await written;
