@@ -24,6 +24,9 @@ export interface RecordedRequest {
   url: string;
   body: string | null;
   contentType: string | null;
+  /** ms since navigation start when it was sent, and when its answer was handled */
+  sentAt: number;
+  answeredAt: number | null;
 }
 
 export interface ContentReport {
@@ -71,7 +74,7 @@ export function probeScript(content: ContentMode): string {
 
   const open = XMLHttpRequest.prototype.open, send = XMLHttpRequest.prototype.send, header = XMLHttpRequest.prototype.setRequestHeader;
   XMLHttpRequest.prototype.open = function (method, url) {
-    this.__bench = { id: requests.length + 1, parent: current, method: String(method).toUpperCase(), url: new URL(url, location.href).href, body: null, contentType: null };
+    this.__bench = { id: requests.length + 1, parent: current, method: String(method).toUpperCase(), url: new URL(url, location.href).href, body: null, contentType: null, sentAt: performance.now(), answeredAt: null };
     return open.apply(this, arguments);
   };
   XMLHttpRequest.prototype.setRequestHeader = function (name, value) {
@@ -86,6 +89,7 @@ export function probeScript(content: ContentMode): string {
       const handler = this.onload;
       if (typeof handler === 'function') {
         this.onload = function () {
+          r.answeredAt = performance.now();
           const before = current;
           // a reply runs after start-up has ended; what start-up drew does not count
           if (!started) started = true;
@@ -99,6 +103,21 @@ export function probeScript(content: ContentMode): string {
     return send.apply(this, arguments);
   };
 
+  // a reply handed on until the page has been read still counts as that reply's handler
+  const listen = EventTarget.prototype.addEventListener;
+  EventTarget.prototype.addEventListener = function (type, listener, options) {
+    if (current !== null && type === 'DOMContentLoaded' && typeof listener === 'function') {
+      const owner = current;
+      const inner = listener;
+      listener = function () {
+        const before = current;
+        current = owner;
+        try { return inner.apply(this, arguments); }
+        finally { current = before; lastEnded = owner; check(observer.takeRecords(), owner); }
+      };
+    }
+    return listen.call(this, type, listener, options);
+  };
   document.addEventListener('DOMContentLoaded', () => setTimeout(() => {
     const nav = performance.getEntriesByType('navigation')[0];
     const end = nav && nav.domContentLoadedEventEnd ? nav.domContentLoadedEventEnd : performance.now();

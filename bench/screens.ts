@@ -11,7 +11,7 @@
 //   { "content": "#list > li.project" }                       the element that is the first content
 // "content" is "auto" (default), "startup", or a CSS selector (see screen-probe.ts).
 //
-//   npx tsx bench/screens.ts [--only text] [--runs n] [--width screens at a time]
+//   npx tsx bench/screens.ts [--only text] [--runs n] [--width screens at a time] [--network ms]
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
@@ -24,6 +24,12 @@ import { measurePages, type PageSize } from './size.ts';
 
 const SLOWDOWN = 4;
 const BUDGET_RATIO = 1.5;
+/**
+ * How long each service reply takes to come back: a phone on a 4G network is some 50 ms from
+ * the service. Only the service's replies wait; the package's own files (which a shell keeps
+ * in the app) come at once.
+ */
+export const NETWORK_MS = 50;
 const KB = 1024;
 
 interface Sidecar { address?: string; content?: string }
@@ -159,7 +165,8 @@ export function rowOk(r: ScreenRow): boolean {
   return r.size.gzip <= r.size.budget && r.ratio !== undefined && r.ratio <= BUDGET_RATIO;
 }
 
-export async function benchScreens(options: { only?: string; runs?: number; width?: number } = {}): Promise<boolean> {
+export async function benchScreens(options: { only?: string; runs?: number; width?: number; network?: number } = {}): Promise<boolean> {
+  const network = options.network ?? NETWORK_MS;
   const executablePath = findChromium();
   const all = screens().filter((s) => !options.only || s.page.includes(options.only));
   const sizes = new Map(measurePages().map((p) => [p.page, p]));
@@ -172,7 +179,7 @@ export async function benchScreens(options: { only?: string; runs?: number; widt
     setLogSink(() => undefined);
     rmSync(join(DIST, FLOORS), { recursive: true, force: true });
     mkdirSync(join(DIST, FLOORS), { recursive: true });
-    const service = await createServer({ port: 0, memory: true });
+    const service = await createServer({ port: 0, memory: true, replyDelayMs: network });
     // one browser per lane, so that lanes share no browser or network process
     const width = Math.max(1, Math.min(options.width ?? 4, all.length));
     const browsers = await Promise.all(Array.from({ length: width }, () => chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true })));
@@ -185,12 +192,12 @@ export async function benchScreens(options: { only?: string; runs?: number; widt
       setLogSink(null);
     }
   }
-  printTable(rows, runs);
+  printTable(rows, runs, network);
   return rows.every(rowOk);
 }
 
-function printTable(rows: ScreenRow[], runs: number): void {
-  console.log(`\nScreens: script loaded (gzip) and first content with the CPU ${SLOWDOWN}× slower, median of ${runs}, against the fair floor`);
+function printTable(rows: ScreenRow[], runs: number, network: number): void {
+  console.log(`\nScreens: script loaded (gzip) and first content with the CPU ${SLOWDOWN}× slower and the service's replies ${network} ms away, median of ${runs}, against the fair floor`);
   const head = 'screen'.padEnd(46) + 'KB'.padStart(6) + 'budget'.padStart(8) + 'first ms'.padStart(10) + 'floor ms'.padStart(10) + 'reqs'.padStart(7) + 'ratio'.padStart(7) + '  ';
   console.log(head);
   for (const r of rows) {
@@ -212,6 +219,7 @@ function argument(name: string): string | undefined {
 if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
   const runs = argument('--runs');
   const width = argument('--width');
-  benchScreens({ only: argument('--only'), runs: runs ? Number(runs) : undefined, width: width ? Number(width) : undefined })
+  const network = argument('--network');
+  benchScreens({ only: argument('--only'), runs: runs ? Number(runs) : undefined, width: width ? Number(width) : undefined, network: network ? Number(network) : undefined })
     .then((ok) => process.exit(ok ? 0 : 1), (e: Error) => { console.error(e); process.exit(1); });
 }

@@ -34,6 +34,8 @@ export interface ServiceOptions {
   checkReadOnly?: boolean;
   /** the clock (milliseconds), replaceable in tests */
   now?: () => number;
+  /** milliseconds every endpoint and upload waits before it answers: a phone's mobile network, for benchmarks */
+  replyDelayMs?: number;
   /** more endpoint tables beside the app's (tests) */
   extraEndpoints?: Record<string, EndpointTable>;
 }

@@ -111,6 +111,7 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
     now: options.now ?? Date.now,
   };
   const runEndpoint = endpointRunner(rt);
+  const replyDelay = options.replyDelayMs ?? 0;
   const emulatorHost = { webroot: '', outbox: () => outboxEntries(db), wechatBroker: (openid: string) => brokerOfOpenId(db, openid) };
   let basePath = '/';
   let hosts = new Set<string>();
@@ -173,7 +174,9 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
     const endpoint: Endpoint | undefined = endpoints.get(endpointPath);
     if (endpoint) {
       route.name = endpointPath;
-      return runEndpoint(req, res, endpoint, new URLSearchParams(target.query));
+      const query = new URLSearchParams(target.query);
+      if (replyDelay > 0) return new Promise((done) => setTimeout(done, replyDelay)).then(() => runEndpoint(req, res, endpoint, query));
+      return runEndpoint(req, res, endpoint, query);
     }
     if (endpointPath.endsWith('.do')) {
       route.name = 'unknown endpoint';
@@ -187,6 +190,10 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
       return undefined;
     }
     route.name = 'file';
+    // uploads and seed pictures are the service's content, which a phone fetches over its network
+    if (replyDelay > 0 && rel.startsWith('upload/')) {
+      return new Promise((done) => setTimeout(done, replyDelay)).then(() => { if (!servePackage(req, res, rel, rt)) notFound(res); });
+    }
     if (!servePackage(req, res, rel, rt)) notFound(res);
     return undefined;
   }
