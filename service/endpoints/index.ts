@@ -2,18 +2,22 @@
 // endpoints/<area>.ts exporting its table and list it here.
 import type { Endpoint, EndpointTable } from './endpoint.ts';
 import { businessEndpoints } from './business.ts';
+import { chatEndpoints } from './chat.ts';
 import { cityEndpoints } from './city.ts';
 import { guideEndpoints } from './guide.ts';
 import { homeEndpoints } from './home.ts';
+import { newsEndpoints } from './news.ts';
 import { registerEndpoints } from './register.ts';
 import { signinEndpoints } from './signin.ts';
 import { uploadEndpoints } from './upload.ts';
 
 const AREAS: Record<string, EndpointTable> = {
   business: businessEndpoints,
+  chat: chatEndpoints,
   city: cityEndpoints,
   guide: guideEndpoints,
   home: homeEndpoints,
+  news: newsEndpoints,
   register: registerEndpoints,
   signin: signinEndpoints,
   upload: uploadEndpoints,
