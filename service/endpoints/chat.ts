@@ -17,15 +17,16 @@ import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
 import { isUserId } from '../lib/identity.ts';
 import { jsonp, type EndpointContext, type EndpointTable } from './endpoint.ts';
-import { localTime } from './home.ts';
-import { pageNumber, recordId } from './news.ts';
+import { pageCount, pageNumber } from '../lib/paging.ts';
+import { localTime } from '../lib/time.ts';
+import { recordId } from './news.ts';
 
 export type Party = 'consult' | 'mall';
 
 /** The service side's identifier in every chat (the screens' `toid`). */
 export const STAFF_ID = 'admin';
-/** Messages per history page. */
-export const CHAT_PAGE_SIZE = 10;
+/** Messages per history page: enough to fill a phone's screen, so that it can be scrolled up. */
+export const CHAT_PAGE_SIZE = 15;
 /** Longest message a user or the console may send, in characters. */
 export const MAX_TEXT = 500;
 
@@ -121,7 +122,7 @@ export function historyPage(db: Database, chat: ChatRow | undefined, uid: string
   const s = sql(db);
   const total = s.countUpTo.get(chat.id, maxid) ?? 0;
   const list = s.pageUpTo.all(chat.id, maxid, CHAT_PAGE_SIZE, (curpage - 1) * CHAT_PAGE_SIZE);
-  return { pagecount: Math.ceil(total / CHAT_PAGE_SIZE), uid, list };
+  return { pagecount: pageCount(total, CHAT_PAGE_SIZE), uid, list };
 }
 
 /** The chat a reading request names: its user, Group and staff identity; undefined when there is none. */

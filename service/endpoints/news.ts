@@ -6,10 +6,8 @@
 // identifier of no broker gets an empty list and changes nothing.
 import { statements } from '../db/statements.ts';
 import { isUserId } from '../lib/identity.ts';
+import { pageCount, pageWindow } from '../lib/paging.ts';
 import { jsonp, type EndpointTable } from './endpoint.ts';
-
-/** Rows per page of the news, headline and message lists. */
-export const PAGE_SIZE = 10;
 
 interface NewsRow {
   t_id: number;
@@ -57,11 +55,6 @@ const sql = statements((db) => ({
   markRead: db.prepare<[string]>('UPDATE messages SET read_flag = 1 WHERE user_id = ? AND read_flag = 0'),
 }));
 
-/** A page number as sent: a whole number from 1, else page 1. */
-export function pageNumber(text: string): number {
-  return /^[1-9]\d{0,8}$/.test(text) ? Number(text) : 1;
-}
-
 /** A record identifier as sent: a whole number from 1, else undefined. */
 export function recordId(text: string): number | undefined {
   return /^[1-9]\d{0,15}$/.test(text) ? Number(text) : undefined;
@@ -79,10 +72,10 @@ export function absolutePictures(html: string, webroot: string): string {
 const newsRecord = (webroot: string) => (n: NewsRow): NewsRow => ({ ...n, t_content: absolutePictures(n.t_content, webroot) });
 const headlineRecord = (webroot: string) => (h: HeadlineRow): HeadlineRow => ({ ...h, content: absolutePictures(h.content, webroot) });
 
-/** One page of a list: `pagecount` pages of `PAGE_SIZE`, and the rows of page `curpage`. */
+/** One page of a list: the page count of `total` records, and the rows of page `curpage`. */
 function listPage<T>(total: number, curpage: string, rows: (limit: number, offset: number) => T[]): { pagecount: number; list: T[] } {
-  const page = pageNumber(curpage);
-  return { pagecount: Math.ceil(total / PAGE_SIZE), list: rows(PAGE_SIZE, (page - 1) * PAGE_SIZE) };
+  const { limit, offset } = pageWindow(curpage);
+  return { pagecount: pageCount(total), list: rows(limit, offset) };
 }
 
 export const newsEndpoints: EndpointTable = {

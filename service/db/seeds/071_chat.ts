@@ -3,7 +3,7 @@
 // questions of both Groups. Times are relative to the moment the seed runs.
 import { DEFAULT_BLOCID } from './base-data.ts';
 import type { SeedContext } from '../seed-context.ts';
-import { localTime } from '../../endpoints/home.ts';
+import { localTime } from '../../lib/time.ts';
 import { STAFF_ID, textToHtml } from '../../endpoints/chat.ts';
 import { DEMO_CHAT, QUESTIONS, SECOND_CHAT, type SeedMessage } from './chat-data.ts';
 

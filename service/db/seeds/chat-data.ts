@@ -16,8 +16,18 @@ export interface SeedMessage {
 const u = (day: number, at: string | number, text: string): SeedMessage => ({ fromUser: true, text, day, at });
 const s = (day: number, at: string | number, text: string): SeedMessage => ({ fromUser: false, text, day, at });
 
-/** The demo broker's chat with 禾屿集团's consultants, oldest first: 25 messages. */
+/** The demo broker's chat with 禾屿集团's consultants, oldest first: 35 messages. */
 export const DEMO_CHAT: SeedMessage[] = [
+  u(8, '15:00', '您好，我刚注册成为经纪人，想了解一下怎么开始推荐客户。'),
+  s(8, '15:04', '您好，欢迎加入！在首页底部点击中间的“推荐”按钮即可填写客户信息。'),
+  u(8, '15:06', '推荐之后客户需要做什么吗？'),
+  s(8, '15:09', '客户无需操作，置业顾问会与您联系确认带看时间。'),
+  u(8, '15:12', '好的，谢谢。'),
+  u(8, '16:30', '再问一下，一个客户可以推荐到几个楼盘？'),
+  s(8, '16:35', '同一客户可以推荐到多个楼盘，每个楼盘分别计算报备有效期。'),
+  u(8, '16:37', '明白了'),
+  s(7, '09:30', '林先生您好，本周末有经纪人培训会，欢迎报名参加。'),
+  u(7, '10:15', '收到，怎么报名？'),
   u(5, '10:00', '你好，请问江悦府二期什么时候加推？'),
   s(5, '10:03', '您好，江悦府二期预计本周六加推7#、8#楼。'),
   u(5, '10:05', '好的，主力户型多大？'),

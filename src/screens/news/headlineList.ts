@@ -1,0 +1,38 @@
+// The headline list page/app/news/headlineList: the headlines every Group shares, page by page
+// as cards. It loads the tab bar's script but shows no bar.
+import type { ListParent, Pager } from '../../net/pager.ts';
+import { appendCard, refresh } from './_cards.ts';
+
+system = getSystem();
+
+interface Headline {
+  pid?: unknown;
+  url?: unknown;
+  title?: unknown;
+  content?: unknown;
+  add_time?: unknown;
+}
+
+let pager: Pager;
+
+function createitem(h: Headline, parent: ListParent): void {
+  appendCard({ id: h.pid, img: h.url, title: h.title, content: h.content, date: h.add_time }, 'page/app/news/headlineDetails.html?pid=', parent);
+}
+
+Object.assign(window, { createitem, refresh });
+
+App.ready(() => {
+  pager = App.createPager<Headline>({
+    list: App.$('#list'),
+    emptyText: '暂无头条',
+    request: (curpage, end) => App.request('jjrjson/headlinelist.do', { curpage, time: App.now() }, end.ok, end.fail),
+    item: createitem,
+  });
+  pager.load();
+  pager.start();
+  App.bindActions({
+    to_back: () => to_back(),
+    to_detail: (row) => to_page(row.getAttribute('data-address') || ''),
+    refresh,
+  });
+});
