@@ -136,9 +136,9 @@ function addMessage(db: Database, chat: ChatRow, fromUser: boolean, html: string
   sql(db).add.run({ chat: chat.id, fromUser: fromUser ? 1 : 0, content: html, ifreply, at });
 }
 
-/** Whether `text` may be sent as a message: not empty, not too long. */
+/** Whether `text` may be sent as a message: not blank, not too long. */
 function sendable(text: string): boolean {
-  return text !== '' && [...text].length <= MAX_TEXT;
+  return text.trim() !== '' && [...text].length <= MAX_TEXT;
 }
 
 /** The endpoints of one party's chat. */
@@ -301,7 +301,7 @@ export function consoleMessages(db: Database, chatId: number, limit = 50): Conso
 /** The service side's reply in a chat; false when there is no such chat or the text cannot be sent. */
 export function consoleReply(db: Database, chatId: number, text: string, nowMs: number): boolean {
   const chat = sql(db).chatById.get(chatId);
-  if (!chat || !sendable(text.trim())) return false;
+  if (!chat || !sendable(text)) return false;
   addMessage(db, chat, false, textToHtml(text.trim()), '0', localTime(nowMs));
   return true;
 }
