@@ -9,6 +9,7 @@ import { dirname, join, resolve } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { loadSettings } from '../config/settings.ts';
 import { EMULATOR_HOST, handleEmulator } from '../emulator/mount.ts';
+import { handleConsole } from './console/console.ts';
 import { openDatabase } from './db/open.ts';
 import { outboxEntries } from './db/outbox.ts';
 import { brokerOfOpenId } from './endpoints/register.ts';
@@ -129,6 +130,7 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
       name('emulator');
       return;
     }
+    if (handleConsole(req, res, path, { db, now: rt.now })) return name('console');
     const rel = relativePath(target.path, basePath);
     const endpointPath = decodedOrSelf(rel);
     const endpoint: Endpoint | undefined = endpoints.get(endpointPath);

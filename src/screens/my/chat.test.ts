@@ -1,7 +1,7 @@
 // The consultation chat, as a broker uses it: the history drawn oldest to newest with time
 // labels, older pages at the top, sending, polling and the common questions.
 import { describe, expect, it } from 'vitest';
-import { fail, FakeService, openPage, TEST_NOW, TEST_USER_ID, TEST_WEBROOT, type OpenOptions, type Page } from '../../../test/harness/index.ts';
+import { fail, FakeService, openPage, TEST_NOW, TEST_USER_ID, TEST_WEBROOT, type OpenOptions, type Page, type Reply } from '../../../test/harness/index.ts';
 
 const EP = {
   first: 'app/toChat.do',
@@ -30,7 +30,7 @@ const first = (list: Msg[], pagecount = 1, more: Record<string, unknown> = {}) =
 
 const QUESTIONS = { list: [{ q_id: 1, q_question: '如何推荐客户？' }, { q_id: 2, q_question: '报备有效期是多久？' }] };
 
-function replies(list: Msg[] = [], pagecount = list.length ? 1 : 0): Record<string, unknown> {
+function replies(list: Msg[] = [], pagecount = list.length ? 1 : 0): Record<string, Reply> {
   return {
     [EP.first]: first(list, pagecount),
     [EP.questions]: QUESTIONS,
@@ -134,7 +134,7 @@ describe('consultation chat: history', () => {
   it('draws older pages above at the very top, with maxid, keeping the view and ending on the last page', async () => {
     const page = await chat({ replies: { ...replies(), [EP.first]: first([them('第一页', at(-40))], 3) } });
     page.layout({ height: heightOf(page) });
-    page.service.on(EP.older, ({ curpage }) => history([me(`第${curpage}页`, at(-60 * 24 - curpage * 60))], 3));
+    page.service.on(EP.older, ({ curpage }) => history([me(`第${curpage}页`, at(-60 * 24 - Number(curpage) * 60))], 3));
     await page.scrollTo(50);
     expect(page.service.count(EP.older)).toBe(0); // not at the very top
     await page.scrollTo(0);

@@ -1,7 +1,7 @@
 // The message centre, as a broker uses it: the messages page by page, the badge of unread
 // ones, and the read mark a few seconds after opening.
 import { describe, expect, it } from 'vitest';
-import { fail, openPage, TEST_USER_ID, type OpenOptions, type Page } from '../../../test/harness/index.ts';
+import { fail, openPage, TEST_USER_ID, type OpenOptions, type Page, type Reply } from '../../../test/harness/index.ts';
 
 const EP = { list: 'jjrjson/getAllMessage.do', mark: 'jjrjson/updateMessageTag.do' };
 const OTHER_ID = '0123456789abcdef0123456789abcdef';
@@ -9,7 +9,7 @@ const OTHER_ID = '0123456789abcdef0123456789abcdef';
 const message = (m_title: string, m_readflag: string | number, m_content = '<p>内容</p>') =>
   ({ m_title, m_content, sdate: '2026-12-19 10:00:00', m_readflag });
 
-function messages(list: unknown = { pagecount: 1, list: [message('客户报备成功', '0'), message('积分到账', '1')] }, options: OpenOptions = {}): Promise<Page> {
+function messages(list: Reply = { pagecount: 1, list: [message('客户报备成功', '0'), message('积分到账', '1')] }, options: OpenOptions = {}): Promise<Page> {
   return openPage('page/app/my/message', { replies: { [EP.list]: list, [EP.mark]: { err: 'success' } }, ...options });
 }
 

@@ -1,6 +1,6 @@
 // The news and headline lists, as a broker uses them: pick a type, scroll, open an item.
 import { describe, expect, it } from 'vitest';
-import { fail, FakeService, openPage, TEST_WEBROOT, type OpenOptions, type Page } from '../../../test/harness/index.ts';
+import { fail, FakeService, openPage, TEST_WEBROOT, type OpenOptions, type Page, type Reply } from '../../../test/harness/index.ts';
 import { filterHTMLTag } from './_cards.ts';
 
 const EP = { types: 'jjrjson/getNewsType.do', news: 'jjrjson/findnews.do', headlines: 'jjrjson/headlinelist.do' };
@@ -9,7 +9,7 @@ const TYPES = { list: [{ t_id: 11, t_type: '楼市动态' }, { t_id: 12, t_type:
 const news = (t_id: number, t_title: string, t_content = '<p>内容</p>') =>
   ({ t_id, t_img: `upload/n${t_id}.svg`, t_title, t_content, sdate: '2026-12-18' });
 
-function newsList(options: OpenOptions & { types?: unknown; pages?: (curpage: string, type: string) => unknown } = {}): Promise<Page> {
+function newsList(options: OpenOptions & { types?: Reply; pages?: (curpage: string, type: string) => Reply } = {}): Promise<Page> {
   const { types = TYPES, pages = (curpage: string, type: string) => ({ pagecount: 2, list: curpage === '1' ? [news(Number(type) * 10, `${type}-1`)] : [] }), ...rest } = options;
   return openPage('page/app/news/newsList', {
     replies: {
@@ -110,7 +110,7 @@ describe('news list', () => {
 describe('headline list', () => {
   const headline = (pid: number, title: string) => ({ pid, url: `upload/h${pid}.svg`, title, content: '<p>头条&nbsp;内容</p>', add_time: '2026-12-19' });
 
-  function headlines(reply: unknown = { pagecount: 1, list: [headline(5, '公积金新政')] }, options: OpenOptions = {}): Promise<Page> {
+  function headlines(reply: Reply = { pagecount: 1, list: [headline(5, '公积金新政')] }, options: OpenOptions = {}): Promise<Page> {
     return openPage('page/app/news/headlineList', { replies: { [EP.headlines]: reply, 'business/getType.do': { str: '1' } }, ...options });
   }
 
