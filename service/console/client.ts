@@ -1,24 +1,6 @@
 // The consultant console's page script: the chats every 2000 ms, the chosen chat's messages,
 // and the reply form. Everything from the service is shown as text.
-
-interface ChatSummary {
-  id: number;
-  party: string;
-  group: string;
-  user: string;
-  mobile: string;
-  last: string;
-  lastAt: string;
-  waiting: boolean;
-}
-
-interface ConsoleMessage {
-  id: number;
-  fromUser: boolean;
-  text: string;
-  at: string;
-  delivered: boolean;
-}
+import type { ChatSummary, ConsoleMessage } from '../endpoints/chat.ts';
 
 const REFRESH_MS = 2000;
 const PARTIES: Record<string, string> = { consult: '顾问', mall: '商城客服' };

@@ -2,18 +2,17 @@
 // markup, thirteen headlines for every Group, and more messages of the demo brokers (the demo
 // broker keeps the home seed's three unread ones; 陈静 gets one unread). Dates are relative to
 // the day the seed runs.
+import { localTime } from '../../lib/time.ts';
 import type { SeedContext } from '../seed-context.ts';
 import { DEMO_OLDER_MESSAGES, HEADLINES, NEWS, SECOND_BROKER_MESSAGES, type MoreMessage } from './news-data.ts';
 import { escapeXml } from './pictures.ts';
 
 const FONT = "font-family=\"'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif\"";
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** Local date and time text `days` days before now, at `hour`:00. */
 function daysAgo(days: number, hour: number): string {
   const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, hour);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:00:00`;
+  return localTime(new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, hour).getTime());
 }
 
 /** A news picture, twice as wide as high: a label and a title over a skyline. */
