@@ -116,10 +116,12 @@ describe('messages', () => {
 
   it('marks no other broker\'s messages read', async () => {
     const second = service.db.prepare("SELECT id FROM users WHERE mobile = '13900139000'").pluck().get() as string;
+    service.db.prepare('UPDATE messages SET read_flag = 0 WHERE user_id = ?').run(second);
     const unread = () => service.db.prepare('SELECT count(*) FROM messages WHERE user_id = ? AND read_flag = 0').pluck().get(second);
-    const before = unread();
     await ask('jjrjson/updateMessageTag.do', { id: '' });
     await ask('jjrjson/updateMessageTag.do', { id: DEMO });
-    expect(unread()).toBe(before);
+    expect(unread()).toBe(2);
+    await ask('jjrjson/updateMessageTag.do', { id: second });
+    expect(unread()).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 // The news seed: each Group's news types (one of them without news) and news with pictures and
 // markup, thirteen headlines for every Group, and more messages of the demo brokers (the demo
-// broker keeps the home seed's three unread ones; 陈静 gets one unread). Dates are relative to
+// broker keeps the home seed's three unread ones; 陈静 gets two read ones). Dates are relative to
 // the day the seed runs.
 import { localTime } from '../../lib/time.ts';
 import type { SeedContext } from '../seed-context.ts';

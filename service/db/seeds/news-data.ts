@@ -132,8 +132,8 @@ export const DEMO_OLDER_MESSAGES: MoreMessage[] = [
   daysAgo: 35 + i * 4,
 }));
 
-/** Messages of the second demo broker (陈静): one unread, one read. */
+/** Messages of the second demo broker (陈静), all read: the badge of the home screen stays off. */
 export const SECOND_BROKER_MESSAGES: MoreMessage[] = [
   { title: '欢迎加入禾屿经纪人', content: p('完善资料可获得<strong>20积分</strong>。'), read: true, daysAgo: 20 },
-  { title: '客户报备成功', content: p('您推荐的客户已成功报备，请及时跟进。'), read: false, daysAgo: 2 },
+  { title: '客户报备成功', content: p('您推荐的客户已成功报备，请及时跟进。'), read: true, daysAgo: 2 },
 ];
