@@ -3,11 +3,14 @@
 import type { Endpoint, EndpointTable } from './endpoint.ts';
 import { blocTextEndpoints } from './bloc-texts.ts';
 import { businessEndpoints } from './business.ts';
+import { calculatorEndpoints } from './calculator.ts';
+import { centreEndpoints } from './centre.ts';
 import { chatEndpoints } from './chat.ts';
 import { cityEndpoints } from './city.ts';
 import { collectionEndpoints } from './collection.ts';
 import { guideEndpoints } from './guide.ts';
 import { homeEndpoints } from './home.ts';
+import { houseSearchEndpoints } from './house-search.ts';
 import { newsEndpoints } from './news.ts';
 import { regionEndpoints } from './regions.ts';
 import { registerEndpoints } from './register.ts';
@@ -17,11 +20,14 @@ import { uploadEndpoints } from './upload.ts';
 const AREAS: Record<string, EndpointTable> = {
   blocTexts: blocTextEndpoints,
   business: businessEndpoints,
+  calculator: calculatorEndpoints,
+  centre: centreEndpoints,
   chat: chatEndpoints,
   city: cityEndpoints,
   collection: collectionEndpoints,
   guide: guideEndpoints,
   home: homeEndpoints,
+  houseSearch: houseSearchEndpoints,
   news: newsEndpoints,
   regions: regionEndpoints,
   register: registerEndpoints,
