@@ -12,6 +12,7 @@
 // direction: when they are more than 20 minutes newer than the last label placed at the bottom
 // (at first: than the moment the screen opened).
 import type { Reply } from '../../net/request.ts';
+import { avatarAddress } from '../avatar.ts';
 import type { ChatOptions } from './options.ts';
 import { formatTime, LABEL_GAP_MS, parseTime } from './time.ts';
 
@@ -50,13 +51,6 @@ export function historyOf(jsonstr: unknown): HistoryPage | undefined {
   }
 }
 
-/** The broker's avatar from `myimg`: a full address as it is, a path from webroot; "" for none. */
-export function avatarOf(myimg: unknown): string {
-  const img = text(myimg);
-  if (img === '') return '';
-  return img.indexOf('http://') >= 0 || img.indexOf('https://') >= 0 ? img : App.settings.webroot + img;
-}
-
 /** Starts the chat screen of the page; call once the page has loaded. */
 export function startChat(options: ChatOptions): void {
   const { paths } = options;
@@ -79,8 +73,8 @@ export function startChat(options: ChatOptions): void {
   const msgtime = POLL_MS;
   /** 1 while the common-questions panel is open */
   let flag = 0;
-  /** the broker's avatar; "" keeps the page's default picture */
-  let avatar = '';
+  /** the broker's avatar; undefined keeps the page's default picture */
+  let avatar: string | undefined;
   let html: Promise<void> = Promise.resolve();
 
   /** The current Group as the first field, for the chats that carry one. */
@@ -93,9 +87,16 @@ export function startChat(options: ChatOptions): void {
 
   // ---- bubbles and rows ---------------------------------------------------------------------
 
+  /** Puts the broker's avatar picture in the place of `el`, the default one. */
+  function showAvatar(el: Element, address: string): void {
+    const img = App.fromTemplate('tpl-avatar', {});
+    img.setAttribute('src', address);
+    el.replaceWith(img);
+  }
+
   function mine(fill: (bubble: Element) => void): HTMLElement {
     const el = App.fromTemplate('tpl-mine', {});
-    if (avatar) App.$<HTMLImageElement>('.chat-avatar', el).src = avatar;
+    if (avatar) showAvatar(App.$('.chat-avatar', el), avatar);
     fill(App.$('.chat-bubble', el));
     return el;
   }
@@ -163,10 +164,10 @@ export function startChat(options: ChatOptions): void {
       const page = historyOf(reply.jsonstr);
       if (!page) return failedPage();
       withHtml(() => {
-        const img = avatarOf(reply.myimg);
-        if (img) {
-          avatar = img;
-          list.querySelectorAll<HTMLImageElement>('.is-mine .chat-avatar').forEach((el) => { el.src = img; });
+        avatar = avatarAddress(reply.myimg);
+        if (avatar) {
+          const address = avatar;
+          list.querySelectorAll('.is-mine .chat-avatar').forEach((el) => showAvatar(el, address));
         }
         if (options.titleFromReply && text(reply.bname) !== '') App.$('#title').textContent = text(reply.bname);
         createitem(page);

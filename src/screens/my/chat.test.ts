@@ -102,13 +102,25 @@ describe('consultation chat: history', () => {
   it.each([
     ['a path from webroot', 'upload/a.png', `${TEST_WEBROOT}upload/a.png`],
     ['a full address', 'https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
-    ['none (the default picture)', '', 'img/my/chat-user.svg'],
+    ['none (the default picture)', '', null],
   ])('tells the broker\'s bubbles by m_send, with the avatar from myimg: %s', async (_name, myimg, avatar) => {
     const list = [me('我的', at(-2)), them('顾问的', at(-3))];
     const page = await chat({ replies: { ...replies(), [EP.first]: first(list, 1, { myimg }) } });
     expect(shown(page).slice(1)).toEqual(['< 顾问的', '> 我的']);
-    expect(page.attr('.is-mine .chat-avatar', 'src')).toContain(avatar);
-    expect(page.attr('.chat-msg:not(.is-mine) .chat-avatar', 'src')).toContain('img/my/chat-staff.svg');
+    if (avatar) expect(page.attr('.is-mine img.chat-avatar', 'src')).toBe(avatar);
+    else expect(page.attr('.is-mine .chat-avatar use', 'href')).toBe('#i-chat-user');
+    expect(page.attr('.chat-msg:not(.is-mine) .chat-avatar use', 'href')).toBe('#i-chat-staff');
+  });
+
+  it('gives the broker\'s bubbles sent before the first page arrived its avatar too', async () => {
+    const service = new FakeService({ ...replies(), [EP.first]: first([], 0) });
+    const held = service.hold(EP.first);
+    const page = await chat({ service, replies: undefined });
+    await page.type('#msg', '先发的');
+    await page.tap('[data-action="setmsg"]');
+    expect(page.exists('.is-mine img.chat-avatar')).toBe(false);
+    await held.release();
+    expect(page.attr('.is-mine img.chat-avatar', 'src')).toBe(`${TEST_WEBROOT}upload/avatar.png`);
   });
 
   it('scrolls to the bottom 100 ms after the first page', async () => {

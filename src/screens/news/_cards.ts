@@ -38,5 +38,5 @@ export function appendCard(card: Card, detail: string, parent: ListParent): void
 /** Reloads the list screen from the top. */
 export function refresh(): void {
   window.scrollTo(0, 0);
-  App.page.load(window.location.href);
+  App.page.reload();
 }

@@ -1,6 +1,6 @@
 // The detail screens of news and headlines: the picture, the title, the date and the content
 // (markup, through the sanitizer), filled in when the record arrives. Until then the screen
-// shows the placeholder picture and nothing else; a failed request leaves it so.
+// shows the placeholder picture (drawn in the page) and nothing else; a failed request leaves it so.
 import type { Reply } from '../../net/request.ts';
 
 /** A record's values as the detail screen shows them. */
@@ -31,7 +31,11 @@ export function loadDetail(path: string, fields: Record<string, string>, pick: (
 }
 
 function showDetail(d: Detail): void {
-  if (d.img != null && d.img !== '') App.$<HTMLImageElement>('#picture').src = App.settings.webroot + text(d.img);
+  if (d.img != null && d.img !== '') {
+    App.$<HTMLImageElement>('#picture').src = App.settings.webroot + text(d.img);
+    App.show(App.$('#picture'));
+    App.show(App.$('#placeholder'), false);
+  }
   App.$('#title').textContent = text(d.title);
   App.$('#date').textContent = text(d.date);
 }

@@ -16,6 +16,7 @@ describe('news item', () => {
     expect(page.service.last('jjrjson/newsDetails.do').fields).toEqual([['t_id', '15'], ['time', page.timeText()]]);
     expect(page.text('.app-header h1')).toBe('详情');
     expect(page.attr('#picture', 'src')).toBe(`${TEST_WEBROOT}upload/n15.svg`);
+    expect([page.visible('#picture'), page.visible('#placeholder')]).toEqual([true, false]);
     expect(page.text('#title')).toBe('江悦府二期加推');
     expect(page.text('#date')).toBe('2026-12-18');
     expect(page.text('#content')).toBe('加推 7#楼');
@@ -28,7 +29,7 @@ describe('news item', () => {
     const service = new FakeService({ 'jjrjson/newsDetails.do': NEWS });
     const held = service.hold('jjrjson/newsDetails.do');
     const page = await open({ service, replies: undefined });
-    expect(page.attr('#picture', 'src')).toBe('../img/news/placeholder.svg');
+    expect([page.visible('#picture'), page.visible('#placeholder')]).toEqual([false, true]);
     expect(page.text('#title')).toBe('');
     expect(page.exists('script[src$="js/widgets/sanitize.js"]')).toBe(true);
     await held.release();
@@ -38,7 +39,7 @@ describe('news item', () => {
   it('stays without values when the request fails', async () => {
     const page = await open({ replies: { 'jjrjson/newsDetails.do': fail() } });
     expect(page.text('#title')).toBe('');
-    expect(page.attr('#picture', 'src')).toBe('../img/news/placeholder.svg');
+    expect([page.visible('#picture'), page.visible('#placeholder')]).toEqual([false, true]);
     expect(page.alerts).toEqual([]);
   });
 

@@ -99,11 +99,11 @@ describe('news list', () => {
   });
 
   it('the refresh button scrolls to the top and loads the screen again', async () => {
-    const page = await newsList({ query: 'time=1' });
+    const page = await newsList();
     await page.scrollTo(300);
     await page.tap('[data-action="refresh"]');
     expect(page.window.pageYOffset).toBe(0);
-    expect(page.loads).toEqual(['file:///android_asset/page/app/news/newsList.html?time=1']);
+    expect(page.reloads).toBe(1);
   });
 });
 
