@@ -3,7 +3,7 @@
 // same script (`data-user="tjid"` on its body). The messages come page by page; unread ones
 // carry the "new" badge. 3000 ms after the page has loaded the service is told, once, that
 // the broker has seen them; the cards shown keep their badges.
-import type { ListParent, PageEnding } from '../../net/pager.ts';
+import type { ListParent, PageEnding, Pager } from '../../net/pager.ts';
 
 system = getSystem();
 
@@ -21,17 +21,26 @@ const text = (v: unknown) => (v == null ? '' : String(v));
 
 /** the broker whose messages are shown */
 let id = '';
+let pager: Pager;
+let watching = false;
 /** resolves when the sanitizer has arrived (rejects when it cannot) */
 let html: Promise<void> | undefined;
 
 const byAddress = () => document.body.getAttribute('data-user') === 'tjid';
 
+/** Starts watching scrolls once the first page is in (the watching reads the layout). */
+function watch(): void {
+  if (watching) return;
+  watching = true;
+  pager.start();
+}
+
 /** One page; its cards are built once the sanitizer is there (without it, bodies stay empty). */
 function getData(curpage: number, end: PageEnding): void {
   App.request('jjrjson/getAllMessage.do', { id, curpage, time: App.now() }, (reply) => {
-    const draw = () => end.ok(reply);
+    const draw = () => { end.ok(reply); watch(); };
     (html as Promise<void>).then(draw, draw);
-  }, end.fail);
+  }, () => { end.fail(); watch(); });
   if (!html) html = App.widget('sanitize');
 }
 
@@ -56,7 +65,7 @@ App.ready(() => {
     id = getId() || '';
     if (!id) to_login();
   }
-  const pager = App.createPager<Message>({
+  pager = App.createPager<Message>({
     list: App.$('#list'),
     emptyText: '暂无消息',
     request: getData,
@@ -64,7 +73,6 @@ App.ready(() => {
     failed: () => window.alert('查找失败'),
   });
   pager.load();
-  pager.start();
   setTimeout(messagetag, READ_MARK_DELAY_MS);
   App.bindActions({ to_back: () => (byAddress() ? App.page.back() : to_back()) });
 });

@@ -1,7 +1,7 @@
 // The headline list page/app/news/headlineList: the headlines every Group shares, page by page
 // as cards. It loads the tab bar's script but shows no bar.
 import type { ListParent, Pager } from '../../net/pager.ts';
-import { appendCard, refresh } from './_cards.ts';
+import { appendCard, refresh, watchingAfter } from './_cards.ts';
 
 system = getSystem();
 
@@ -25,11 +25,13 @@ App.ready(() => {
   pager = App.createPager<Headline>({
     list: App.$('#list'),
     emptyText: '暂无头条',
-    request: (curpage, end) => App.request('jjrjson/headlinelist.do', { curpage, time: App.now() }, end.ok, end.fail),
+    request: (curpage, end) => {
+      const ending = watchingAfter(() => pager, end);
+      App.request('jjrjson/headlinelist.do', { curpage, time: App.now() }, ending.ok, ending.fail);
+    },
     item: createitem,
   });
   pager.load();
-  pager.start();
   App.bindActions({
     to_back: () => to_back(),
     to_detail: (row) => to_page(row.getAttribute('data-address') || ''),

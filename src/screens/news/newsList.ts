@@ -2,7 +2,7 @@
 // view, the strip scrolls), and the news of the chosen type page by page as cards. The tab
 // bar marks "禾讯".
 import type { ListParent, PageEnding, Pager } from '../../net/pager.ts';
-import { appendCard, refresh } from './_cards.ts';
+import { appendCard, refresh, watchingAfter } from './_cards.ts';
 
 system = getSystem();
 
@@ -61,7 +61,8 @@ function pickType(entry: HTMLElement): void {
 }
 
 function getData(curpage: number, end: PageEnding): void {
-  App.request('jjrjson/findnews.do', { t_type: type, curpage, blocid: getBlocid() || '', time: App.now() }, end.ok, end.fail);
+  const ending = watchingAfter(() => pager, end);
+  App.request('jjrjson/findnews.do', { t_type: type, curpage, blocid: getBlocid() || '', time: App.now() }, ending.ok, ending.fail);
 }
 
 function createitem(n: NewsItem, parent: ListParent): void {
@@ -79,7 +80,6 @@ App.ready(() => {
     item: createitem,
     failed: () => window.alert('查找失败'),
   });
-  pager.start();
   App.bindActions({
     newsType: pickType,
     to_detail: (row) => to_page(row.getAttribute('data-address') || ''),
