@@ -163,13 +163,14 @@ export function startChat(options: ChatOptions): void {
     App.request(paths.first, { ...group(), toid, uid, maxid, curpage, date: date() }, (reply: Reply) => {
       const page = historyOf(reply.jsonstr);
       if (!page) return failedPage();
+      avatar = avatarAddress(reply.myimg);
+      if (avatar) {
+        const address = avatar;
+        list.querySelectorAll('.is-mine .chat-avatar').forEach((el) => showAvatar(el, address));
+      }
+      if (options.titleFromReply && text(reply.bname) !== '') App.$('#title').textContent = text(reply.bname);
+      // the messages are markup: drawn once the sanitizer is there too
       withHtml(() => {
-        avatar = avatarAddress(reply.myimg);
-        if (avatar) {
-          const address = avatar;
-          list.querySelectorAll('.is-mine .chat-avatar').forEach((el) => showAvatar(el, address));
-        }
-        if (options.titleFromReply && text(reply.bname) !== '') App.$('#title').textContent = text(reply.bname);
         createitem(page);
         maxid = text(reply.maxid);
       });

@@ -35,19 +35,17 @@ function watch(): void {
   pager.start();
 }
 
-/** One page; its cards are built once the sanitizer is there (without it, bodies stay empty). */
+/** One page; the bodies are put in once the sanitizer is there (without it, they stay empty). */
 function getData(curpage: number, end: PageEnding): void {
-  App.request('jjrjson/getAllMessage.do', { id, curpage, time: App.now() }, (reply) => {
-    const draw = () => { end.ok(reply); watch(); };
-    (html as Promise<void>).then(draw, draw);
-  }, () => { end.fail(); watch(); });
+  App.request('jjrjson/getAllMessage.do', { id, curpage, time: App.now() }, (reply) => { end.ok(reply); watch(); }, () => { end.fail(); watch(); });
   if (!html) html = App.widget('sanitize');
 }
 
 function createitem(m: Message, parent: ListParent): void {
   const card = App.fromTemplate('tpl-message', { m_title: text(m.m_title), sdate: text(m.sdate) });
   App.show(App.$('.message-new', card), text(m.m_readflag) === '0');
-  if (App.setHtml) App.setHtml(App.$('.message-body', card), text(m.m_content));
+  const body = App.$('.message-body', card);
+  (html || App.widget('sanitize')).then(() => { if (App.setHtml) App.setHtml(body, text(m.m_content)); }, () => undefined);
   parent.appendChild(card);
 }
 
