@@ -11,6 +11,7 @@ import { collectionEndpoints } from './collection.ts';
 import { guideEndpoints } from './guide.ts';
 import { homeEndpoints } from './home.ts';
 import { houseSearchEndpoints } from './house-search.ts';
+import { mallEndpoints } from './mall.ts';
 import { newsEndpoints } from './news.ts';
 import { regionEndpoints } from './regions.ts';
 import { registerEndpoints } from './register.ts';
@@ -28,6 +29,7 @@ const AREAS: Record<string, EndpointTable> = {
   guide: guideEndpoints,
   home: homeEndpoints,
   houseSearch: houseSearchEndpoints,
+  mall: mallEndpoints,
   news: newsEndpoints,
   regions: regionEndpoints,
   register: registerEndpoints,
