@@ -169,7 +169,10 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
       route.name = 'emulator';
       return undefined;
     }
-    if (handleConsole(req, res, path, { db, now: rt.now })) return name('console');
+    if (path.startsWith('/console') && handleConsole(req, res, path, { db, now: rt.now })) {
+      route.name = 'console';
+      return undefined;
+    }
     const rel = relativePath(target.path, basePath);
     const endpointPath = decodedOrSelf(rel);
     const endpoint: Endpoint | undefined = endpoints.get(endpointPath);
