@@ -52,7 +52,8 @@ function seedNews(ctx: SeedContext): void {
 
 function seedHeadlines(ctx: SeedContext): void {
   const add = ctx.db.prepare('INSERT INTO headlines (title, picture, content, published_at) VALUES (?, ?, ?, ?)');
-  HEADLINES.forEach((h, i) => {
+  // oldest first, so that the identifiers rise with time
+  HEADLINES.map((h, i) => ({ h, i })).reverse().forEach(({ h, i }) => {
     const picture = ctx.picture(`headline-${i + 1}.svg`, newsPicture('头条', h.title, (200 + i * 29) % 360));
     add.run(h.title, picture, h.body, daysAgo(h.daysAgo, 7));
   });
