@@ -9,6 +9,7 @@ import { dirname, join, resolve } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { loadSettings } from '../config/settings.ts';
 import { EMULATOR_HOST, handleEmulator } from '../emulator/mount.ts';
+import { handleConsole } from './console/console.ts';
 import { openDatabase } from './db/open.ts';
 import { outboxEntries } from './db/outbox.ts';
 import { brokerOfOpenId } from './endpoints/register.ts';
@@ -167,6 +168,10 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
     const path = decodedOrSelf(target.path);
     if (path.startsWith('/emulator') && handleEmulator(req, res, path, emulatorHost)) {
       route.name = 'emulator';
+      return undefined;
+    }
+    if (path.startsWith('/console') && handleConsole(req, res, path, { db, now: rt.now })) {
+      route.name = 'console';
       return undefined;
     }
     const rel = relativePath(target.path, basePath);

@@ -5,12 +5,14 @@ import { blocTextEndpoints } from './bloc-texts.ts';
 import { businessEndpoints } from './business.ts';
 import { calculatorEndpoints } from './calculator.ts';
 import { centreEndpoints } from './centre.ts';
+import { chatEndpoints } from './chat.ts';
 import { cityEndpoints } from './city.ts';
 import { collectionEndpoints } from './collection.ts';
 import { guideEndpoints } from './guide.ts';
 import { homeEndpoints } from './home.ts';
 import { houseSearchEndpoints } from './house-search.ts';
 import { mallEndpoints } from './mall.ts';
+import { newsEndpoints } from './news.ts';
 import { regionEndpoints } from './regions.ts';
 import { registerEndpoints } from './register.ts';
 import { signinEndpoints } from './signin.ts';
@@ -21,12 +23,14 @@ const AREAS: Record<string, EndpointTable> = {
   business: businessEndpoints,
   calculator: calculatorEndpoints,
   centre: centreEndpoints,
+  chat: chatEndpoints,
   city: cityEndpoints,
   collection: collectionEndpoints,
   guide: guideEndpoints,
   home: homeEndpoints,
   houseSearch: houseSearchEndpoints,
   mall: mallEndpoints,
+  news: newsEndpoints,
   regions: regionEndpoints,
   register: registerEndpoints,
   signin: signinEndpoints,

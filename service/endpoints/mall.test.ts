@@ -249,8 +249,13 @@ describe('business/app/orderAddress.do', () => {
 });
 
 describe('jjrjson/getheading.do', () => {
-  it('answers no headlines while there is no headline table, and the newest ones once there is', async () => {
-    expect(ask('jjrjson/getheading.do', [])).toEqual({ list: [] });
+  it('answers the newest seeded headlines first, and none where there is no headline table', async () => {
+    const seeded = ask('jjrjson/getheading.do', []).list as { title: string }[];
+    expect(seeded).toHaveLength(10);
+    expect(seeded[0]).toEqual({ title: '全国住房公积金缴存基数调整' });
+    const none = new Database(':memory:');
+    expect(ask('jjrjson/getheading.do', [], none)).toEqual({ list: [] });
+    none.close();
     const other = new Database(':memory:');
     try {
       other.exec("CREATE TABLE headlines (id INTEGER PRIMARY KEY, title TEXT); INSERT INTO headlines (title) VALUES ('一'), ('二')");
