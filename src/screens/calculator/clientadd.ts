@@ -1,0 +1,64 @@
+// The short recommendation form page/app/calculator/clientadd (推荐客户): name, number, sex, one
+// list of the device city's districts for 置业区域, property type, project, house type, total
+// price, remarks and viewing date, with the agreement before the save step; one button.
+import { fillChoices, itemsOf } from '../../parts/pickers/choices.ts';
+import { getagreement, marketAgreement } from '../../parts/pickers/agreement.ts';
+import { commSub, getcommonlist } from '../../parts/pickers/dictionaries.ts';
+import { createProjectPicker } from '../../parts/pickers/projects.ts';
+import { customerChecked, el, olderMobile, sender, showAgreement, valueOf, viewtime } from '../client/_recommend.ts';
+
+system = getSystem();
+
+const select = (id: string) => el<HTMLSelectElement>(id);
+
+/** Fills the single 置业区域 list with the districts of the device city (by name). */
+function areas(city: string): void {
+  App.request('jjrjson/goarealist.do', { a_city: city, time: App.now() }, (reply) => {
+    fillChoices(select('k_area'), '请选择置业区域', itemsOf(reply.list, 'a_district', 'a_district'));
+  });
+}
+
+App.ready(() => {
+  let temp_sact = 'yz';
+  const temp_proid = getUrlParam('proid');
+  const projects = createProjectPicker({
+    project: select('k_properties'),
+    layout: select('k_layout'),
+    source: () => ({ path: 'jjrjson/projectlist.do', fields: { time: App.now() } }),
+    preselect: () => temp_proid,
+  });
+
+  getcommonlist(select('propertytype'), 'propertytype', commSub);
+  getcommonlist(select('k_total'), 'aimprice', commSub);
+  getagreement(el('agreement-text'), marketAgreement);
+  areas(String(getAddr() ?? '').split(',')[0]);
+  projects.getsprolist('');
+
+  const send = sender(true);
+  App.bindActions({
+    to_back: () => to_back(),
+    fun_save: () => {
+      if (!customerChecked(olderMobile)) return;
+      send({
+        k_register: getId() || '',
+        k_name: valueOf('k_name'),
+        k_phone: valueOf('k_phone'),
+        k_sex: valueOf('k_sex'),
+        k_area: valueOf('k_area'),
+        k_property: valueOf('propertytype'),
+        k_layout: valueOf('k_layout'),
+        k_total: valueOf('k_total'),
+        k_properties: valueOf('k_properties'),
+        k_viewtime: viewtime(),
+        k_remarks: valueOf('k_remarks'),
+        sact: temp_sact,
+        time: App.now(),
+      });
+    },
+    closeAgreement: () => showAgreement(false),
+    agree: () => {
+      showAgreement(false);
+      temp_sact = 'save';
+    },
+  });
+});

@@ -1,0 +1,52 @@
+// The older recommendation form page/app/client/clientadd (推荐客户): 置业区域 starts at the
+// device's province and city, the projects are every listed project (not those of the area, and a
+// change of region does not ask again), 意向总价 and the profile lists are dictionaries of
+// jjrjson/commsublist.do, the number must be a mobile one, and the request goes without `blocid`.
+import { getagreement, marketAgreement } from '../../parts/pickers/agreement.ts';
+import { commSub, getcommonlist, PROFILE_DICTIONARIES } from '../../parts/pickers/dictionaries.ts';
+import { createProjectPicker } from '../../parts/pickers/projects.ts';
+import { createCascade } from '../../parts/pickers/regions.ts';
+import {
+  customerChecked, el, fun_clearuser, fun_getuserinfo, olderMobile, recommendation, residenceChecked, sender, showAgreement,
+} from './_recommend.ts';
+
+system = getSystem();
+
+const select = (id: string) => el<HTMLSelectElement>(id);
+
+App.ready(() => {
+  let temp_sact = 'yz';
+  const temp_proid = getUrlParam('proid');
+  const projects = createProjectPicker({
+    project: select('k_properties'),
+    layout: select('k_layout'),
+    source: () => ({ path: 'jjrjson/projectlist.do', fields: { time: App.now() } }),
+    preselect: () => temp_proid,
+  });
+  const buy = createCascade({ province: select('k_province'), city: select('k_city'), district: select('k_area'), districts: 'name' });
+  const live = createCascade({ province: select('livesheng'), city: select('liveshi'), district: select('live_code'), districts: 'id' });
+
+  for (const key of PROFILE_DICTIONARIES) getcommonlist(select(key), key, commSub);
+  getcommonlist(select('k_total'), 'aimprice', commSub);
+  getagreement(el('agreement-text'), marketAgreement);
+  buy.useDevicePosition(String(getAddr() ?? '').split(',')[0]);
+  buy.sheng();
+  live.sheng();
+  projects.getsprolist('');
+
+  const send = sender(true);
+  App.bindActions({
+    to_back: () => to_back(),
+    fun_save: () => {
+      if (!customerChecked(olderMobile) || !residenceChecked()) return;
+      send(recommendation(buy.values(), temp_sact, false));
+    },
+    fun_clearuser,
+    fun_getuserinfo,
+    closeAgreement: () => showAgreement(false),
+    agree: () => {
+      showAgreement(false);
+      temp_sact = 'save';
+    },
+  });
+});

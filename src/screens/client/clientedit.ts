@@ -1,0 +1,69 @@
+// The shortest edit screen page/app/client/clientedit (推荐客户修改): name, number (as text), sex,
+// 置业区域 as three stacked lists, property type, project, house type, total price, remarks and
+// viewing date. Its lists come from jjrjson/commsublist.do and jjrjson/projectlist.do; a change
+// of province or city loads the next level without resetting the lower lists, and no projects.
+import { commSub, getcommonlist } from '../../parts/pickers/dictionaries.ts';
+import { createProjectPicker } from '../../parts/pickers/projects.ts';
+import { createCascade, isMunicipality } from '../../parts/pickers/regions.ts';
+import { clientid, editChecked, fillPlain, getdetail, updater, type StoredCustomer } from './_edit.ts';
+import { el, valueOf, viewtime } from './_recommend.ts';
+
+system = getSystem();
+
+const select = (id: string) => el<HTMLSelectElement>(id);
+
+App.ready(() => {
+  const k_id = clientid();
+  let stored: StoredCustomer | undefined;
+  getdetail(k_id, (c) => {
+    stored = c;
+    fillPlain(c);
+    projects.getsprolist('');
+    getcommonlist(select('k_total'), 'aimprice', commSub, c.k_total);
+    getcommonlist(select('propertytype'), 'propertytype', commSub, c.k_property);
+    buy.keep({ province: c.k_province, city: c.k_city, district: c.k_area });
+    buy.sheng();
+    // the stored place's districts, so that saving unchanged keeps the stored district;
+    // the device city's when the Customer has none
+    const place = isMunicipality(c.k_province) ? c.k_province : c.k_city;
+    buy.loadDistricts(place || String(getAddr() ?? '').split(',')[0]);
+  });
+
+  const projects = createProjectPicker({
+    project: select('k_properties'),
+    layout: select('k_layout'),
+    source: () => ({ path: 'jjrjson/projectlist.do', fields: { time: App.now() } }),
+    preselect: () => (stored ? stored.k_properties : ''),
+    keptLayout: () => (stored ? stored.k_layout : ''),
+  });
+  const buy = createCascade({
+    province: select('k_province'), city: select('k_city'), district: select('k_area'), cityBox: el('city-row'),
+    districts: 'name', resetBelow: false, provinceField: 'pname',
+  });
+
+  const send = updater(true);
+  App.bindActions({
+    to_back: () => to_back(),
+    fun_save: () => {
+      if (!editChecked(false)) return;
+      const place = buy.values();
+      send({
+        k_id,
+        k_register: getId() || '',
+        k_name: valueOf('k_name'),
+        k_sex: valueOf('k_sex'),
+        k_province: place.province,
+        k_city: place.city,
+        k_area: place.district,
+        k_property: valueOf('propertytype'),
+        k_layout: valueOf('k_layout'),
+        k_total: valueOf('k_total'),
+        k_properties: valueOf('k_properties'),
+        k_viewtime: viewtime(),
+        k_remarks: valueOf('k_remarks'),
+        sact: 'save',
+        time: App.now(),
+      });
+    },
+  });
+});

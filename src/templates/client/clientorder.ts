@@ -1,0 +1,15 @@
+// The recommendation form as a page the service renders (jjrjson/clientorder.do): the same form
+// and behaviour as page/app/client/clientaddLatest; the model names the project to preselect.
+import { startLatestForm } from '../../screens/client/_latest.ts';
+import { readPageModel } from '../model.ts';
+
+system = getSystem();
+
+interface OrderModel {
+  proid?: string;
+}
+
+App.ready(() => {
+  const model = readPageModel<OrderModel>();
+  startLatestForm(model && model.proid != null ? String(model.proid) : '');
+});
