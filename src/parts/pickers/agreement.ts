@@ -3,7 +3,6 @@
 // asked for, so that both travel at the same time; the text is put in once both have arrived.
 // A failed request, or a sanitizer that cannot load, leaves the overlay as it was.
 import type { Fields } from '../../net/request.ts';
-import { loadWidget } from './widget.ts';
 
 export type AgreementSource = () => { path: string; fields: Fields };
 
@@ -19,7 +18,7 @@ export const marketAgreement: AgreementSource = () => ({ path: 'jjrjson/marketAg
 /** Loads the agreement (`getagreement`) into `place`. */
 export function getagreement(place: HTMLElement, source: AgreementSource): void {
   const { path, fields } = source();
-  const widget = loadWidget('sanitize');
+  const widget = App.widget('sanitize');
   App.request(path, fields, (reply) => {
     if (reply.market == null) return;
     const html = String(reply.market);
