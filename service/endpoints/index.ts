@@ -5,6 +5,7 @@ import { blocTextEndpoints } from './bloc-texts.ts';
 import { businessEndpoints } from './business.ts';
 import { cityEndpoints } from './city.ts';
 import { collectionEndpoints } from './collection.ts';
+import { customerEndpoints } from './customers.ts';
 import { guideEndpoints } from './guide.ts';
 import { homeEndpoints } from './home.ts';
 import { regionEndpoints } from './regions.ts';
@@ -17,6 +18,7 @@ const AREAS: Record<string, EndpointTable> = {
   business: businessEndpoints,
   city: cityEndpoints,
   collection: collectionEndpoints,
+  customers: customerEndpoints,
   guide: guideEndpoints,
   home: homeEndpoints,
   regions: regionEndpoints,
