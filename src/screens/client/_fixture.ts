@@ -94,6 +94,7 @@ export function world(): Record<string, Reply> {
     [EP.marketAgreement]: { market: MARKET },
     [EP.recommend]: ({ sact }) => ({ err: sact === 'yz' ? 'yzsuccess' : 'success' }),
     [EP.userinfo]: { c_uname: '林晓峰', c_stel: '13800138000', c_ssex: '1' },
+    [EP.update]: { err: 'success' },
   };
 }
 
@@ -116,3 +117,17 @@ export function shown(page: Page, id: string): string[] {
 
 /** The endpoints the page asked, in order. */
 export const asked = (page: Page) => page.service.requests().map((r) => r.endpoint);
+
+/** A stored Customer in 福州市, living in 厦门市, every list with a value the service lists. */
+export const STORED = {
+  k_name: '赵雪梅', k_phone: '13805911234', k_sex: '0', k_remarks: '首套刚需', k_viewtime: '2026-12-25', workplace: '福州软件园',
+  k_province: '福建省', k_city: '福州市', k_area: '鼓楼区', livesheng: '福建省', liveshi: '厦门市', live_code: '3602',
+  k_property: '2', k_properties: '12', k_layout: '121', k_total: '903',
+  edu: '12', duty: '21', construct: '31', child: '41', p_income: '52',
+};
+
+/** A stored Customer buying in 北京市 and living in 上海市, with an education and a project no list holds. */
+export const STORED_ELSEWHERE = {
+  ...STORED, k_province: '北京市', k_city: '', k_area: '海淀区', livesheng: '上海市', liveshi: '', live_code: '859',
+  edu: '99', k_properties: '77', k_layout: '', k_total: '',
+};
