@@ -1,7 +1,7 @@
 // The customer detail: the card with name, number and validity, the progress of each project
 // with its picture and steps, and the icons.
 import { describe, expect, it } from 'vitest';
-import { fail, TEST_USER_ID, type Page } from '../../../test/harness/index.ts';
+import { fail, TEST_USER_ID, type Page, type Reply } from '../../../test/harness/index.ts';
 import { EP, open } from './_fixture.ts';
 
 const DETAIL = 'page/app/client/clientdetail';
@@ -16,7 +16,7 @@ const answer = (z_dayyx: unknown = 12) => ({
     { z_proname: '榕城华府', z_doimg: 'schedule0.png', sonlist: [{ z_dozw: '已报备', z_zyname: '', z_date: '2026-12-16 11:20' }] },
   ],
 });
-const detail = (reply: object = answer(), query = 'k_id=31') => open(DETAIL, { query, more: { [EP.detail]: reply } });
+const detail = (reply: Reply = answer(), query = 'k_id=31') => open(DETAIL, { query, more: { [EP.detail]: reply } });
 
 /** Each record as its project, picture and steps ("name | middle | date"). */
 function records(page: Page): unknown[] {
@@ -75,7 +75,7 @@ describe('customer detail', () => {
   });
 
   it('shows an empty card and no progress when the request fails, and calls nobody', async () => {
-    const page = await detail(fail(500) as object);
+    const page = await detail(fail(500));
     expect([page.text('#k_name'), page.text('#k_phone'), page.text('#validity')]).toEqual(['', '', '']);
     expect(page.count('.clientdetail-record')).toBe(0);
     await page.tap('[data-action="bdcall"]');

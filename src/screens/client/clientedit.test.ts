@@ -1,11 +1,11 @@
 // The shortest edit screen: stacked region lists whose city request names the province `pname`,
 // no reset of the lower lists, the stored place's districts, no project check, fifteen fields.
 import { describe, expect, it } from 'vitest';
-import { TEST_USER_ID, type Page } from '../../../test/harness/index.ts';
+import { TEST_USER_ID, type Page, type Reply } from '../../../test/harness/index.ts';
 import { asked, EP, open, STORED, STORED_ELSEWHERE } from './_fixture.ts';
 
 const EDIT = 'page/app/client/clientedit';
-const edit = (stored: object = STORED, more = {}, shell = {}) => open(EDIT, { query: 'k_id=31', shell, more: { [EP.stored]: stored, ...more } });
+const edit = (stored: Reply = STORED, more = {}, shell = {}) => open(EDIT, { query: 'k_id=31', shell, more: { [EP.stored]: stored, ...more } });
 const save = (page: Page) => page.tap('[data-action="fun_save"]');
 
 describe('shortest edit screen', () => {

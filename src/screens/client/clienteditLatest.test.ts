@@ -1,11 +1,11 @@
 // The edit screen: loading the stored Customer, every list preselected from it (and again on
 // every later rebuild), the save with its checks and fields, and its answers.
 import { describe, expect, it } from 'vitest';
-import { fail, TEST_USER_ID, type Page } from '../../../test/harness/index.ts';
+import { fail, TEST_USER_ID, type Page, type Reply } from '../../../test/harness/index.ts';
 import { asked, EP, open, options, shown, STORED, STORED_ELSEWHERE } from './_fixture.ts';
 
 const EDIT = 'page/app/client/clienteditLatest';
-const edit = (stored: object = STORED, more = {}) => open(EDIT, { query: 'k_id=31', more: { [EP.stored]: stored, ...more } });
+const edit = (stored: Reply = STORED, more = {}) => open(EDIT, { query: 'k_id=31', more: { [EP.stored]: stored, ...more } });
 const save = (page: Page) => page.tap('[data-action="fun_save"]');
 
 describe('edit screen: entry', () => {
@@ -54,7 +54,7 @@ describe('edit screen: entry', () => {
   });
 
   it('leaves the fields empty and loads no list when the stored Customer cannot be had', async () => {
-    const page = await edit(fail(500) as object);
+    const page = await edit(fail(500));
     expect(asked(page)).toEqual([EP.stored]);
     expect([page.value('#k_name'), page.text('#k_phone')]).toEqual(['', '']);
   });

@@ -1,11 +1,11 @@
 // The older edit screen: dictionaries and 意向总价 from commsublist, every project, the stored
 // city's districts loaded on entry, a change without blocid and the older codes.
 import { describe, expect, it } from 'vitest';
-import { type Page } from '../../../test/harness/index.ts';
+import { type Page, type Reply } from '../../../test/harness/index.ts';
 import { asked, EP, open, shown, STORED, STORED_ELSEWHERE } from './_fixture.ts';
 
 const EDIT = 'page/app/client/clienteditNew';
-const edit = (stored: object = STORED, more = {}) => open(EDIT, { query: 'k_id=31', more: { [EP.stored]: stored, ...more } });
+const edit = (stored: Reply = STORED, more = {}) => open(EDIT, { query: 'k_id=31', more: { [EP.stored]: stored, ...more } });
 const save = (page: Page) => page.tap('[data-action="fun_save"]');
 
 describe('older edit screen', () => {
