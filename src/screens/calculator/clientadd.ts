@@ -5,11 +5,9 @@ import { fillChoices, itemsOf } from '../../parts/pickers/choices.ts';
 import { getagreement, marketAgreement } from '../../parts/pickers/agreement.ts';
 import { commSub, getcommonlist } from '../../parts/pickers/dictionaries.ts';
 import { createProjectPicker } from '../../parts/pickers/projects.ts';
-import { customerChecked, el, olderMobile, sender, showAgreement, valueOf, viewtime } from '../client/_recommend.ts';
+import { bindForm, customerChecked, el, olderMobile, purchaseFields, select, sender, valueOf } from '../client/_recommend.ts';
 
 system = getSystem();
-
-const select = (id: string) => el<HTMLSelectElement>(id);
 
 /** Fills the single 置业区域 list with the districts of the device city (by name). */
 function areas(city: string): void {
@@ -19,7 +17,6 @@ function areas(city: string): void {
 }
 
 App.ready(() => {
-  let temp_sact = 'yz';
   const temp_proid = getUrlParam('proid');
   const projects = createProjectPicker({
     project: select('k_properties'),
@@ -35,30 +32,14 @@ App.ready(() => {
   projects.getsprolist('');
 
   const send = sender(true);
-  App.bindActions({
-    to_back: () => to_back(),
-    fun_save: () => {
-      if (!customerChecked(olderMobile)) return;
-      send({
-        k_register: getId() || '',
-        k_name: valueOf('k_name'),
-        k_phone: valueOf('k_phone'),
-        k_sex: valueOf('k_sex'),
-        k_area: valueOf('k_area'),
-        k_property: valueOf('propertytype'),
-        k_layout: valueOf('k_layout'),
-        k_total: valueOf('k_total'),
-        k_properties: valueOf('k_properties'),
-        k_viewtime: viewtime(),
-        k_remarks: valueOf('k_remarks'),
-        sact: temp_sact,
-        time: App.now(),
-      });
-    },
-    closeAgreement: () => showAgreement(false),
-    agree: () => {
-      showAgreement(false);
-      temp_sact = 'save';
-    },
+  bindForm((sact) => {
+    if (!customerChecked(olderMobile)) return;
+    send(Object.assign({
+      k_register: getId() || '',
+      k_name: valueOf('k_name'),
+      k_phone: valueOf('k_phone'),
+      k_sex: valueOf('k_sex'),
+      k_area: valueOf('k_area'),
+    }, purchaseFields(), { sact, time: App.now() }));
   });
 });

@@ -3,7 +3,7 @@
 import type { Fields, Reply } from '../../net/request.ts';
 import type { ProfileKey } from '../../parts/pickers/dictionaries.ts';
 import type { Kept } from '../../parts/pickers/regions.ts';
-import { el, valueOf, viewtime } from './_recommend.ts';
+import { el, placeFields, profileFields, purchaseFields, valueOf } from './_recommend.ts';
 
 /** The stored Customer as jjrjson/customerInfo.do answers it, every field as text. */
 export interface StoredCustomer {
@@ -97,28 +97,26 @@ export function updater(older: boolean): (fields: Fields) => void {
 /** The change of the full edit screens; the older one sends it without `blocid`. */
 export function profileChange(k_id: string, buy: Kept, withBlocid: boolean): Fields {
   const fields: Fields = withBlocid ? { blocid: getBlocid() || '' } : {};
-  return Object.assign(fields, {
-    k_id,
-    k_register: getId() || '',
-    k_name: valueOf('k_name'),
-    k_sex: valueOf('k_sex'),
-    k_province: buy.province,
-    k_city: buy.city,
-    k_area: buy.district,
-    k_property: valueOf('propertytype'),
-    k_layout: valueOf('k_layout'),
-    k_total: valueOf('k_total'),
-    k_properties: valueOf('k_properties'),
-    k_viewtime: viewtime(),
-    k_remarks: valueOf('k_remarks'),
-    workplace: valueOf('workplace'),
-    edu: valueOf('edu'),
-    construct: valueOf('construct'),
-    duty: valueOf('duty'),
-    p_income: valueOf('p_income'),
-    child: valueOf('child'),
-    live_code: valueOf('live_code'),
-    sact: 'save',
-    time: App.now(),
+  return Object.assign(fields, shortChange(k_id, buy), profileFields(), { sact: 'save', time: App.now() });
+}
+
+/** The change up to 备注: the Customer, the broker, name, sex, 置业区域 and the purchase. */
+export function shortChange(k_id: string, buy: Kept): Fields {
+  return Object.assign({ k_id, k_register: getId() || '', k_name: valueOf('k_name'), k_sex: valueOf('k_sex') }, placeFields(buy), purchaseFields());
+}
+
+/**
+ * Starts an edit screen: asks for the stored Customer of `k_id` (first, before anything else),
+ * puts its plain fields in and hands it to `arrived`. Answers the Customer's `k_id` and its
+ * stored values, once they have arrived.
+ */
+export function startEditing(arrived: (c: StoredCustomer) => void): { k_id: string; stored(): StoredCustomer | undefined } {
+  const k_id = clientid();
+  let stored: StoredCustomer | undefined;
+  getdetail(k_id, (c) => {
+    stored = c;
+    fillPlain(c);
+    arrived(c);
   });
+  return { k_id, stored: () => stored };
 }

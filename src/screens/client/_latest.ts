@@ -9,14 +9,9 @@ import { getagreement, marketing } from '../../parts/pickers/agreement.ts';
 import { getcommonlist, newCommon, PROFILE_DICTIONARIES } from '../../parts/pickers/dictionaries.ts';
 import { BAND_PROMPTS, createProjectPicker } from '../../parts/pickers/projects.ts';
 import { createCascade } from '../../parts/pickers/regions.ts';
-import {
-  customerChecked, el, fun_clearuser, fun_getuserinfo, recommendation, residenceChecked, sender, showAgreement,
-} from './_recommend.ts';
-
-const select = (id: string) => el<HTMLSelectElement>(id);
+import { bindForm, customerChecked, el, recommendation, residenceChecked, select, sender } from './_recommend.ts';
 
 export function startLatestForm(proid: string): void {
-  let temp_sact = 'yz';
   const temp_proid = proid;
 
   const projects = createProjectPicker({
@@ -47,18 +42,7 @@ export function startLatestForm(proid: string): void {
   projects.getsprolist(buy.areaname());
 
   const send = sender(false);
-  App.bindActions({
-    to_back: () => to_back(),
-    fun_save: () => {
-      if (!customerChecked(testPhone) || !residenceChecked()) return;
-      send(recommendation(buy.values(), temp_sact, true));
-    },
-    fun_clearuser,
-    fun_getuserinfo,
-    closeAgreement: () => showAgreement(false),
-    agree: () => {
-      showAgreement(false);
-      temp_sact = 'save';
-    },
+  bindForm((sact) => {
+    if (customerChecked(testPhone) && residenceChecked()) send(recommendation(buy.values(), sact, true));
   });
 }

@@ -6,6 +6,7 @@ import type { Kept } from '../../parts/pickers/regions.ts';
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
 export const el = <E extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as E;
+export const select = (id: string) => el<HTMLSelectElement>(id);
 
 /** The value of a field as it stands (not trimmed); '' for a field the page does not have. */
 export function valueOf(id: string): string {
@@ -54,6 +55,36 @@ function refuse(message: string): false {
   return false;
 }
 
+/** 置业区域 as the requests carry it. */
+export function placeFields(buy: Kept): Fields {
+  return { k_province: buy.province, k_city: buy.city, k_area: buy.district };
+}
+
+/** 物业类型 to 备注, in the order every recommendation and change sends them. */
+export function purchaseFields(): Fields {
+  return {
+    k_property: valueOf('propertytype'),
+    k_layout: valueOf('k_layout'),
+    k_total: valueOf('k_total'),
+    k_properties: valueOf('k_properties'),
+    k_viewtime: viewtime(),
+    k_remarks: valueOf('k_remarks'),
+  };
+}
+
+/** The profile after 备注, in the order the full forms send it. */
+export function profileFields(): Fields {
+  return {
+    workplace: valueOf('workplace'),
+    edu: valueOf('edu'),
+    construct: valueOf('construct'),
+    duty: valueOf('duty'),
+    p_income: valueOf('p_income'),
+    child: valueOf('child'),
+    live_code: valueOf('live_code'),
+  };
+}
+
 /** The recommendation request of the full forms; the older form sends it without `blocid`. */
 export function recommendation(buy: Kept, sact: string, withBlocid: boolean): Fields {
   const fields: Fields = withBlocid ? { blocid: getBlocid() || '' } : {};
@@ -62,25 +93,7 @@ export function recommendation(buy: Kept, sact: string, withBlocid: boolean): Fi
     k_name: valueOf('k_name'),
     k_phone: valueOf('k_phone'),
     k_sex: valueOf('k_sex'),
-    k_province: buy.province,
-    k_city: buy.city,
-    k_area: buy.district,
-    k_property: valueOf('propertytype'),
-    k_layout: valueOf('k_layout'),
-    k_total: valueOf('k_total'),
-    k_properties: valueOf('k_properties'),
-    k_viewtime: viewtime(),
-    k_remarks: valueOf('k_remarks'),
-    workplace: valueOf('workplace'),
-    edu: valueOf('edu'),
-    construct: valueOf('construct'),
-    duty: valueOf('duty'),
-    p_income: valueOf('p_income'),
-    child: valueOf('child'),
-    live_code: valueOf('live_code'),
-    sact,
-    time: App.now(),
-  });
+  }, placeFields(buy), purchaseFields(), profileFields(), { sact, time: App.now() });
 }
 
 /** The older codes of the service, with the message each shows. */
@@ -120,6 +133,25 @@ function answered(reply: Reply, older: boolean): void {
   } else if (err === 'error') setMsg('登记失败');
   else if (!older) setMsg(err);
   else if (Object.prototype.hasOwnProperty.call(OLDER_CODES, err)) setMsg(OLDER_CODES[err]);
+}
+
+/**
+ * Binds the form's controls. `save` gets the step to ask for: "yz" until "同意协议" has been
+ * pressed, "save" from then on for as long as the form lives.
+ */
+export function bindForm(save: (sact: string) => void): void {
+  let temp_sact = 'yz';
+  App.bindActions({
+    to_back: () => to_back(),
+    fun_save: () => save(temp_sact),
+    fun_clearuser,
+    fun_getuserinfo,
+    closeAgreement: () => showAgreement(false),
+    agree: () => {
+      showAgreement(false);
+      temp_sact = 'save';
+    },
+  });
 }
 
 export function showAgreement(shown: boolean): void {

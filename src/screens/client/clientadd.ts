@@ -6,16 +6,11 @@ import { getagreement, marketAgreement } from '../../parts/pickers/agreement.ts'
 import { commSub, getcommonlist, PROFILE_DICTIONARIES } from '../../parts/pickers/dictionaries.ts';
 import { createProjectPicker } from '../../parts/pickers/projects.ts';
 import { createCascade } from '../../parts/pickers/regions.ts';
-import {
-  customerChecked, el, fun_clearuser, fun_getuserinfo, olderMobile, recommendation, residenceChecked, sender, showAgreement,
-} from './_recommend.ts';
+import { bindForm, customerChecked, el, olderMobile, recommendation, residenceChecked, select, sender } from './_recommend.ts';
 
 system = getSystem();
 
-const select = (id: string) => el<HTMLSelectElement>(id);
-
 App.ready(() => {
-  let temp_sact = 'yz';
   const temp_proid = getUrlParam('proid');
   const projects = createProjectPicker({
     project: select('k_properties'),
@@ -35,18 +30,7 @@ App.ready(() => {
   projects.getsprolist('');
 
   const send = sender(true);
-  App.bindActions({
-    to_back: () => to_back(),
-    fun_save: () => {
-      if (!customerChecked(olderMobile) || !residenceChecked()) return;
-      send(recommendation(buy.values(), temp_sact, false));
-    },
-    fun_clearuser,
-    fun_getuserinfo,
-    closeAgreement: () => showAgreement(false),
-    agree: () => {
-      showAgreement(false);
-      temp_sact = 'save';
-    },
+  bindForm((sact) => {
+    if (customerChecked(olderMobile) && residenceChecked()) send(recommendation(buy.values(), sact, false));
   });
 });

@@ -5,19 +5,13 @@
 import { commSub, getcommonlist } from '../../parts/pickers/dictionaries.ts';
 import { createProjectPicker } from '../../parts/pickers/projects.ts';
 import { createCascade, isMunicipality } from '../../parts/pickers/regions.ts';
-import { clientid, editChecked, fillPlain, getdetail, updater, type StoredCustomer } from './_edit.ts';
-import { el, valueOf, viewtime } from './_recommend.ts';
+import { editChecked, shortChange, startEditing, updater } from './_edit.ts';
+import { el, select } from './_recommend.ts';
 
 system = getSystem();
 
-const select = (id: string) => el<HTMLSelectElement>(id);
-
 App.ready(() => {
-  const k_id = clientid();
-  let stored: StoredCustomer | undefined;
-  getdetail(k_id, (c) => {
-    stored = c;
-    fillPlain(c);
+  const { k_id, stored } = startEditing((c) => {
     projects.getsprolist('');
     getcommonlist(select('k_total'), 'aimprice', commSub, c.k_total);
     getcommonlist(select('propertytype'), 'propertytype', commSub, c.k_property);
@@ -33,8 +27,8 @@ App.ready(() => {
     project: select('k_properties'),
     layout: select('k_layout'),
     source: () => ({ path: 'jjrjson/projectlist.do', fields: { time: App.now() } }),
-    preselect: () => (stored ? stored.k_properties : ''),
-    keptLayout: () => (stored ? stored.k_layout : ''),
+    preselect: () => stored()?.k_properties ?? '',
+    keptLayout: () => stored()?.k_layout ?? '',
   });
   const buy = createCascade({
     province: select('k_province'), city: select('k_city'), district: select('k_area'), cityBox: el('city-row'),
@@ -45,25 +39,7 @@ App.ready(() => {
   App.bindActions({
     to_back: () => to_back(),
     fun_save: () => {
-      if (!editChecked(false)) return;
-      const place = buy.values();
-      send({
-        k_id,
-        k_register: getId() || '',
-        k_name: valueOf('k_name'),
-        k_sex: valueOf('k_sex'),
-        k_province: place.province,
-        k_city: place.city,
-        k_area: place.district,
-        k_property: valueOf('propertytype'),
-        k_layout: valueOf('k_layout'),
-        k_total: valueOf('k_total'),
-        k_properties: valueOf('k_properties'),
-        k_viewtime: viewtime(),
-        k_remarks: valueOf('k_remarks'),
-        sact: 'save',
-        time: App.now(),
-      });
+      if (editChecked(false)) send(Object.assign(shortChange(k_id, buy.values()), { sact: 'save', time: App.now() }));
     },
   });
 });

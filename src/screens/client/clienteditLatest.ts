@@ -8,19 +8,13 @@
 import { getcommonlist, newCommonFor, PROFILE_DICTIONARIES } from '../../parts/pickers/dictionaries.ts';
 import { BAND_PROMPTS, createProjectPicker } from '../../parts/pickers/projects.ts';
 import { createCascade } from '../../parts/pickers/regions.ts';
-import { clientid, editChecked, fillPlain, getdetail, profileChange, storedChoice, updater, type StoredCustomer } from './_edit.ts';
-import { el } from './_recommend.ts';
+import { editChecked, profileChange, startEditing, storedChoice, updater } from './_edit.ts';
+import { select } from './_recommend.ts';
 
 system = getSystem();
 
-const select = (id: string) => el<HTMLSelectElement>(id);
-
 App.ready(() => {
-  const k_id = clientid();
-  let stored: StoredCustomer | undefined;
-  getdetail(k_id, (c) => {
-    stored = c;
-    fillPlain(c);
+  const { k_id, stored } = startEditing((c) => {
     for (const key of PROFILE_DICTIONARIES) getcommonlist(select(key), key, newCommonFor(k_id), storedChoice(c, key));
     projects.getsprolist(buy.areaname());
     live.keep({ province: c.livesheng, city: c.liveshi, district: c.live_code });
@@ -35,9 +29,9 @@ App.ready(() => {
     total: select('k_total'),
     totalPrompt: BAND_PROMPTS.edit,
     source: (areaname) => ({ path: 'jjrjson/projectlistbycust.do', fields: { k_id, areaname, time: App.now(), uid: getId() || '' } }),
-    preselect: () => (stored ? stored.k_properties : ''),
-    keptLayout: () => (stored ? stored.k_layout : ''),
-    keptTotal: () => (stored ? stored.k_total : ''),
+    preselect: () => stored()?.k_properties ?? '',
+    keptLayout: () => stored()?.k_layout ?? '',
+    keptTotal: () => stored()?.k_total ?? '',
   });
   const buy = createCascade({
     province: select('k_province'), city: select('k_city'), district: select('k_area'),

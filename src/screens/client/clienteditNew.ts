@@ -6,19 +6,13 @@
 import { commSub, getcommonlist, PROFILE_DICTIONARIES } from '../../parts/pickers/dictionaries.ts';
 import { createProjectPicker } from '../../parts/pickers/projects.ts';
 import { createCascade, isMunicipality } from '../../parts/pickers/regions.ts';
-import { clientid, editChecked, fillPlain, getdetail, profileChange, storedChoice, updater, type StoredCustomer } from './_edit.ts';
-import { el } from './_recommend.ts';
+import { editChecked, profileChange, startEditing, storedChoice, updater } from './_edit.ts';
+import { select } from './_recommend.ts';
 
 system = getSystem();
 
-const select = (id: string) => el<HTMLSelectElement>(id);
-
 App.ready(() => {
-  const k_id = clientid();
-  let stored: StoredCustomer | undefined;
-  getdetail(k_id, (c) => {
-    stored = c;
-    fillPlain(c);
+  const { k_id, stored } = startEditing((c) => {
     for (const key of PROFILE_DICTIONARIES) getcommonlist(select(key), key, commSub, storedChoice(c, key));
     getcommonlist(select('k_total'), 'aimprice', commSub, c.k_total);
     projects.getsprolist('');
@@ -33,8 +27,8 @@ App.ready(() => {
     project: select('k_properties'),
     layout: select('k_layout'),
     source: () => ({ path: 'jjrjson/projectlist.do', fields: { time: App.now() } }),
-    preselect: () => (stored ? stored.k_properties : ''),
-    keptLayout: () => (stored ? stored.k_layout : ''),
+    preselect: () => stored()?.k_properties ?? '',
+    keptLayout: () => stored()?.k_layout ?? '',
   });
   const buy = createCascade({ province: select('k_province'), city: select('k_city'), district: select('k_area'), districts: 'name' });
   const live = createCascade({
