@@ -42,6 +42,9 @@ export interface ProjectPicker {
 
 const none = () => '';
 
+/** The older screens' project list: jjrjson/projectlist.do with `time` alone (every listed project). */
+export const everyProject = () => ({ path: 'jjrjson/projectlist.do', fields: { time: App.now() } });
+
 export function createProjectPicker(options: ProjectOptions): ProjectPicker {
   const { project, layout, total } = options;
   const keptLayout = options.keptLayout || none;

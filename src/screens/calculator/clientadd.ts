@@ -4,7 +4,7 @@
 import { fillChoices, itemsOf } from '../../parts/pickers/choices.ts';
 import { getagreement, marketAgreement } from '../../parts/pickers/agreement.ts';
 import { commSub, getcommonlist } from '../../parts/pickers/dictionaries.ts';
-import { createProjectPicker } from '../../parts/pickers/projects.ts';
+import { createProjectPicker, everyProject } from '../../parts/pickers/projects.ts';
 import { bindForm, customerChecked, el, olderMobile, purchaseFields, select, sender, valueOf } from '../client/_recommend.ts';
 
 system = getSystem();
@@ -21,7 +21,7 @@ App.ready(() => {
   const projects = createProjectPicker({
     project: select('k_properties'),
     layout: select('k_layout'),
-    source: () => ({ path: 'jjrjson/projectlist.do', fields: { time: App.now() } }),
+    source: everyProject,
     preselect: () => temp_proid,
   });
 

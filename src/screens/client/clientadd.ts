@@ -4,7 +4,7 @@
 // jjrjson/commsublist.do, the number must be a mobile one, and the request goes without `blocid`.
 import { getagreement, marketAgreement } from '../../parts/pickers/agreement.ts';
 import { commSub, getcommonlist, PROFILE_DICTIONARIES } from '../../parts/pickers/dictionaries.ts';
-import { createProjectPicker } from '../../parts/pickers/projects.ts';
+import { createProjectPicker, everyProject } from '../../parts/pickers/projects.ts';
 import { createCascade } from '../../parts/pickers/regions.ts';
 import { bindForm, customerChecked, el, olderMobile, recommendation, residenceChecked, select, sender } from './_recommend.ts';
 
@@ -15,7 +15,7 @@ App.ready(() => {
   const projects = createProjectPicker({
     project: select('k_properties'),
     layout: select('k_layout'),
-    source: () => ({ path: 'jjrjson/projectlist.do', fields: { time: App.now() } }),
+    source: everyProject,
     preselect: () => temp_proid,
   });
   const buy = createCascade({ province: select('k_province'), city: select('k_city'), district: select('k_area'), districts: 'name' });

@@ -3,7 +3,7 @@
 // viewing date. Its lists come from jjrjson/commsublist.do and jjrjson/projectlist.do; a change
 // of province or city loads the next level without resetting the lower lists, and no projects.
 import { commSub, getcommonlist } from '../../parts/pickers/dictionaries.ts';
-import { createProjectPicker } from '../../parts/pickers/projects.ts';
+import { createProjectPicker, everyProject } from '../../parts/pickers/projects.ts';
 import { createCascade, isMunicipality } from '../../parts/pickers/regions.ts';
 import { editChecked, shortChange, startEditing, updater } from './_edit.ts';
 import { el, select } from './_recommend.ts';
@@ -26,7 +26,7 @@ App.ready(() => {
   const projects = createProjectPicker({
     project: select('k_properties'),
     layout: select('k_layout'),
-    source: () => ({ path: 'jjrjson/projectlist.do', fields: { time: App.now() } }),
+    source: everyProject,
     preselect: () => stored()?.k_properties ?? '',
     keptLayout: () => stored()?.k_layout ?? '',
   });

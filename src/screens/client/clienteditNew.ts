@@ -4,7 +4,7 @@
 // its house types), 置业区域 loads the stored city's districts on entry, and the change goes
 // without `blocid`.
 import { commSub, getcommonlist, PROFILE_DICTIONARIES } from '../../parts/pickers/dictionaries.ts';
-import { createProjectPicker } from '../../parts/pickers/projects.ts';
+import { createProjectPicker, everyProject } from '../../parts/pickers/projects.ts';
 import { createCascade, isMunicipality } from '../../parts/pickers/regions.ts';
 import { editChecked, profileChange, startEditing, storedChoice, updater } from './_edit.ts';
 import { select } from './_recommend.ts';
@@ -26,7 +26,7 @@ App.ready(() => {
   const projects = createProjectPicker({
     project: select('k_properties'),
     layout: select('k_layout'),
-    source: () => ({ path: 'jjrjson/projectlist.do', fields: { time: App.now() } }),
+    source: everyProject,
     preselect: () => stored()?.k_properties ?? '',
     keptLayout: () => stored()?.k_layout ?? '',
   });
