@@ -90,10 +90,18 @@ describe('pickers', () => {
     const district = await projects('10000001', '福建省福州市鼓楼区');
     expect(district.length).toBe(one("SELECT count(*) FROM projects WHERE blocid = '10000001' AND city = '福州市' AND district = '鼓楼区'"));
     expect(district.length).toBeGreaterThan(0);
-    expect(await projects('10000001', '上海市')).toEqual([]);
-    expect((await projects('10000002', '')).length).toBe(12);
+    // a municipality's projects, its city not written twice
+    const shanghai = one<number>("SELECT count(*) FROM projects WHERE blocid = '10000001' AND city = '上海市'");
+    expect(shanghai).toBeGreaterThan(0);
+    expect((await projects('10000001', '上海市')).length).toBe(shanghai);
+    const shanghaiDistrict = one<string>("SELECT district FROM projects WHERE blocid = '10000001' AND city = '上海市' ORDER BY id LIMIT 1");
+    expect((await projects('10000001', `上海市${shanghaiDistrict}`)).length).toBe(
+      one("SELECT count(*) FROM projects WHERE blocid = '10000001' AND city = '上海市' AND district = ?", shanghaiDistrict));
+    expect(await projects('10000001', '火星省')).toEqual([]);
+    const second = one<number>("SELECT count(*) FROM projects WHERE blocid = '10000002'");
+    expect((await projects('10000002', '')).length).toBe(second);
     // no Group: the broker's, else the default Group's
-    expect((await projects('', '', WANG)).length).toBe(12);
+    expect((await projects('', '', WANG)).length).toBe(second);
     expect(await ask('jjrjson/projectlist.do', [])).toEqual({ list: all });
   });
 });
