@@ -16,7 +16,7 @@ function areas(city: string): void {
   });
 }
 
-App.ready(() => {
+function start(): void {
   const temp_proid = getUrlParam('proid');
   const projects = createProjectPicker({
     project: select('k_properties'),
@@ -42,4 +42,8 @@ App.ready(() => {
       k_area: valueOf('k_area'),
     }, purchaseFields(), { sact, time: App.now() }));
   });
-});
+}
+
+// The script stands at the end of the body, after every element it uses: it starts at once, so
+// that its first requests leave before the rest of the page's start-up (DOMContentLoaded).
+start();

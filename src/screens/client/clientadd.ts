@@ -10,7 +10,7 @@ import { bindForm, customerChecked, el, olderMobile, recommendation, residenceCh
 
 system = getSystem();
 
-App.ready(() => {
+function start(): void {
   const temp_proid = getUrlParam('proid');
   const projects = createProjectPicker({
     project: select('k_properties'),
@@ -33,4 +33,8 @@ App.ready(() => {
   bindForm((sact) => {
     if (customerChecked(olderMobile) && residenceChecked()) send(recommendation(buy.values(), sact, false));
   });
-});
+}
+
+// The script stands at the end of the body, after every element it uses: it starts at once, so
+// that its first requests leave before the rest of the page's start-up (DOMContentLoaded).
+start();

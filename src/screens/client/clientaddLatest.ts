@@ -4,4 +4,6 @@ import { startLatestForm } from './_latest.ts';
 
 system = getSystem();
 
-App.ready(() => startLatestForm(getUrlParam('proid')));
+// The script stands at the end of the body, after every element it uses: it starts at once, so
+// that its first requests leave before the rest of the page's start-up (DOMContentLoaded).
+startLatestForm(getUrlParam('proid'));

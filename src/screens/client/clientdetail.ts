@@ -68,7 +68,7 @@ function progress(record: ProgressRecord): HTMLElement {
   return section;
 }
 
-App.ready(() => {
+function start(): void {
   getcustinfo();
   App.bindActions({
     to_back: () => to_back(),
@@ -78,4 +78,8 @@ App.ready(() => {
     },
     fun_edit: () => to_page('page/app/client/clienteditLatest.html?k_id=' + k_id),
   });
-});
+}
+
+// The script stands at the end of the body, after every element it uses: it starts at once, so
+// that its first requests leave before the rest of the page's start-up (DOMContentLoaded).
+start();

@@ -10,7 +10,7 @@ import { el, select } from './_recommend.ts';
 
 system = getSystem();
 
-App.ready(() => {
+function start(): void {
   const { k_id, stored } = startEditing((c) => {
     projects.getsprolist('');
     getcommonlist(select('k_total'), 'aimprice', commSub, c.k_total);
@@ -42,4 +42,8 @@ App.ready(() => {
       if (editChecked(false)) send(Object.assign(shortChange(k_id, buy.values()), { sact: 'save', time: App.now() }));
     },
   });
-});
+}
+
+// The script stands at the end of the body, after every element it uses: it starts at once, so
+// that its first requests leave before the rest of the page's start-up (DOMContentLoaded).
+start();

@@ -13,7 +13,7 @@ import { select } from './_recommend.ts';
 
 system = getSystem();
 
-App.ready(() => {
+function start(): void {
   const { k_id, stored } = startEditing((c) => {
     for (const key of PROFILE_DICTIONARIES) getcommonlist(select(key), key, newCommonFor(k_id), storedChoice(c, key));
     projects.getsprolist(buy.areaname());
@@ -50,4 +50,8 @@ App.ready(() => {
       if (editChecked(true)) send(profileChange(k_id, buy.values(), true));
     },
   });
-});
+}
+
+// The script stands at the end of the body, after every element it uses: it starts at once, so
+// that its first requests leave before the rest of the page's start-up (DOMContentLoaded).
+start();

@@ -11,7 +11,7 @@ import { select } from './_recommend.ts';
 
 system = getSystem();
 
-App.ready(() => {
+function start(): void {
   const { k_id, stored } = startEditing((c) => {
     for (const key of PROFILE_DICTIONARIES) getcommonlist(select(key), key, commSub, storedChoice(c, key));
     getcommonlist(select('k_total'), 'aimprice', commSub, c.k_total);
@@ -43,4 +43,8 @@ App.ready(() => {
       if (editChecked(true)) send(profileChange(k_id, buy.values(), false));
     },
   });
-});
+}
+
+// The script stands at the end of the body, after every element it uses: it starts at once, so
+// that its first requests leave before the rest of the page's start-up (DOMContentLoaded).
+start();

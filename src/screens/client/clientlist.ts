@@ -29,7 +29,7 @@ const countTurns: Turn[] = [];
 const searchText = () => App.$<HTMLInputElement>('#stext').value;
 const tabs = () => App.$('#tabs').querySelectorAll<HTMLElement>('.clientlist-tab');
 
-/** Starts the scroll pager of the list. */
+/** The scroll pager of the list; it starts watching scrolls once the first requests have left. */
 function init(): void {
   pager = App.createPager<CustomerRow>({
     list: App.$('#list'),
@@ -37,7 +37,6 @@ function init(): void {
     request: (curpage, end) => getData(curpage, end.ok, end.fail),
     item: createitem,
   });
-  pager.start();
 }
 
 /** Requests page `curpage` of the list for the search text and `quan_z_do`. */
@@ -99,9 +98,11 @@ function fun_add(): void {
   to_page('page/app/client/clientaddLatest.html');
 }
 
-App.ready(() => {
+function start(): void {
   init();
   fun_count();
+  // taking the viewport height lays the page out: not before the requests have left
+  pager.start();
   App.bindActions({
     to_back: () => to_back(),
     fun_search: () => fun_search(),
@@ -113,4 +114,8 @@ App.ready(() => {
   App.$('#stext').addEventListener('keydown', (event) => {
     if ((event as KeyboardEvent).key === 'Enter') fun_search();
   });
-});
+}
+
+// The script stands at the end of the body, after every element it uses: it starts at once, so
+// that its first requests leave before the rest of the page's start-up (DOMContentLoaded).
+start();

@@ -9,7 +9,11 @@ interface OrderModel {
   proid?: string;
 }
 
-App.ready(() => {
+function start(): void {
   const model = readPageModel<OrderModel>();
   startLatestForm(model && model.proid != null ? String(model.proid) : '');
-});
+}
+
+// The script stands at the end of the body, after every element it uses: it starts at once, so
+// that its first requests leave before the rest of the page's start-up (DOMContentLoaded).
+start();
