@@ -118,20 +118,31 @@ export function contentChain(report: ContentReport): RecordedRequest[] {
   return chain;
 }
 
+/**
+ * What the floor sends: one stage per request of the chain, holding the requests the screen
+ * sent before it from the same place (start-up, or the same reply handler), in their order,
+ * and the chain's request last; each stage leaves when the previous stage's chain request has
+ * been answered.
+ */
+export function floorStages(report: ContentReport): RecordedRequest[][] {
+  return contentChain(report).map((link) =>
+    report.requests.filter((r) => r.parent === link.parent && r.id <= link.id).sort((x, y) => x.id - y.id));
+}
+
 /** A floor: its page and the script the page loads (pages are served without inline script). */
 export interface Floor { html: string; script: string }
 
 /**
- * The fair floor of a screen: a bare page that sends the same chain of requests, each after
- * the reply of the one before (as the screen's dependencies impose), with the same method,
- * address and body, and draws one row from the last reply. Without a chain, one row drawn
- * by the markup itself.
+ * The fair floor of a screen: a bare page that sends the same requests the screen sent before
+ * its first content, stage by stage as the screen's dependencies impose (see floorStages), with
+ * the same method, address and body, and draws one row from the last reply. Without requests,
+ * one row drawn by the markup itself.
  */
-export function floorPage(chain: RecordedRequest[], scriptName: string): Floor {
+export function floorPage(stages: RecordedRequest[][], scriptName: string): Floor {
   const head = '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>floor</title></head><body>';
-  if (chain.length === 0) return { html: `${head}<ul id="list"><li>一行内容</li></ul></body></html>`, script: '' };
-  const steps = chain.map(({ method, url, body, contentType }) => ({ method, url, body, contentType }));
-  const script = `var chain = ${JSON.stringify(steps)};
+  if (stages.length === 0) return { html: `${head}<ul id="list"><li>一行内容</li></ul></body></html>`, script: '' };
+  const plan = stages.map((stage) => stage.map(({ method, url, body, contentType }) => ({ method, url, body, contentType })));
+  const script = `var stages = ${JSON.stringify(plan)};
 function firstText(v, depth) {
   if (typeof v === 'string' && v) return v;
   if (typeof v === 'number') return String(v);
@@ -145,14 +156,20 @@ function draw(text) {
   li.textContent = firstText(v.list && v.list.length ? v.list[0] : v, 0) || '一行内容';
   document.getElementById('list').appendChild(li);
 }
-function send(i) {
-  var r = chain[i], x = new XMLHttpRequest();
-  x.onload = function () { if (i + 1 < chain.length) send(i + 1); else draw(x.responseText); };
+function send(r, then) {
+  var x = new XMLHttpRequest();
+  x.onload = function () { if (then) then(x.responseText); };
   x.open(r.method, r.url, true);
   if (r.contentType) x.setRequestHeader('Content-Type', r.contentType);
   x.send(r.body);
 }
-send(0);
+function stage(i) {
+  var s = stages[i];
+  for (var k = 0; k < s.length; k++) {
+    send(s[k], k < s.length - 1 ? null : function (text) { if (i + 1 < stages.length) stage(i + 1); else draw(text); });
+  }
+}
+stage(0);
 `;
   return { html: `${head}<ul id="list"></ul><script src="${scriptName}"></script></body></html>`, script };
 }

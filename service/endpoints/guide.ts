@@ -8,7 +8,7 @@ const sql = statements((db) => ({
 }));
 
 export const guideEndpoints: EndpointTable = {
-  'jjrjson/getguidelist.do': jsonp(({ db }) => ({ list: sql(db).list.all() })),
+  'jjrjson/getguidelist.do': jsonp(({ db }) => ({ list: sql(db).list.all() }), { readOnly: true }),
   // a guide item of kind 5: its content page (stype is "2", the guide's)
   'jjrjson/getguidedetaildo.do': page('page/app/house/content.html', ({ db, fields }) => contentModel(db, fields.get('pid'))),
 };

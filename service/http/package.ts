@@ -7,7 +7,7 @@ import { settingsOf, withSettings } from '../../config/settings.ts';
 import { adaptForEmulatorPage, adaptForEmulatorSettings, isEmulatorOrigin } from '../../emulator/mount.ts';
 import { fileIn, readFile, typeOf } from './files.ts';
 import { pagePolicy } from './policy.ts';
-import { send, sendText } from './replies.ts';
+import { send, sendFile, sendText } from './replies.ts';
 
 export const LIBRARY_COPIES = new Set(['page/app/js/app.common.js', 'page/app/business/js/app.common.js']);
 
@@ -35,7 +35,7 @@ export function servePackage(req: IncomingMessage, res: ServerResponse, rel: str
     const file = fileIn(host.uploadDir, rel.slice('upload/'.length));
     if (!file) return false;
     // Uploaded files are pictures by content; still, never let one act as a page.
-    send(res, 200, typeOf(file), readFile(file), { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox" });
+    sendFile(res, file, typeOf(file), { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox" });
     return true;
   }
   const file = fileIn(host.distDir, rel);
