@@ -8,6 +8,7 @@ import { centreEndpoints } from './centre.ts';
 import { chatEndpoints } from './chat.ts';
 import { cityEndpoints } from './city.ts';
 import { collectionEndpoints } from './collection.ts';
+import { customerEndpoints } from './customers.ts';
 import { guideEndpoints } from './guide.ts';
 import { homeEndpoints } from './home.ts';
 import { houseSearchEndpoints } from './house-search.ts';
@@ -26,6 +27,7 @@ const AREAS: Record<string, EndpointTable> = {
   chat: chatEndpoints,
   city: cityEndpoints,
   collection: collectionEndpoints,
+  customers: customerEndpoints,
   guide: guideEndpoints,
   home: homeEndpoints,
   houseSearch: houseSearchEndpoints,
