@@ -34,7 +34,7 @@ export interface EndpointContext extends Runtime {
   req: IncomingMessage;
 }
 
-export type Kind = 'jsonp' | 'json' | 'page';
+export type Kind = 'jsonp' | 'json' | 'page' | 'redirect';
 
 export interface EndpointOptions {
   /** cross-origin reads: 'any' origin (replies without credentials), or the app's two origins */
@@ -45,6 +45,8 @@ export interface EndpointOptions {
   maxBodyBytes?: number;
   /** keep the body as bytes instead of reading it as form fields */
   rawBody?: boolean;
+  /** pages: a handler answering null gives the template as it is (no model) instead of 404 */
+  plainWithoutModel?: boolean;
 }
 
 export interface Endpoint extends EndpointOptions {
@@ -72,4 +74,12 @@ export function json(handle: (ctx: EndpointContext) => object, options: Endpoint
  */
 export function page(template: string, handle: (ctx: EndpointContext) => object | null, options: EndpointOptions = {}): Endpoint {
   return { kind: 'page', template, handle, ...options };
+}
+
+/**
+ * A redirection (302) to the address the handler answers (relative to the request's address,
+ * e.g. "../page/app/house/detail2.html?pid=1"); null gives 404.
+ */
+export function redirect(handle: (ctx: EndpointContext) => string | null, options: EndpointOptions = {}): Endpoint {
+  return { kind: 'redirect', handle, ...options };
 }

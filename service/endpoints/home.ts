@@ -7,8 +7,7 @@
 import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
 import { isUserId } from '../lib/identity.ts';
-import { contentModel } from './content.ts';
-import { jsonp, page, type EndpointTable } from './endpoint.ts';
+import { jsonp, type EndpointTable } from './endpoint.ts';
 
 /** Projects per page of the home list. */
 export const PAGE_SIZE = 10;
@@ -164,6 +163,5 @@ export const homeEndpoints: EndpointTable = {
 
   'jjrjson/getmx.do': jsonp(({ db, fields }) => ({ list: sql(db).headlines.all(fields.get('blocid'), HEADLINES) })),
 
-  // A carousel item of kind 5: its content page.
-  'jjrjson/getindexdetaildo.do': page('page/app/house/content.html', ({ db, fields }) => contentModel(db, fields.get('pid'))),
+  // A carousel item of kind 5 opens its content page: jjrjson/getindexdetaildo.do (house-detail.ts).
 };

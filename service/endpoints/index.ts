@@ -5,6 +5,7 @@ import { businessEndpoints } from './business.ts';
 import { cityEndpoints } from './city.ts';
 import { guideEndpoints } from './guide.ts';
 import { homeEndpoints } from './home.ts';
+import { houseDetailEndpoints } from './house-detail.ts';
 import { registerEndpoints } from './register.ts';
 import { signinEndpoints } from './signin.ts';
 import { uploadEndpoints } from './upload.ts';
@@ -14,6 +15,7 @@ const AREAS: Record<string, EndpointTable> = {
   city: cityEndpoints,
   guide: guideEndpoints,
   home: homeEndpoints,
+  houseDetail: houseDetailEndpoints,
   register: registerEndpoints,
   signin: signinEndpoints,
   upload: uploadEndpoints,
