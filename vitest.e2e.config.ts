@@ -1,5 +1,5 @@
-// The browser tests: real Chromium against the reference service (test/e2e). Files run one
-// after another; each starts its own service. The run records its counts in .tmp/e2e-ran.json
+// The browser tests: real Chromium against the reference service (test/e2e). Files run side by
+// side, each with its own service, all in the one Chromium the global setup starts. The run records its counts in .tmp/e2e-ran.json
 // (see test/e2e/support/ran-reporter.ts); a run that finds no test files fails.
 import { defineConfig } from 'vitest/config';
 
@@ -10,8 +10,8 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['test/e2e/support/global-setup.ts'],
     reporters: ['default', './test/e2e/support/ran-reporter.ts'],
-    fileParallelism: false,
-    maxWorkers: 1,
+    fileParallelism: true,
+    maxWorkers: 4,
     testTimeout: 60000,
     hookTimeout: 120000,
     passWithNoTests: false,

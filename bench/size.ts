@@ -37,8 +37,8 @@ export function measurePages(): PageSize[] {
       .map((src) => posix.normalize(posix.join(base, src.split(/[?#]/)[0])));
     // widgets a page script fetches on demand count too: they are part of what the page loads
     for (const s of [...scripts]) {
-      for (const m of readFileSync(join(DIST, s), 'utf8').matchAll(/widgets\/(\w+)\.js/g)) {
-        const widget = `page/app/js/widgets/${m[1]}.js`;
+      for (const m of readFileSync(join(DIST, s), 'utf8').matchAll(/widgets\/(\w+)\.js|\.widget\(["'](\w+)["']/g)) {
+        const widget = `page/app/js/widgets/${m[1] ?? m[2]}.js`;
         if (!scripts.includes(widget) && existsSync(join(DIST, widget))) scripts.push(widget);
       }
     }

@@ -9,7 +9,9 @@ import { openDatabase } from '../db/open.ts';
 import { GONE_BROKER } from '../db/seeds/home-data.ts';
 import { Fields } from '../http/fields.ts';
 import type { EndpointContext } from './endpoint.ts';
-import { dayStart, homeEndpoints, PAGE_SIZE, REFUSALS } from './home.ts';
+import { PAGE_SIZE } from '../lib/paging.ts';
+import { dayStart } from '../lib/time.ts';
+import { homeEndpoints, REFUSALS } from './home.ts';
 
 const settings = loadSettings();
 const DEMO = settings.desktop.userId;

@@ -7,10 +7,10 @@
 import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
 import { isUserId } from '../lib/identity.ts';
+import { PAGE_SIZE, pageNumber } from '../lib/paging.ts';
+import { dayStart, localTime } from '../lib/time.ts';
 import { jsonp, type EndpointTable } from './endpoint.ts';
 
-/** Projects per page of the home list. */
-export const PAGE_SIZE = 10;
 /** Headlines the ticker gets at most. */
 export const HEADLINES = 10;
 
@@ -63,29 +63,9 @@ const sql = statements((db) => ({
     'SELECT t_title FROM bloc_headlines WHERE blocid = ? ORDER BY sort, id LIMIT ?'),
 }));
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD 00:00:00" of the local day `days` after the day of `ms`. */
-export function dayStart(ms: number, days = 0): string {
-  const d = new Date(ms);
-  const day = new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} 00:00:00`;
-}
-
-/** Local date and time text of `ms`, as the tables keep times. */
-export function localTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
 /** The broker named by `id`, or undefined when it names nobody. */
 function broker(db: Database, id: string) {
   return isUserId(id) ? sql(db).user.get(id) : undefined;
-}
-
-/** A page number as sent: a whole number from 1, else page 1. */
-function pageNumber(text: string): number {
-  return /^[1-9]\d{0,8}$/.test(text) ? Number(text) : 1;
 }
 
 function projectRecord(p: ProjectRow): Record<string, unknown> {

@@ -9,7 +9,7 @@ import { statements } from '../db/statements.ts';
 import { isUserId } from '../lib/identity.ts';
 import { contentModel } from './content.ts';
 import { jsonp, page, redirect, type EndpointContext, type EndpointTable } from './endpoint.ts';
-import { dayStart, localTime } from './home.ts';
+import { localDate, localTime } from '../lib/time.ts';
 
 /** Points a broker gets for sharing a project, once per project and day. */
 export const SHARE_POINTS = 5;
@@ -202,7 +202,7 @@ function creditShare(ctx: EndpointContext): object {
   if (!user) return { err: REFUSALS.unknownUser };
   const pid = recordId(fields.get('proid'));
   if (pid === undefined || !sql(db).projectName.get(pid)) return { err: REFUSALS.unknownProject };
-  const day = dayStart(now()).slice(0, 10);
+  const day = localDate(now());
   const s = sql(db);
   if (s.sharedToday.get(user.id, pid, day)) return { err: 'success', jifen: 0 };
   const at = localTime(now());

@@ -1,21 +1,27 @@
 // Every endpoint of the service: one table per area module. To add an area, write
 // endpoints/<area>.ts exporting its table and list it here.
 import type { Endpoint, EndpointTable } from './endpoint.ts';
+import { blocTextEndpoints } from './bloc-texts.ts';
 import { businessEndpoints } from './business.ts';
 import { cityEndpoints } from './city.ts';
+import { collectionEndpoints } from './collection.ts';
 import { guideEndpoints } from './guide.ts';
 import { homeEndpoints } from './home.ts';
 import { houseDetailEndpoints } from './house-detail.ts';
+import { regionEndpoints } from './regions.ts';
 import { registerEndpoints } from './register.ts';
 import { signinEndpoints } from './signin.ts';
 import { uploadEndpoints } from './upload.ts';
 
 const AREAS: Record<string, EndpointTable> = {
+  blocTexts: blocTextEndpoints,
   business: businessEndpoints,
   city: cityEndpoints,
+  collection: collectionEndpoints,
   guide: guideEndpoints,
   home: homeEndpoints,
   houseDetail: houseDetailEndpoints,
+  regions: regionEndpoints,
   register: registerEndpoints,
   signin: signinEndpoints,
   upload: uploadEndpoints,

@@ -52,6 +52,22 @@ async function listScreen(reply: ReplyFunction | null, options: { layout?: Parti
 const names = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `楼盘${from + i}`);
 
 describe('scroll pager', () => {
+  it('puts a page of rows into the list with one insertion, and takes a reply without a list as empty', async () => {
+    const s = await listScreen(records(7));
+    const w = s.page.window;
+    const insertions: number[] = [];
+    new w.MutationObserver((changes) => {
+      for (const c of changes) if (c.addedNodes.length) insertions.push(c.addedNodes.length);
+    }).observe(s.page.get('#list'), { childList: true });
+    await s.page.scrollToEnd();
+    await s.page.settle();
+    // the loading row, then the whole page of three rows at once (the fragment's nodes)
+    expect(insertions).toEqual([1, 3]);
+    s.page.service.on(EP, { pagecount: 3 });
+    await s.page.scrollToEnd();
+    expect(s.rows()).toEqual([...names(1, 6), END]);
+  });
+
   it('asks page 1 with the screen\'s fields and shows the items in reply order', async () => {
     const s = await listScreen(records(7));
     expect(s.page.service.last(EP).fields).toEqual([['blocid', '10000001'], ['curpage', '1'], ['time', s.page.timeText()]]);

@@ -16,6 +16,9 @@ export interface PageEnding {
   fail(): void;
 }
 
+/** Where an item is appended: the fragment of the page being built (or, outside the pager, a list). */
+export type ListParent = DocumentFragment | HTMLElement;
+
 export interface PagerOptions<T> {
   /** the list area; items and marker rows are appended to it */
   list: HTMLElement;
@@ -23,8 +26,11 @@ export interface PagerOptions<T> {
   emptyText: string;
   /** sends the request for page `curpage`; the reply goes to `end.ok`, a failure to `end.fail` */
   request(curpage: number, end: PageEnding): void;
-  /** appends one record's item to the list */
-  item(record: T, list: HTMLElement): void;
+  /**
+   * appends one record's item to `parent`: a fragment holding the page being built, which
+   * enters the list in one insertion once every item of the page is in it
+   */
+  item(record: T, parent: ListParent): void;
   /** runs after a failed request (for the screens that show a message) */
   failed?(): void;
   /** the scrolling element when the list does not scroll with the page */
@@ -87,9 +93,11 @@ export function createPager<T>(options: PagerOptions<T>): Pager {
         ok(reply) {
           if (asked !== generation) return;
           pager.pagecount = Number(reply.pagecount) || 0;
-          const records = reply.list as T[];
-          for (const r of records) options.item(r, list);
+          const records = Array.isArray(reply.list) ? (reply.list as T[]) : [];
+          const page = document.createDocumentFragment();
+          for (const r of records) options.item(r, page);
           removeRows();
+          list.appendChild(page);
           if (records.length === 0) row(pager.pagecount === 0 ? options.emptyText : END_TEXT);
           pager.ifload = true;
         },

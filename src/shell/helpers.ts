@@ -6,6 +6,7 @@ import { createPager } from '../net/pager.ts';
 import { encodeFields, now, postJson, request } from '../net/request.ts';
 import { settings } from './settings.ts';
 import { page } from './loader.ts';
+import { widget } from './widget.ts';
 
 export const App = {
   settings,
@@ -24,6 +25,8 @@ export const App = {
   bindActions,
   show,
   ready,
+  /** fetches a widget (carousel, sanitize, viewer, map) once; resolves when it is there */
+  widget,
   /** Puts service HTML into `el`; only pages that load the sanitizer script can do so. */
   setHtml: undefined as undefined | ((el: Element, html: string) => void),
 };

@@ -1,7 +1,7 @@
 // The home screen page/app/index: version check, the Group's project code, and the Group's
 // carousel, headlines and projects of the broker's city; first-entry reports, yesterday's
 // summary and the message badge.
-import type { Pager } from '../../net/pager.ts';
+import type { ListParent, Pager } from '../../net/pager.ts';
 import type { Reply } from '../../net/request.ts';
 import { commissionText, tagsOf, twoDecimals, type ProjectRow } from './_index-format.ts';
 import { showCarousel, showTicker, type Slide } from './_index-widgets.ts';
@@ -205,7 +205,7 @@ function getData(): void {
   pager.load();
 }
 
-function createitem(p: ProjectRow, list: HTMLElement): void {
+function createitem(p: ProjectRow, list: ListParent): void {
   const row = App.fromTemplate('tpl-project', {
     img: p.lpimg == null ? null : App.settings.webroot + p.lpimg,
     yj: commissionText(p),

@@ -1,9 +1,9 @@
 // One browser-test file's surroundings: the reference service on a free port with an in-memory
-// database, and Chromium. `useE2E()` starts both before the file's tests and stops them after;
+// database, and a connection to the Chromium the global setup started for all files.
+// `useE2E()` starts the service and connects before the file's tests and stops both after;
 // each test gets fresh pages (their own browser context, so no stored state leaks between tests).
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, INSTALL_HINT, findChromium } from './chromium.ts';
 import { openDesktop, openEmulator, type EmulatorOptions } from './pages.ts';
 import type { Frame } from 'playwright-core';
 
@@ -42,9 +42,7 @@ export function useE2E(): E2E {
   beforeAll(async () => {
     service = await startService();
     webroot = service.url.endsWith('/') ? service.url : service.url + '/';
-    const executablePath = findChromium();
-    if (!executablePath) throw new Error(INSTALL_HINT);
-    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+    browser = await chromium.connect(inject('chromiumEndpoint'));
   });
 
   afterEach(async () => {

@@ -1,10 +1,13 @@
 // Before the browser tests: make sure Chromium is there (installing Debian's package when we
-// are root and have apt-get), and that the package is built.
+// are root and have apt-get), and that the package is built; then start the one Chromium that
+// every test file connects to (each file still gets its own service and browser contexts).
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { INSTALL_HINT, findChromium } from './chromium.ts';
+import { chromium, type BrowserServer } from 'playwright-core';
+import type { TestProject } from 'vitest/node';
+import { CHROMIUM_ARGS, INSTALL_HINT, findChromium } from './chromium.ts';
 
 const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
 
@@ -26,7 +29,16 @@ function installChromium(): void {
   execSync('apt-get install -y -qq chromium fonts-noto-cjk', { stdio: 'inherit', env });
 }
 
-export default function setup(): void {
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** the shared Chromium's address for chromium.connect */
+    chromiumEndpoint: string;
+  }
+}
+
+let server: BrowserServer | undefined;
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   if (!findChromium()) {
     installChromium();
     if (!findChromium()) throw new Error(INSTALL_HINT);
@@ -35,4 +47,7 @@ export default function setup(): void {
     console.log('[e2e] building the package');
     execSync('npx tsx scripts/build.ts', { cwd: ROOT, stdio: 'inherit' });
   }
+  server = await chromium.launchServer({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+  project.provide('chromiumEndpoint', server.wsEndpoint());
+  return async () => { await server?.close(); };
 }

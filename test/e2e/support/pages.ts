@@ -53,17 +53,20 @@ export async function waitForScreens(page: Page, count: number): Promise<void> {
   await page.waitForFunction((n) => document.querySelectorAll('#screens iframe.screen:not(.leaving)').length === n, count);
 }
 
-/** The top screen's frame, once its page has loaded. */
+/** The top screen's frame, once its page has loaded (a screen replaced meanwhile is waited for too). */
 export async function topFrame(page: Page): Promise<Frame> {
-  await page.waitForFunction(() => {
-    const frame = document.querySelector<HTMLIFrameElement>('#screens iframe.screen.top');
-    const win = frame?.contentWindow;
-    return !!win && win.location.href !== 'about:blank' && win.document.readyState === 'complete';
-  });
-  const handle = await page.$('#screens iframe.screen.top');
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error('the top screen has no frame');
-  return frame;
+  for (let attempt = 0; ; attempt++) {
+    await page.waitForFunction(() => {
+      const frame = document.querySelector<HTMLIFrameElement>('#screens iframe.screen.top');
+      const win = frame?.contentWindow;
+      return !!win && win.location.href !== 'about:blank' && win.document.readyState === 'complete';
+    });
+    const handle = await page.$('#screens iframe.screen.top');
+    const frame = await handle?.contentFrame();
+    if (frame && !frame.isDetached()) return frame;
+    if (attempt >= 20) throw new Error('the top screen has no frame');
+    await page.waitForTimeout(50);
+  }
 }
 
 /** Every message the shell has shown (`alert`), oldest first. */
