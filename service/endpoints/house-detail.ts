@@ -191,7 +191,7 @@ export function houseTypeModel(db: Database, hid: string): Record<string, unknow
 /** The content screen's address for a content page, written from jjrjson/. */
 function contentAddress(ctx: EndpointContext): string | null {
   if (!contentModel(ctx.db, ctx.fields.get('pid'))) return null;
-  const query = new URLSearchParams(ctx.fields.pairs.filter(([name]) => name === 'pid' || name === 'stype'));
+  const query = new URLSearchParams(ctx.fields.pairs.filter(([name]) => name === 'pid' || name === 'stype').map(([n, v]) => [n, v]));
   return `../${TEMPLATES.content}?${query}`;
 }
 
