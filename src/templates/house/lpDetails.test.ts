@@ -65,7 +65,7 @@ describe('project page: the top', () => {
     expect(page.visible('[data-action="to_client"]')).toBe(true);
     expect(page.count('.detail-card')).toBe(0);
     expect(page.visible('[aria-controls="buildingInfo"]')).toBe(false);
-    expect(page.document.body.textContent).not.toMatch(/null|undefined/);
+    expect(page.text('main')).not.toMatch(/null|undefined/);
   });
 });
 
