@@ -1,7 +1,7 @@
 // The album screens: the strip of albums, the highlighted one's pictures with captions, the
 // switch between albums, and the picture screen.
 import { describe, expect, it } from 'vitest';
-import { fail, openPage, TEST_WEBROOT } from '../../../test/harness/index.ts';
+import { fail, openPage, TEST_WEBROOT, type Reply } from '../../../test/harness/index.ts';
 
 const TYPES = 'jjrjson/getAlbumType.do';
 const PICTURES = 'jjrjson/getAlbumImg.do';
@@ -13,7 +13,7 @@ const pictures = ({ pid }: Record<string, string>) => ({
     : [{ xcimg: `upload/seed/a${pid}.svg`, xcname: '鸟瞰' }],
 });
 
-const open = (address = 'page/app/house/album?pid=52&sid=12', replies: Record<string, unknown> = {}) =>
+const open = (address = 'page/app/house/album?pid=52&sid=12', replies: Record<string, Reply> = {}) =>
   openPage(address, { replies: { [TYPES]: albums, [PICTURES]: pictures, ...replies } });
 const slides = (page: Awaited<ReturnType<typeof open>>) => page.$$('#pictures .swiper-slide:not([aria-hidden="true"])');
 

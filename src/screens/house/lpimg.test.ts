@@ -1,10 +1,10 @@
 // The picture screen: the picture in the viewer under a header with back, share and download.
 import { describe, expect, it } from 'vitest';
-import { fail, openPage, TEST_USER_ID, TEST_WEBROOT } from '../../../test/harness/index.ts';
+import { fail, openPage, TEST_USER_ID, TEST_WEBROOT, type Reply } from '../../../test/harness/index.ts';
 
 const SHARE = 'jjrjson/getshare.do';
 const PICTURE = `${TEST_WEBROOT}upload/seed/album-1-1.svg`;
-const open = (replies: Record<string, unknown> = {}, system: 'android' | 'window' = 'android') =>
+const open = (replies: Record<string, Reply> = {}, system: 'android' | 'window' = 'android') =>
   openPage('page/app/house/lpimg?imgurl=upload/seed/album-1-1.svg', { replies, system });
 
 describe('picture screen', () => {
