@@ -59,7 +59,7 @@ describe('map screens', () => {
 
 describe('map screens with the vendor\'s map', () => {
   // the vendor's API as far as the adapter uses it, recording what it was asked
-  const FAKE_VENDOR = `(function () {
+  const fakeVendor = (status = 0) => `(function () {
     var log = window.vendorLog = [];
     function Point(lng, lat) { this.lng = lng; this.lat = lat; }
     function Map(el) { log.push(['Map', el.id]); }
@@ -69,19 +69,33 @@ describe('map screens with the vendor\'s map', () => {
     Map.prototype.panTo = function (p) { log.push(['panTo', p.lng, p.lat]); };
     function Marker(p) { this.point = p; }
     function Geolocation() {}
+    Geolocation.prototype.getCurrentPosition = function (done) {
+      this.status = ${status};
+      log.push(['Geolocation']);
+      done(this.status === 0 ? { point: new Point(119.29, 26.07) } : null);
+    };
+    Geolocation.prototype.getStatus = function () { return this.status; };
     window.BMap = { Map: Map, Point: Point, Marker: Marker, Geolocation: Geolocation };
     var src = document.currentScript.src;
     window[/callback=([\\w$]+)/.exec(src)[1]]();
   })();`;
 
   it('loads the API with the access key and draws with it', async () => {
-    const page = await open('lpMapShare?lng=116.4&lat=39.9', { system: 'window', settings: { mapKey: KEY }, external: { [VENDOR]: FAKE_VENDOR } });
+    const page = await open('lpMapShare?lng=116.4&lat=39.9', { system: 'window', settings: { mapKey: KEY }, external: { [VENDOR]: fakeVendor() } });
     const script = page.$$<HTMLScriptElement>('script').find((s) => s.src.startsWith(VENDOR));
     expect(script?.src).toBe(`${VENDOR}?v=2.0&ak=${KEY}&s=1&callback=__appMapReady`);
     expect((page.window as unknown as { vendorLog: unknown[] }).vendorLog).toEqual([
       ['Map', 'map'], ['enableScrollWheelZoom'], ['centerAndZoom', 116.4, 39.9, 20], ['addOverlay', 116.4, 39.9], ['panTo', 116.4, 39.9],
     ]);
     expect(mapCalls(page)).toEqual([]);
+  });
+
+  it.each([
+    [0, [['Map', 'map'], ['enableScrollWheelZoom'], ['Geolocation'], ['centerAndZoom', 119.29, 26.07, 20], ['addOverlay', 119.29, 26.07], ['panTo', 119.29, 26.07]]],
+    [6, [['Map', 'map'], ['enableScrollWheelZoom'], ['Geolocation']]],
+  ])('without coordinates takes the vendor\'s geolocation: status %s', async (status, log) => {
+    const page = await open('lpMap', { settings: { mapKey: KEY }, external: { [VENDOR]: fakeVendor(status) } });
+    expect((page.window as unknown as { vendorLog: unknown[] }).vendorLog).toEqual(log);
   });
 
   it('shows no map and no message when the API does not arrive', async () => {
