@@ -1,7 +1,10 @@
-// npm run bench: sizes, the service's throughput and the screens' timings.
+// npm run bench: every screen's script size and first content against its fair floor, the
+// shell library's size, the home list's append time, and the service's throughput.
+//   npm run bench -- --only house/ --runs 5
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { benchSizes } from './size.ts';
+import { benchScreens } from './screens.ts';
+import { benchLibrary } from './size.ts';
 
 type Bench = () => Promise<void>;
 
@@ -12,11 +15,20 @@ async function optional(file: string, name: string): Promise<void> {
   await mod[name]();
 }
 
+function argument(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
 async function main() {
-  const sizesOk = benchSizes();
-  await optional('./service.ts', 'benchService');
+  const runs = argument('--runs');
+  const only = argument('--only');
+  const screensOk = await benchScreens({ only, runs: runs ? Number(runs) : undefined });
+  benchLibrary();
+  if (only) return;
   await optional('./home.ts', 'benchHome');
-  if (!sizesOk) console.log('\nsome pages are over their script budget');
+  await optional('./service.ts', 'benchService');
+  if (!screensOk) console.log('\nsome screens are over budget');
 }
 
 main().catch((e: Error) => { console.error(e); process.exit(1); });

@@ -1,4 +1,4 @@
-// The gzip size of every script each built page loads, against its budget.
+// The gzip size of every script each built page loads, with its budget (printed by screens.ts).
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, posix, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -52,19 +52,11 @@ export function measurePages(): PageSize[] {
   });
 }
 
-export function benchSizes(): boolean {
-  const rows = measurePages();
-  console.log('\nScript per page (gzip, everything the page loads)');
-  console.log('page'.padEnd(48) + 'KB'.padStart(8) + 'budget'.padStart(9) + '  ');
-  let ok = true;
-  for (const r of rows) {
-    const within = r.gzip <= r.budget;
-    ok &&= within;
-    console.log(r.page.padEnd(48) + (r.gzip / KB).toFixed(1).padStart(8) + String(r.budget / KB).padStart(9) + (within ? '  ok' : '  OVER'));
-  }
+/** The gzip size of both copies of the shell library (budget 15 KB each). */
+export function benchLibrary(): void {
+  console.log('');
   for (const lib of ['page/app/js/app.common.js', 'page/app/business/js/app.common.js']) {
     const text = readFileSync(join(DIST, lib));
     console.log(`${lib}: ${(text.length / KB).toFixed(1)} KB minified, ${(gzipSync(text, { level: 9 }).length / KB).toFixed(1)} KB gzip (budget 15)`);
   }
-  return ok;
 }

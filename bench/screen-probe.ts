@@ -1,0 +1,151 @@
+// What the per-screen benchmark puts into every page it opens (screen and floor alike), before
+// the page's own scripts: it records each request the page sends (method, address, body, and
+// the request in whose reply handler it was sent), and reports on the console when the first
+// content was drawn and through which chain of requests.
+//
+// First content, by the screen's mode:
+//   auto      the first node a reply handler (or anything after start-up) adds to the document
+//             that shows something: an element or a non-blank text, not inside a hidden
+//             element, the head, a template or a pager marker row ("载入中" and the like);
+//             with no request sent during start-up, the end of start-up;
+//   selector  the first moment a CSS selector matches;
+//   startup   the end of start-up (the page's DOMContentLoaded handlers done).
+
+export type ContentMode = { mode: 'auto' } | { mode: 'selector'; selector: string } | { mode: 'startup' };
+
+export interface RecordedRequest {
+  id: number;
+  /** the request in whose reply handler this one was sent; null for start-up and timers */
+  parent: number | null;
+  method: string;
+  url: string;
+  body: string | null;
+  contentType: string | null;
+}
+
+export interface ContentReport {
+  /** ms since navigation start; null when nothing was drawn before the page gave up */
+  t: number | null;
+  /** the request whose reply drew the first content (or the last reply before it) */
+  via: number | null;
+  requests: RecordedRequest[];
+}
+
+export const REPORT_MARK = 'bench:content ';
+/** How long a page may take to show its first content before it reports nothing. */
+const GIVE_UP_MS = 8000;
+
+export function probeScript(content: ContentMode): string {
+  return `(() => {
+  const MODE = ${JSON.stringify(content.mode)};
+  const SELECTOR = ${JSON.stringify(content.mode === 'selector' ? content.selector : '')};
+  const requests = [];
+  let current = null, lastEnded = null, started = false, reported = false;
+  const report = (t, via) => {
+    if (reported) return;
+    reported = true;
+    console.debug(${JSON.stringify(REPORT_MARK)} + JSON.stringify({ t, via, requests }));
+  };
+  const SKIP = { SCRIPT: 1, LINK: 1, STYLE: 1, META: 1, TEMPLATE: 1, HEAD: 1, TITLE: 1 };
+  const shows = (n) => {
+    if (!n.isConnected) return false;
+    if (n.nodeType === 3) { if (!/\\S/.test(n.data)) return false; n = n.parentElement; }
+    else if (n.nodeType !== 1 || SKIP[n.tagName]) return false;
+    return !!n && !n.closest('[hidden], head, template, [data-pager-row]');
+  };
+  const check = (records, via) => {
+    if (reported || !started) return;
+    if (MODE === 'selector') { if (document.querySelector(SELECTOR)) report(performance.now(), via); return; }
+    if (MODE !== 'auto') return;
+    for (const r of records) for (const n of r.addedNodes) if (shows(n)) { report(performance.now(), via); return; }
+  };
+  const observer = new MutationObserver((records) => check(records, lastEnded));
+  observer.observe(document, { childList: true, subtree: true });
+
+  const open = XMLHttpRequest.prototype.open, send = XMLHttpRequest.prototype.send, header = XMLHttpRequest.prototype.setRequestHeader;
+  XMLHttpRequest.prototype.open = function (method, url) {
+    this.__bench = { id: requests.length + 1, parent: current, method: String(method).toUpperCase(), url: new URL(url, location.href).href, body: null, contentType: null };
+    return open.apply(this, arguments);
+  };
+  XMLHttpRequest.prototype.setRequestHeader = function (name, value) {
+    if (this.__bench && /^content-type$/i.test(name)) this.__bench.contentType = value;
+    return header.apply(this, arguments);
+  };
+  XMLHttpRequest.prototype.send = function (body) {
+    const r = this.__bench;
+    if (r) {
+      r.body = body == null ? null : String(body);
+      requests.push(r);
+      const handler = this.onload;
+      if (typeof handler === 'function') {
+        this.onload = function () {
+          const before = current;
+          // a reply runs after start-up has ended; what start-up drew does not count
+          if (!started) started = true;
+          observer.takeRecords();
+          current = r.id;
+          try { return handler.apply(this, arguments); }
+          finally { current = before; lastEnded = r.id; check(observer.takeRecords(), r.id); }
+        };
+      }
+    }
+    return send.apply(this, arguments);
+  };
+
+  document.addEventListener('DOMContentLoaded', () => setTimeout(() => {
+    const nav = performance.getEntriesByType('navigation')[0];
+    const end = nav && nav.domContentLoadedEventEnd ? nav.domContentLoadedEventEnd : performance.now();
+    if (!started) { started = true; observer.takeRecords(); }
+    if (MODE === 'startup' || (MODE === 'auto' && requests.length === 0)) report(end, null);
+    else if (MODE === 'selector' && document.querySelector(SELECTOR)) report(end, lastEnded);
+  }, 0));
+  setTimeout(() => report(null, null), ${GIVE_UP_MS});
+})();`;
+}
+
+/** The chain of requests that led to the first content, oldest first. */
+export function contentChain(report: ContentReport): RecordedRequest[] {
+  const byId = new Map(report.requests.map((r) => [r.id, r]));
+  const chain: RecordedRequest[] = [];
+  for (let r = report.via == null ? undefined : byId.get(report.via); r; r = r.parent == null ? undefined : byId.get(r.parent)) chain.unshift(r);
+  return chain;
+}
+
+/** A floor: its page and the script the page loads (pages are served without inline script). */
+export interface Floor { html: string; script: string }
+
+/**
+ * The fair floor of a screen: a bare page that sends the same chain of requests, each after
+ * the reply of the one before (as the screen's dependencies impose), with the same method,
+ * address and body, and draws one row from the last reply. Without a chain, one row drawn
+ * by the markup itself.
+ */
+export function floorPage(chain: RecordedRequest[], scriptName: string): Floor {
+  const head = '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>floor</title></head><body>';
+  if (chain.length === 0) return { html: `${head}<ul id="list"><li>一行内容</li></ul></body></html>`, script: '' };
+  const steps = chain.map(({ method, url, body, contentType }) => ({ method, url, body, contentType }));
+  const script = `var chain = ${JSON.stringify(steps)};
+function firstText(v, depth) {
+  if (typeof v === 'string' && v) return v;
+  if (typeof v === 'number') return String(v);
+  if (v && typeof v === 'object' && depth < 4) for (var k in v) { var t = firstText(v[k], depth + 1); if (t) return t; }
+  return '';
+}
+function draw(text) {
+  var a = text.indexOf('('), b = text.lastIndexOf(')'), v = {};
+  try { v = JSON.parse(a >= 0 && b > a ? text.slice(a + 1, b) : text); } catch (e) { v = {}; }
+  var li = document.createElement('li');
+  li.textContent = firstText(v.list && v.list.length ? v.list[0] : v, 0) || '一行内容';
+  document.getElementById('list').appendChild(li);
+}
+function send(i) {
+  var r = chain[i], x = new XMLHttpRequest();
+  x.onload = function () { if (i + 1 < chain.length) send(i + 1); else draw(x.responseText); };
+  x.open(r.method, r.url, true);
+  if (r.contentType) x.setRequestHeader('Content-Type', r.contentType);
+  x.send(r.body);
+}
+send(0);
+`;
+  return { html: `${head}<ul id="list"></ul><script src="${scriptName}"></script></body></html>`, script };
+}

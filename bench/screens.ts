@@ -1,0 +1,213 @@
+// The per-screen table: for every page of the package, the script it loads (gzip) against its
+// budget, and its first content in headless Chromium with the CPU 4× slower against a fair
+// floor: a bare page that sends the same chain of requests the screen waited for, in the same
+// order and dependencies, to the same service, and draws one row (see screen-probe.ts).
+//
+// A screen joins the table by being in the package. A screen that needs parameters, or a
+// template the service renders, says where the benchmark opens it in a sidecar beside its
+// source, src/screens/<area>/<name>.bench.json (or src/templates/…):
+//   { "address": "page/app/house/list.html?iftj=1" }          relative to webroot (desktop mode)
+//   { "address": "jjrjson/lpDetails.do?pid=1", "content": "startup" }
+//   { "content": "#list > li.project" }                       the element that is the first content
+// "content" is "auto" (default), "startup", or a CSS selector (see screen-probe.ts).
+//
+//   npx tsx bench/screens.ts [--only text] [--runs n] [--width screens at a time]
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { addressDir, DIST, ROOT } from '../scripts/build.ts';
+import { createServer } from '../service/server.ts';
+import { setLogSink } from '../service/log.ts';
+import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../test/e2e/support/chromium.ts';
+import { contentChain, floorPage, probeScript, REPORT_MARK, type ContentMode, type ContentReport } from './screen-probe.ts';
+import { measurePages, type PageSize } from './size.ts';
+
+const SLOWDOWN = 4;
+const BUDGET_RATIO = 1.5;
+const KB = 1024;
+
+interface Sidecar { address?: string; content?: string }
+
+export interface Screen {
+  /** the page in the package, e.g. page/app/index.html */
+  page: string;
+  /** what the benchmark opens, relative to webroot; undefined for a template without a sidecar */
+  address?: string;
+  content: ContentMode;
+}
+
+export interface ScreenRow extends Screen {
+  size: PageSize;
+  /** medians in ms; undefined when not measured */
+  screenMs?: number;
+  floorMs?: number;
+  ratio?: number;
+  /** how many requests the floor chains */
+  chain?: number;
+  problem?: string;
+}
+
+function sidecars(): Map<string, Sidecar> {
+  const out = new Map<string, Sidecar>();
+  for (const kind of ['screens', 'templates']) {
+    const dir = join(ROOT, 'src', kind);
+    if (!existsSync(dir)) continue;
+    for (const area of readdirSync(dir)) {
+      const folder = join(dir, area);
+      if (!statSync(folder).isDirectory()) continue;
+      for (const f of readdirSync(folder)) {
+        if (!f.endsWith('.bench.json')) continue;
+        const page = `${addressDir(area)}/${f.replace(/\.bench\.json$/, '')}.html`.replace(/^\//, '');
+        out.set(page, JSON.parse(readFileSync(join(folder, f), 'utf8')) as Sidecar);
+      }
+    }
+  }
+  return out;
+}
+
+function contentMode(text: string | undefined): ContentMode {
+  if (!text || text === 'auto') return { mode: 'auto' };
+  if (text === 'startup') return { mode: 'startup' };
+  return { mode: 'selector', selector: text };
+}
+
+/** Every page of the package with where the benchmark opens it. */
+export function screens(): Screen[] {
+  const extra = sidecars();
+  return measurePages().map(({ page }) => {
+    const side = extra.get(page) ?? {};
+    const template = readFileSync(join(DIST, page), 'utf8').includes('id="page-model"');
+    return { page, address: side.address ?? (template ? undefined : page), content: contentMode(side.content) };
+  });
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** Where the floors are written for the service to serve (the build empties dist/ anyway). */
+const FLOORS = 'bench-floor';
+
+/** Opens `url` in a fresh context at 4× slowdown with the probe; answers its report. */
+async function firstContent(browser: Browser, url: string, content: ContentMode): Promise<ContentReport> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    await page.addInitScript(probeScript(content));
+    page.on('dialog', (d) => { void d.dismiss().catch(() => undefined); });
+    const reported = new Promise<ContentReport>((done) => {
+      page.on('console', (m) => {
+        const text = m.text();
+        if (text.startsWith(REPORT_MARK)) done(JSON.parse(text.slice(REPORT_MARK.length)) as ContentReport);
+      });
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    return await reported;
+  } finally {
+    await context.close();
+  }
+}
+
+async function measure(browser: Browser, webroot: string, screen: Screen, runs: number): Promise<Partial<ScreenRow>> {
+  if (!screen.address) return { problem: 'needs a .bench.json with its address' };
+  const url = webroot + screen.address;
+  // the first run warms the service and tells the chain the floor repeats
+  const probe = await firstContent(browser, url, screen.content);
+  if (probe.t == null) return { problem: 'no first content (give it a "content" in its .bench.json)' };
+  const name = screen.page.replace(/[^\w]+/g, '-');
+  const floor = floorPage(contentChain(probe), `${name}.js`);
+  writeFileSync(join(DIST, FLOORS, `${name}.html`), floor.html);
+  writeFileSync(join(DIST, FLOORS, `${name}.js`), floor.script);
+  const floorUrl = `${webroot}${FLOORS}/${name}.html`;
+  await firstContent(browser, floorUrl, { mode: 'auto' });
+  const s: number[] = [];
+  const f: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const a = await firstContent(browser, url, screen.content);
+    const b = await firstContent(browser, floorUrl, { mode: 'auto' });
+    if (a.t != null) s.push(a.t);
+    if (b.t != null) f.push(b.t);
+  }
+  if (!s.length || !f.length) return { problem: 'no first content in some runs' };
+  const screenMs = median(s);
+  const floorMs = median(f);
+  return { screenMs, floorMs, ratio: screenMs / floorMs, chain: contentChain(probe).length };
+}
+
+/** Runs `work` over `items`, one lane per worker, keeping the order of the results. */
+async function pool<T, W, R>(items: T[], workers: W[], work: (item: T, worker: W) => Promise<R>): Promise<R[]> {
+  const out: R[] = new Array(items.length);
+  let next = 0;
+  await Promise.all(workers.map(async (worker) => {
+    while (next < items.length) {
+      const i = next++;
+      out[i] = await work(items[i], worker);
+    }
+  }));
+  return out;
+}
+
+export function rowOk(r: ScreenRow): boolean {
+  return r.size.gzip <= r.size.budget && r.ratio !== undefined && r.ratio <= BUDGET_RATIO;
+}
+
+export async function benchScreens(options: { only?: string; runs?: number; width?: number } = {}): Promise<boolean> {
+  const executablePath = findChromium();
+  const all = screens().filter((s) => !options.only || s.page.includes(options.only));
+  const sizes = new Map(measurePages().map((p) => [p.page, p]));
+  const runs = options.runs ?? 5;
+  let rows: ScreenRow[];
+  if (!executablePath) {
+    console.log(`\nScreens: first content skipped (${INSTALL_HINT})`);
+    rows = all.map((s) => ({ ...s, size: sizes.get(s.page)!, problem: 'not measured' }));
+  } else {
+    setLogSink(() => undefined);
+    rmSync(join(DIST, FLOORS), { recursive: true, force: true });
+    mkdirSync(join(DIST, FLOORS), { recursive: true });
+    const service = await createServer({ port: 0, memory: true });
+    // one browser per lane, so that lanes share no browser or network process
+    const width = Math.max(1, Math.min(options.width ?? 4, all.length));
+    const browsers = await Promise.all(Array.from({ length: width }, () => chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true })));
+    try {
+      rows = await pool(all, browsers, async (s, browser) => ({ ...s, size: sizes.get(s.page)!, ...(await measure(browser, service.url, s, runs)) }));
+    } finally {
+      await Promise.all(browsers.map((b) => b.close()));
+      await service.close();
+      rmSync(join(DIST, FLOORS), { recursive: true, force: true });
+      setLogSink(null);
+    }
+  }
+  printTable(rows, runs);
+  return rows.every(rowOk);
+}
+
+function printTable(rows: ScreenRow[], runs: number): void {
+  console.log(`\nScreens: script loaded (gzip) and first content with the CPU ${SLOWDOWN}× slower, median of ${runs}, against the fair floor`);
+  const head = 'screen'.padEnd(46) + 'KB'.padStart(6) + 'budget'.padStart(8) + 'first ms'.padStart(10) + 'floor ms'.padStart(10) + 'chain'.padStart(7) + 'ratio'.padStart(7) + '  ';
+  console.log(head);
+  for (const r of rows) {
+    const ms = (v?: number) => (v === undefined ? '—' : v.toFixed(0)).padStart(10);
+    const line = r.page.padEnd(46) + (r.size.gzip / KB).toFixed(1).padStart(6) + String(r.size.budget / KB).padStart(8) +
+      ms(r.screenMs) + ms(r.floorMs) + (r.chain === undefined ? '—' : String(r.chain)).padStart(7) +
+      (r.ratio === undefined ? '—' : r.ratio.toFixed(2)).padStart(7) + (rowOk(r) ? '  ok' : '  OVER') + (r.problem ? `  (${r.problem})` : '');
+    console.log(line);
+  }
+  const over = rows.filter((r) => !rowOk(r)).length;
+  console.log(over ? `${over} of ${rows.length} screens over budget` : `all ${rows.length} screens within budget (script and first content ≤ ${BUDGET_RATIO}× the floor)`);
+}
+
+function argument(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
+  const runs = argument('--runs');
+  const width = argument('--width');
+  benchScreens({ only: argument('--only'), runs: runs ? Number(runs) : undefined, width: width ? Number(width) : undefined })
+    .then((ok) => process.exit(ok ? 0 : 1), (e: Error) => { console.error(e); process.exit(1); });
+}
