@@ -79,8 +79,11 @@ export function houseTypeModel(more: Record<string, unknown> = {}): Record<strin
 const template = (name: string) => readFileSync(join(DIST, `page/app/house/${name}.html`), 'utf8');
 
 /** Opens a template rendered with `model` where the service serves it (webroot + `serverPath`). */
-export function openTemplate(name: string, serverPath: string, model: unknown, options: OpenOptions = {}): Promise<Page> {
-  return openPage(serverPath, { html: renderTemplate(template(name), model), ...options });
+export async function openTemplate(name: string, serverPath: string, model: unknown, options: OpenOptions = {}): Promise<Page> {
+  const page = await openPage(serverPath, { html: renderTemplate(template(name), model), ...options });
+  // the pages draw what lies below the top right after it
+  await page.tick(0);
+  return page;
 }
 
 export type Position = { lat: number; lng: number } | { error: number };

@@ -123,7 +123,10 @@ App.ready(() => {
   collected = ifc === '1' ? true : ifc === '0' ? false : null;
   drawCollect();
   drawTop(model, { averageOnly: false, onPicture: (path) => to_page('page/app/house/lpimg.html?imgurl=' + path) });
-  drawRest(model);
-  App.show(byId('vr'), !!model.vrkf);
   watchHeader(byId('header'));
+  // the rest of the page once the top is on the screen
+  window.setTimeout(() => {
+    drawRest(model);
+    App.show(byId('vr'), !!model.vrkf);
+  }, 0);
 });

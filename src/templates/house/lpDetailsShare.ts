@@ -41,5 +41,6 @@ App.ready(() => {
   drawTop(model, { averageOnly: true });
   const tel = document.getElementById('telLink') as HTMLAnchorElement;
   if (model.cus_ser) tel.href = 'tel:' + text(model.cus_ser).replace(/[^\d+*#,;-]/g, '');
-  drawRest(model);
+  // the rest of the page once the top is on the screen
+  window.setTimeout(() => drawRest(model), 0);
 });
