@@ -3,6 +3,9 @@
 // the request in whose reply handler it was sent), and reports on the console when the first
 // content was drawn and through which chain of requests.
 //
+// The time reported is when the content was drawn: the end of the first frame after it entered
+// the document (a requestAnimationFrame, then the task after it), for screen and floor alike.
+//
 // First content, by the screen's mode:
 //   auto      the first node a reply handler (or anything after start-up) adds to the document
 //             that shows something: an element or a non-blank text, not inside a hidden
@@ -24,8 +27,10 @@ export interface RecordedRequest {
 }
 
 export interface ContentReport {
-  /** ms since navigation start; null when nothing was drawn before the page gave up */
+  /** ms since navigation start when the frame after the content's insertion was done; null when nothing came */
   t: number | null;
+  /** ms since navigation start when the content entered the document (or start-up ended) */
+  inserted: number | null;
   /** the request whose reply drew the first content (or the last reply before it) */
   via: number | null;
   requests: RecordedRequest[];
@@ -40,11 +45,13 @@ export function probeScript(content: ContentMode): string {
   const MODE = ${JSON.stringify(content.mode)};
   const SELECTOR = ${JSON.stringify(content.mode === 'selector' ? content.selector : '')};
   const requests = [];
-  let current = null, lastEnded = null, started = false, reported = false;
-  const report = (t, via) => {
-    if (reported) return;
-    reported = true;
-    console.debug(${JSON.stringify(REPORT_MARK)} + JSON.stringify({ t, via, requests }));
+  let current = null, lastEnded = null, started = false, reported = false, seen = false;
+  const tell = (t, inserted, via) => console.debug(${JSON.stringify(REPORT_MARK)} + JSON.stringify({ t, inserted, via, requests }));
+  // drawn: once the next frame after the content entered the document has been produced
+  const report = (inserted, via) => {
+    if (seen) return;
+    seen = true;
+    requestAnimationFrame(() => setTimeout(() => { if (!reported) { reported = true; tell(performance.now(), inserted, via); } }, 0));
   };
   const SKIP = { SCRIPT: 1, LINK: 1, STYLE: 1, META: 1, TEMPLATE: 1, HEAD: 1, TITLE: 1 };
   const shows = (n) => {
@@ -54,7 +61,7 @@ export function probeScript(content: ContentMode): string {
     return !!n && !n.closest('[hidden], head, template, [data-pager-row]');
   };
   const check = (records, via) => {
-    if (reported || !started) return;
+    if (seen || !started) return;
     if (MODE === 'selector') { if (document.querySelector(SELECTOR)) report(performance.now(), via); return; }
     if (MODE !== 'auto') return;
     for (const r of records) for (const n of r.addedNodes) if (shows(n)) { report(performance.now(), via); return; }
@@ -99,7 +106,7 @@ export function probeScript(content: ContentMode): string {
     if (MODE === 'startup' || (MODE === 'auto' && requests.length === 0)) report(end, null);
     else if (MODE === 'selector' && document.querySelector(SELECTOR)) report(end, lastEnded);
   }, 0));
-  setTimeout(() => report(null, null), ${GIVE_UP_MS});
+  setTimeout(() => { if (!reported) { reported = true; tell(null, null, null); } }, ${GIVE_UP_MS});
 })();`;
 }
 
@@ -111,20 +118,31 @@ export function contentChain(report: ContentReport): RecordedRequest[] {
   return chain;
 }
 
+/**
+ * What the floor sends: one stage per request of the chain, holding the requests the screen
+ * sent before it from the same place (start-up, or the same reply handler), in their order,
+ * and the chain's request last; each stage leaves when the previous stage's chain request has
+ * been answered.
+ */
+export function floorStages(report: ContentReport): RecordedRequest[][] {
+  return contentChain(report).map((link) =>
+    report.requests.filter((r) => r.parent === link.parent && r.id <= link.id).sort((x, y) => x.id - y.id));
+}
+
 /** A floor: its page and the script the page loads (pages are served without inline script). */
 export interface Floor { html: string; script: string }
 
 /**
- * The fair floor of a screen: a bare page that sends the same chain of requests, each after
- * the reply of the one before (as the screen's dependencies impose), with the same method,
- * address and body, and draws one row from the last reply. Without a chain, one row drawn
- * by the markup itself.
+ * The fair floor of a screen: a bare page that sends the same requests the screen sent before
+ * its first content, stage by stage as the screen's dependencies impose (see floorStages), with
+ * the same method, address and body, and draws one row from the last reply. Without requests,
+ * one row drawn by the markup itself.
  */
-export function floorPage(chain: RecordedRequest[], scriptName: string): Floor {
+export function floorPage(stages: RecordedRequest[][], scriptName: string): Floor {
   const head = '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>floor</title></head><body>';
-  if (chain.length === 0) return { html: `${head}<ul id="list"><li>一行内容</li></ul></body></html>`, script: '' };
-  const steps = chain.map(({ method, url, body, contentType }) => ({ method, url, body, contentType }));
-  const script = `var chain = ${JSON.stringify(steps)};
+  if (stages.length === 0) return { html: `${head}<ul id="list"><li>一行内容</li></ul></body></html>`, script: '' };
+  const plan = stages.map((stage) => stage.map(({ method, url, body, contentType }) => ({ method, url, body, contentType })));
+  const script = `var stages = ${JSON.stringify(plan)};
 function firstText(v, depth) {
   if (typeof v === 'string' && v) return v;
   if (typeof v === 'number') return String(v);
@@ -138,14 +156,20 @@ function draw(text) {
   li.textContent = firstText(v.list && v.list.length ? v.list[0] : v, 0) || '一行内容';
   document.getElementById('list').appendChild(li);
 }
-function send(i) {
-  var r = chain[i], x = new XMLHttpRequest();
-  x.onload = function () { if (i + 1 < chain.length) send(i + 1); else draw(x.responseText); };
+function send(r, then) {
+  var x = new XMLHttpRequest();
+  x.onload = function () { if (then) then(x.responseText); };
   x.open(r.method, r.url, true);
   if (r.contentType) x.setRequestHeader('Content-Type', r.contentType);
   x.send(r.body);
 }
-send(0);
+function stage(i) {
+  var s = stages[i];
+  for (var k = 0; k < s.length; k++) {
+    send(s[k], k < s.length - 1 ? null : function (text) { if (i + 1 < stages.length) stage(i + 1); else draw(text); });
+  }
+}
+stage(0);
 `;
   return { html: `${head}<ul id="list"></ul><script src="${scriptName}"></script></body></html>`, script };
 }

@@ -19,7 +19,7 @@ import { addressDir, DIST, ROOT } from '../scripts/build.ts';
 import { createServer } from '../service/server.ts';
 import { setLogSink } from '../service/log.ts';
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../test/e2e/support/chromium.ts';
-import { contentChain, floorPage, probeScript, REPORT_MARK, type ContentMode, type ContentReport } from './screen-probe.ts';
+import { floorPage, floorStages, probeScript, REPORT_MARK, type ContentMode, type ContentReport } from './screen-probe.ts';
 import { measurePages, type PageSize } from './size.ts';
 
 const SLOWDOWN = 4;
@@ -42,8 +42,9 @@ export interface ScreenRow extends Screen {
   screenMs?: number;
   floorMs?: number;
   ratio?: number;
-  /** how many requests the floor chains */
+  /** how many stages the floor's requests have, and how many requests they hold */
   chain?: number;
+  requests?: number;
   problem?: string;
 }
 
@@ -106,7 +107,9 @@ async function firstContent(browser: Browser, url: string, content: ContentMode)
       });
     });
     await page.goto(url, { waitUntil: 'commit' });
-    return await reported;
+    // the page gives up by itself after 8 s; this only guards against a page that never reports
+    const silent = new Promise<ContentReport>((done) => setTimeout(() => done({ t: null, inserted: null, via: null, requests: [] }), 15000));
+    return await Promise.race([reported, silent]);
   } finally {
     await context.close();
   }
@@ -119,7 +122,8 @@ async function measure(browser: Browser, webroot: string, screen: Screen, runs: 
   const probe = await firstContent(browser, url, screen.content);
   if (probe.t == null) return { problem: 'no first content (give it a "content" in its .bench.json)' };
   const name = screen.page.replace(/[^\w]+/g, '-');
-  const floor = floorPage(contentChain(probe), `${name}.js`);
+  const stages = floorStages(probe);
+  const floor = floorPage(stages, `${name}.js`);
   writeFileSync(join(DIST, FLOORS, `${name}.html`), floor.html);
   writeFileSync(join(DIST, FLOORS, `${name}.js`), floor.script);
   const floorUrl = `${webroot}${FLOORS}/${name}.html`;
@@ -135,7 +139,7 @@ async function measure(browser: Browser, webroot: string, screen: Screen, runs: 
   if (!s.length || !f.length) return { problem: 'no first content in some runs' };
   const screenMs = median(s);
   const floorMs = median(f);
-  return { screenMs, floorMs, ratio: screenMs / floorMs, chain: contentChain(probe).length };
+  return { screenMs, floorMs, ratio: screenMs / floorMs, chain: stages.length, requests: stages.reduce((n, s) => n + s.length, 0) };
 }
 
 /** Runs `work` over `items`, one lane per worker, keeping the order of the results. */
@@ -187,12 +191,12 @@ export async function benchScreens(options: { only?: string; runs?: number; widt
 
 function printTable(rows: ScreenRow[], runs: number): void {
   console.log(`\nScreens: script loaded (gzip) and first content with the CPU ${SLOWDOWN}× slower, median of ${runs}, against the fair floor`);
-  const head = 'screen'.padEnd(46) + 'KB'.padStart(6) + 'budget'.padStart(8) + 'first ms'.padStart(10) + 'floor ms'.padStart(10) + 'chain'.padStart(7) + 'ratio'.padStart(7) + '  ';
+  const head = 'screen'.padEnd(46) + 'KB'.padStart(6) + 'budget'.padStart(8) + 'first ms'.padStart(10) + 'floor ms'.padStart(10) + 'reqs'.padStart(7) + 'ratio'.padStart(7) + '  ';
   console.log(head);
   for (const r of rows) {
     const ms = (v?: number) => (v === undefined ? '—' : v.toFixed(0)).padStart(10);
     const line = r.page.padEnd(46) + (r.size.gzip / KB).toFixed(1).padStart(6) + String(r.size.budget / KB).padStart(8) +
-      ms(r.screenMs) + ms(r.floorMs) + (r.chain === undefined ? '—' : String(r.chain)).padStart(7) +
+      ms(r.screenMs) + ms(r.floorMs) + (r.chain === undefined ? '—' : `${r.chain}/${r.requests}`).padStart(7) +
       (r.ratio === undefined ? '—' : r.ratio.toFixed(2)).padStart(7) + (rowOk(r) ? '  ok' : '  OVER') + (r.problem ? `  (${r.problem})` : '');
     console.log(line);
   }

@@ -159,7 +159,7 @@ describe('jjrjson/findarea.do', () => {
   it.each([
     ['厦门市', '10000001', 1],
     ['厦门市', '10000002', 1],
-    ['上海市', '10000001', 0],
+    ['西安市', '10000001', 0],
     ['福州市', '99999999', 0],
   ])('%s of Group %s has %i page(s)', (area, blocid, pages) => {
     expect(page(area, '1', blocid).pagecount).toBe(pages);

@@ -22,7 +22,8 @@ export const REFUSALS = {
   notSignedIn: '请先登录',
 } as const;
 
-interface ProjectRow {
+/** A project as the project lists send it (the home list and the search's list). */
+export interface ProjectRow {
   id: number;
   lpimg: string;
   name: string;
@@ -68,7 +69,8 @@ function broker(db: Database, id: string) {
   return isUserId(id) ? sql(db).user.get(id) : undefined;
 }
 
-function projectRecord(p: ProjectRow): Record<string, unknown> {
+/** The record of a list row: no `proType` where the project has none. */
+export function projectRecord(p: ProjectRow): Record<string, unknown> {
   const { proType, ...rest } = p;
   return proType == null ? rest : { ...rest, proType };
 }

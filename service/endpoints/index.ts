@@ -3,11 +3,14 @@
 import type { Endpoint, EndpointTable } from './endpoint.ts';
 import { blocTextEndpoints } from './bloc-texts.ts';
 import { businessEndpoints } from './business.ts';
+import { calculatorEndpoints } from './calculator.ts';
+import { centreEndpoints } from './centre.ts';
 import { cityEndpoints } from './city.ts';
 import { collectionEndpoints } from './collection.ts';
 import { guideEndpoints } from './guide.ts';
 import { homeEndpoints } from './home.ts';
 import { houseDetailEndpoints } from './house-detail.ts';
+import { houseSearchEndpoints } from './house-search.ts';
 import { regionEndpoints } from './regions.ts';
 import { registerEndpoints } from './register.ts';
 import { signinEndpoints } from './signin.ts';
@@ -16,11 +19,14 @@ import { uploadEndpoints } from './upload.ts';
 const AREAS: Record<string, EndpointTable> = {
   blocTexts: blocTextEndpoints,
   business: businessEndpoints,
+  calculator: calculatorEndpoints,
+  centre: centreEndpoints,
   city: cityEndpoints,
   collection: collectionEndpoints,
   guide: guideEndpoints,
   home: homeEndpoints,
   houseDetail: houseDetailEndpoints,
+  houseSearch: houseSearchEndpoints,
   regions: regionEndpoints,
   register: registerEndpoints,
   signin: signinEndpoints,

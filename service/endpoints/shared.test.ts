@@ -57,6 +57,8 @@ describe('regions', () => {
 });
 
 describe('collections', () => {
+  // start from no collected projects (the seed gives the demo broker some)
+  beforeAll(() => { service.db.prepare('DELETE FROM collections').run(); });
   const mine = async (id = DEMO, blocid = '10000001', curpage = '1') =>
     ask('jjrjson/myCollection.do', [['id', id], ['blocid', blocid], ['curpage', curpage]]) as Promise<{ pagecount: number; list: Record<string, unknown>[] }>;
 

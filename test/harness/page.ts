@@ -157,6 +157,8 @@ export class Page {
   readonly console: [level: string, ...args: unknown[]][] = [];
   /** how often the library went back in the history (desktop `to_back`) */
   backs = 0;
+  /** how often the page reloaded itself (`App.page.reload`) */
+  reloads = 0;
 
   private readonly confirmAnswers: boolean[];
   private errorsMode: 'throw' | 'collect';
@@ -656,7 +658,7 @@ export class Page {
     }) as typeof window.open;
   }
 
-  /** Follows `App.page.load/back`, through which the library loads addresses in this web view. */
+  /** Follows `App.page.load/reload/back`, through which the library loads addresses in this web view. */
   private followLibraryNavigation(window: Window): void {
     let app: unknown;
     Object.defineProperty(window, 'App', {
@@ -665,9 +667,10 @@ export class Page {
       get: () => app,
       set: (value: unknown) => {
         app = value;
-        const loader = (value as { page?: { load(a: string): void; back(): void } } | undefined)?.page;
+        const loader = (value as { page?: { load(a: string): void; reload(): void; back(): void } } | undefined)?.page;
         if (loader) {
           loader.load = (address: string) => { this.loads.push(String(address)); };
+          loader.reload = () => { this.reloads += 1; };
           loader.back = () => { this.backs += 1; };
         }
       },

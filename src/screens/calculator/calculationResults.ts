@@ -1,0 +1,6 @@
+// The result of a single loan (commercial or provident fund) as the service computes it.
+import { startResults } from './_results.ts';
+
+system = getSystem();
+
+startResults([['loanType', 'loanType'], ['method', 'hkfs'], ['rate', 'dkll'], ['amount', 'zdke'], ['term', 'sqys']]);

@@ -1,0 +1,9 @@
+// The result of a combination loan: the provident-fund part and the commercial part together.
+import { startResults } from './_results.ts';
+
+system = getSystem();
+
+startResults([
+  ['loanType', 'loanType'], ['method', 'hkfs'], ['term', 'sqys'],
+  ['pamount', 'pamount'], ['bamount', 'bamount'], ['prate', 'prate'], ['brate', 'brate'],
+]);

@@ -1,0 +1,6 @@
+// The housing provident fund loan's input screen.
+import { startSingleLoan } from './_single-loan.ts';
+
+system = getSystem();
+
+startSingleLoan({ loanType: '2', rateField: 'providentFund_loans' });
