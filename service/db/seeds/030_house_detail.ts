@@ -3,7 +3,7 @@
 // floor plans, albums with captions and sections for projects that came without them.
 import type { SeedContext } from '../seed-context.ts';
 import {
-  CAROUSEL_VIEWS, GENERIC_ALBUMS, GENERIC_HOUSE_TYPES, RAGGED_LABELS_PROJECT, SECTION_PICTURES, genericSections,
+  CAROUSEL_VIEWS, FACTS_TABLE, GENERIC_ALBUMS, GENERIC_HOUSE_TYPES, RAGGED_LABELS_PROJECT, SECTION_PICTURES, genericSections,
 } from './house-detail-data.ts';
 import { floorPlan, scene } from './pictures.ts';
 
@@ -63,6 +63,7 @@ export function seed(ctx: SeedContext): void {
       fillSections.run({ ...s, id: p.id });
       ({ building, activity, surrounding } = s);
     }
+    if (!/<table\b/i.test(building)) building += FACTS_TABLE;
     setSectionPictures.run(
       withPicture(building, sectionPicture.building.path, sectionPicture.building.label),
       withPicture(activity, sectionPicture.activity.path, sectionPicture.activity.label),

@@ -16,12 +16,14 @@ export const SECTION_PICTURES = {
   activity: { name: 'section-activity.svg', label: '暖冬购房季', hue: 10 },
 };
 
+/** The key facts of a project, for building sections that came without a table. */
+export const FACTS_TABLE = '<table><tr><td><p>容积率</p></td><td>2.8</td><td><p>绿化率</p></td><td>35%</td></tr>' +
+  '<tr><td><p>产权年限</p></td><td>70年</td><td><p>物业费</p></td><td>3.2元/m²/月</td></tr></table>';
+
 /** Sections of a project that came without them. */
 export function genericSections(name: string, district: string) {
   return {
-    building: `<p>${name}坐落于${district}，由多栋高层住宅及配套商业组成，社区人车分流。</p>` +
-      '<table><tr><td><p>容积率</p></td><td>2.8</td><td><p>绿化率</p></td><td>35%</td></tr>' +
-      '<tr><td><p>产权年限</p></td><td>70年</td><td><p>物业费</p></td><td>3.2元/m²/月</td></tr></table>',
+    building: `<p>${name}坐落于${district}，由多栋高层住宅及配套商业组成，社区人车分流。</p>${FACTS_TABLE}`,
     advantage: '<p>一线品牌开发，地铁与主干道双重交通，社区配建幼儿园与健身步道。</p>',
     activity: '<p>到访售楼处即可领取到访礼，认购客户可享受限时折扣。</p>',
     surrounding: '<p>交通：公交站步行约5分钟。</p><p>教育：周边1公里内有小学、初中。</p><p>医疗：3公里内有三甲医院。</p>',
