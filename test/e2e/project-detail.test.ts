@@ -43,8 +43,12 @@ describe('a project from the home screen', () => {
     await project.waitForSelector('#buildingInfo table');
     await page.screenshot({ path: `${SHOTS}/emulator-project.png` });
 
-    // collect it
-    expect(await collected(pid as string)).toBe(0);
+    // collect it (a project the seed has collected already is removed first)
+    if (await collected(pid as string) === 1) {
+      await project.click('#collect');
+      await project.waitForSelector('#collect:not(.is-on)');
+      expect(await collected(pid as string)).toBe(0);
+    }
     await project.click('#collect');
     await project.waitForSelector('#collect.is-on');
     expect(await collected(pid as string)).toBe(1);
