@@ -11,6 +11,7 @@ import { guideEndpoints } from './guide.ts';
 import { homeEndpoints } from './home.ts';
 import { houseDetailEndpoints } from './house-detail.ts';
 import { houseSearchEndpoints } from './house-search.ts';
+import { mallEndpoints } from './mall.ts';
 import { regionEndpoints } from './regions.ts';
 import { registerEndpoints } from './register.ts';
 import { signinEndpoints } from './signin.ts';
@@ -27,6 +28,7 @@ const AREAS: Record<string, EndpointTable> = {
   home: homeEndpoints,
   houseDetail: houseDetailEndpoints,
   houseSearch: houseSearchEndpoints,
+  mall: mallEndpoints,
   regions: regionEndpoints,
   register: registerEndpoints,
   signin: signinEndpoints,
