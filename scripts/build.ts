@@ -85,7 +85,7 @@ function collectEntries(): { scripts: Entry[]; styles: Entry[]; pages: Page[] } 
           pages.push(kind === 'templates' ? { src: join(dir, f), out, servedFrom: TEMPLATES_SERVED_FROM } : { src: join(dir, f), out });
         }
         else if (isSource(f)) scripts.push({ in: join(dir, f), out: scriptPath(area, name) });
-        else if (f.endsWith('.css')) styles.push({ in: join(dir, f), out: stylePath(area, name) });
+        else if (f.endsWith('.css') && !f.startsWith('_')) styles.push({ in: join(dir, f), out: stylePath(area, name) });
       }
     }
   }

@@ -11,6 +11,7 @@ import { collectionEndpoints } from './collection.ts';
 import { customerEndpoints } from './customers.ts';
 import { guideEndpoints } from './guide.ts';
 import { homeEndpoints } from './home.ts';
+import { houseDetailEndpoints } from './house-detail.ts';
 import { houseSearchEndpoints } from './house-search.ts';
 import { mallEndpoints } from './mall.ts';
 import { newsEndpoints } from './news.ts';
@@ -30,6 +31,7 @@ const AREAS: Record<string, EndpointTable> = {
   customers: customerEndpoints,
   guide: guideEndpoints,
   home: homeEndpoints,
+  houseDetail: houseDetailEndpoints,
   houseSearch: houseSearchEndpoints,
   mall: mallEndpoints,
   news: newsEndpoints,
