@@ -15,8 +15,8 @@ import { useE2E } from './support/env.ts';
 const e2e = useE2E();
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-/** What the screens show as a layer over the page. */
-const LAYERS = '.overlay[hidden], [role="dialog"][hidden], [role="alertdialog"][hidden]';
+/** The layers a screen shows over itself (a widget's own full-screen view is its content). */
+const LAYERS = '.overlay, [role="dialog"][id], [role="alertdialog"][id]';
 
 interface Finding { rule: string; where: string; what: string }
 
@@ -54,16 +54,20 @@ async function unknownControls(page: Page): Promise<Finding[]> {
   }, CONTROL_ROLES);
 }
 
-/** Marks each layer the screen can show with a number and answers how many there are. */
-async function markLayers(page: Page): Promise<number> {
+/** Numbers the layers of the screen and hides them all; answers how many there are. */
+async function hideLayers(page: Page): Promise<number> {
   return page.evaluate((layers) => {
     const all = Array.from(document.querySelectorAll<HTMLElement>(layers));
     const outer = all.filter((el) => !all.some((other) => other !== el && other.contains(el)));
-    outer.forEach((el, i) => el.setAttribute('data-a11y-layer', String(i)));
+    outer.forEach((el, i) => {
+      el.setAttribute('data-a11y-layer', String(i));
+      el.hidden = true;
+    });
     return outer.length;
   }, LAYERS);
 }
 
+/** Shows or hides one layer as the screens do (its `hidden`); answers its name. */
 async function showLayer(page: Page, i: number, shown: boolean): Promise<string> {
   return page.evaluate(({ i, shown }) => {
     const el = document.querySelector<HTMLElement>(`[data-a11y-layer="${i}"]`) as HTMLElement;
@@ -86,8 +90,10 @@ describe.concurrent('accessibility of every screen (desktop mode, 375 × 812, se
       await page.waitForLoadState('networkidle');
       await page.evaluate(AXE);
 
-      const found = [...await axe(page), ...await unknownControls(page)];
-      const layers = await markLayers(page);
+      // the screen itself with nothing over it, then each of its layers alone over it
+      const found = await unknownControls(page);
+      const layers = await hideLayers(page);
+      found.push(...await axe(page));
       for (let i = 0; i < layers; i++) {
         const name = await showLayer(page, i, true);
         await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
