@@ -15,8 +15,11 @@ import { useE2E } from './support/env.ts';
 const e2e = useE2E();
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-/** The layers a screen shows over itself (a widget's own full-screen view is its content). */
-const LAYERS = '.overlay, [role="dialog"][id], [role="alertdialog"][id]';
+/**
+ * The layers a screen shows over itself: dialogs, overlays and the chat's question panel (a
+ * widget's own full-screen view is the screen's content, not a layer).
+ */
+const LAYERS = '.overlay, [role="dialog"][id], [role="alertdialog"][id], .chat-questions';
 
 interface Finding { rule: string; where: string; what: string }
 
