@@ -5,14 +5,17 @@ import { blocTextEndpoints } from './bloc-texts.ts';
 import { businessEndpoints } from './business.ts';
 import { calculatorEndpoints } from './calculator.ts';
 import { centreEndpoints } from './centre.ts';
+import { certificationEndpoints } from './certification.ts';
 import { cityEndpoints } from './city.ts';
 import { collectionEndpoints } from './collection.ts';
 import { guideEndpoints } from './guide.ts';
 import { homeEndpoints } from './home.ts';
+import { moneyEndpoints } from './money.ts';
 import { houseSearchEndpoints } from './house-search.ts';
 import { regionEndpoints } from './regions.ts';
 import { registerEndpoints } from './register.ts';
 import { signinEndpoints } from './signin.ts';
+import { teamEndpoints } from './team.ts';
 import { uploadEndpoints } from './upload.ts';
 
 const AREAS: Record<string, EndpointTable> = {
@@ -20,14 +23,17 @@ const AREAS: Record<string, EndpointTable> = {
   business: businessEndpoints,
   calculator: calculatorEndpoints,
   centre: centreEndpoints,
+  certification: certificationEndpoints,
   city: cityEndpoints,
   collection: collectionEndpoints,
   guide: guideEndpoints,
   home: homeEndpoints,
   houseSearch: houseSearchEndpoints,
+  money: moneyEndpoints,
   regions: regionEndpoints,
   register: registerEndpoints,
   signin: signinEndpoints,
+  team: teamEndpoints,
   upload: uploadEndpoints,
 };
 

@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { settingsOf, withSettings } from '../../config/settings.ts';
 import { adaptForEmulatorPage, adaptForEmulatorSettings, isEmulatorOrigin } from '../../emulator/mount.ts';
+import { QRCODE_PATH, qrcodeDir } from '../endpoints/team.ts';
 import { fileIn, readFile, typeOf } from './files.ts';
 import { pagePolicy } from './policy.ts';
 import { send, sendText } from './replies.ts';
@@ -36,6 +37,12 @@ export function servePackage(req: IncomingMessage, res: ServerResponse, rel: str
     if (!file) return false;
     // Uploaded files are pictures by content; still, never let one act as a page.
     send(res, 200, typeOf(file), readFile(file), { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox" });
+    return true;
+  }
+  if (rel.startsWith(QRCODE_PATH)) {
+    const file = fileIn(qrcodeDir(host.uploadDir), rel.slice(QRCODE_PATH.length));
+    if (!file) return false;
+    send(res, 200, typeOf(file), readFile(file), { 'Content-Security-Policy': "default-src 'none'; sandbox" });
     return true;
   }
   const file = fileIn(host.distDir, rel);
