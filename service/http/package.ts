@@ -3,14 +3,15 @@
 // emulator's adaptations apply to the library's settings and to every page.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import { settingsOf, withSettings } from '../../config/settings.ts';
+import { settingsOf, SETTINGS_SCRIPTS, withSettings } from '../../config/settings.ts';
 import { adaptForEmulatorPage, adaptForEmulatorSettings, isEmulatorOrigin } from '../../emulator/mount.ts';
 import { QRCODE_PATH, qrcodeDir } from '../endpoints/team.ts';
 import { fileIn, readFile, typeOf } from './files.ts';
 import { pagePolicy } from './policy.ts';
 import { send, sendText } from './replies.ts';
 
-export const LIBRARY_COPIES = new Set(['page/app/js/app.common.js', 'page/app/business/js/app.common.js']);
+/** The scripts that carry the settings block (the shell library's copies and stand-alone pages). */
+export const LIBRARY_COPIES = new Set(SETTINGS_SCRIPTS);
 
 // The Android package itself is not built here; this stands in for it: an empty zip archive,
 // which is what an APK is on the outside.

@@ -23,6 +23,11 @@ export function subordinateId(mobile: string): string {
   return md5(`subordinate ${mobile}`);
 }
 
+/** The reference other brokers see for a seeded broker (fixed, so that addresses can name it). */
+export function seededRef(mobile: string): string {
+  return md5(`reference ${mobile}`);
+}
+
 /** Local date and time text `days` days before now, at `hour`:`minute`. */
 function daysAgo(days: number, hour: number, minute = 0): string {
   const now = new Date();
@@ -91,6 +96,8 @@ function seedTeam(ctx: SeedContext): void {
   });
   // the demo broker and the earlier subordinate (陈静) are in the team too
   db.prepare('UPDATE users SET team_id = ? WHERE id = ? OR parent_id = ?').run(team, demo, demo);
+  const ref = db.prepare('INSERT INTO broker_refs (user_id, ref) SELECT id, ? FROM users WHERE mobile = ?');
+  for (const mobile of ['13800138000', '13900139000', ...SUBORDINATES.map((s) => s.mobile)]) ref.run(seededRef(mobile), mobile);
 }
 
 function seedDemoMoney(ctx: SeedContext): void {
