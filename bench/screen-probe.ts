@@ -24,6 +24,9 @@ export interface RecordedRequest {
   url: string;
   body: string | null;
   contentType: string | null;
+  /** ms since navigation start when it was sent, and when its answer was handled */
+  sentAt: number;
+  answeredAt: number | null;
 }
 
 export interface ContentReport {
@@ -71,7 +74,7 @@ export function probeScript(content: ContentMode): string {
 
   const open = XMLHttpRequest.prototype.open, send = XMLHttpRequest.prototype.send, header = XMLHttpRequest.prototype.setRequestHeader;
   XMLHttpRequest.prototype.open = function (method, url) {
-    this.__bench = { id: requests.length + 1, parent: current, method: String(method).toUpperCase(), url: new URL(url, location.href).href, body: null, contentType: null };
+    this.__bench = { id: requests.length + 1, parent: current, method: String(method).toUpperCase(), url: new URL(url, location.href).href, body: null, contentType: null, sentAt: performance.now(), answeredAt: null };
     return open.apply(this, arguments);
   };
   XMLHttpRequest.prototype.setRequestHeader = function (name, value) {
@@ -86,6 +89,7 @@ export function probeScript(content: ContentMode): string {
       const handler = this.onload;
       if (typeof handler === 'function') {
         this.onload = function () {
+          r.answeredAt = performance.now();
           const before = current;
           // a reply runs after start-up has ended; what start-up drew does not count
           if (!started) started = true;
@@ -99,6 +103,21 @@ export function probeScript(content: ContentMode): string {
     return send.apply(this, arguments);
   };
 
+  // a reply handed on until the page has been read still counts as that reply's handler
+  const listen = EventTarget.prototype.addEventListener;
+  EventTarget.prototype.addEventListener = function (type, listener, options) {
+    if (current !== null && type === 'DOMContentLoaded' && typeof listener === 'function') {
+      const owner = current;
+      const inner = listener;
+      listener = function () {
+        const before = current;
+        current = owner;
+        try { return inner.apply(this, arguments); }
+        finally { current = before; lastEnded = owner; check(observer.takeRecords(), owner); }
+      };
+    }
+    return listen.call(this, type, listener, options);
+  };
   document.addEventListener('DOMContentLoaded', () => setTimeout(() => {
     const nav = performance.getEntriesByType('navigation')[0];
     const end = nav && nav.domContentLoadedEventEnd ? nav.domContentLoadedEventEnd : performance.now();
@@ -118,20 +137,31 @@ export function contentChain(report: ContentReport): RecordedRequest[] {
   return chain;
 }
 
+/**
+ * What the floor sends: one stage per request of the chain, holding the requests the screen
+ * sent before it from the same place (start-up, or the same reply handler), in their order,
+ * and the chain's request last; each stage leaves when the previous stage's chain request has
+ * been answered.
+ */
+export function floorStages(report: ContentReport): RecordedRequest[][] {
+  return contentChain(report).map((link) =>
+    report.requests.filter((r) => r.parent === link.parent && r.id <= link.id).sort((x, y) => x.id - y.id));
+}
+
 /** A floor: its page and the script the page loads (pages are served without inline script). */
 export interface Floor { html: string; script: string }
 
 /**
- * The fair floor of a screen: a bare page that sends the same chain of requests, each after
- * the reply of the one before (as the screen's dependencies impose), with the same method,
- * address and body, and draws one row from the last reply. Without a chain, one row drawn
- * by the markup itself.
+ * The fair floor of a screen: a bare page that sends the same requests the screen sent before
+ * its first content, stage by stage as the screen's dependencies impose (see floorStages), with
+ * the same method, address and body, and draws one row from the last reply. Without requests,
+ * one row drawn by the markup itself.
  */
-export function floorPage(chain: RecordedRequest[], scriptName: string): Floor {
+export function floorPage(stages: RecordedRequest[][], scriptName: string): Floor {
   const head = '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>floor</title></head><body>';
-  if (chain.length === 0) return { html: `${head}<ul id="list"><li>一行内容</li></ul></body></html>`, script: '' };
-  const steps = chain.map(({ method, url, body, contentType }) => ({ method, url, body, contentType }));
-  const script = `var chain = ${JSON.stringify(steps)};
+  if (stages.length === 0) return { html: `${head}<ul id="list"><li>一行内容</li></ul></body></html>`, script: '' };
+  const plan = stages.map((stage) => stage.map(({ method, url, body, contentType }) => ({ method, url, body, contentType })));
+  const script = `var stages = ${JSON.stringify(plan)};
 function firstText(v, depth) {
   if (typeof v === 'string' && v) return v;
   if (typeof v === 'number') return String(v);
@@ -145,14 +175,20 @@ function draw(text) {
   li.textContent = firstText(v.list && v.list.length ? v.list[0] : v, 0) || '一行内容';
   document.getElementById('list').appendChild(li);
 }
-function send(i) {
-  var r = chain[i], x = new XMLHttpRequest();
-  x.onload = function () { if (i + 1 < chain.length) send(i + 1); else draw(x.responseText); };
+function send(r, then) {
+  var x = new XMLHttpRequest();
+  x.onload = function () { if (then) then(x.responseText); };
   x.open(r.method, r.url, true);
   if (r.contentType) x.setRequestHeader('Content-Type', r.contentType);
   x.send(r.body);
 }
-send(0);
+function stage(i) {
+  var s = stages[i];
+  for (var k = 0; k < s.length; k++) {
+    send(s[k], k < s.length - 1 ? null : function (text) { if (i + 1 < stages.length) stage(i + 1); else draw(text); });
+  }
+}
+stage(0);
 `;
   return { html: `${head}<ul id="list"></ul><script src="${scriptName}"></script></body></html>`, script };
 }

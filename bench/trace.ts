@@ -14,7 +14,7 @@ async function main(path: string, until: number): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(INSTALL_HINT);
   setLogSink(() => undefined);
-  const service = await createServer({ port: 0, memory: true });
+  const service = await createServer({ port: 0, memory: true, replyDelayMs: Number(process.env.NETWORK ?? 0) });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   try {
     for (let w = 0; w < 2; w++) { // warm the service and the disk cache

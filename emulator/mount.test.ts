@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { adaptForEmulatorPage, handleEmulator, type EmulatorHost } from './mount.ts';
+import { adaptForEmulatorPage, encodedPath, handleEmulator, type EmulatorHost } from './mount.ts';
 
 const BRIDGE = '<script src="/emulator/bridge.js"></script>';
 
@@ -21,6 +21,18 @@ describe('adaptForEmulatorPage', () => {
   it('adapts a page once', () => {
     const once = adaptForEmulatorPage('<html><head></head></html>');
     expect(adaptForEmulatorPage(once)).toBe(once);
+  });
+});
+
+describe('encodedPath', () => {
+  it.each([
+    ['/emulator/', '/emulator/'],
+    ['/emulator/a\r\nSet-Cookie: x=1', '/emulator/a%0D%0ASet-Cookie%3A%20x%3D1'],
+    ['/emulator/测试', '/emulator/%E6%B5%8B%E8%AF%95'],
+    ['/emulator/100%', '/emulator/100%25'],
+    ['/emulator/\uD800', undefined],
+  ])('%j → %j', (path, encoded) => {
+    expect(encodedPath(path)).toBe(encoded);
   });
 });
 

@@ -54,8 +54,15 @@ export function handleEmulator(req: IncomingMessage, res: ServerResponse, path: 
   if (path !== '/emulator' && !path.startsWith('/emulator/')) return false;
   const port = portOf(req);
   if (!isEmulatorOrigin(req)) {
-    // The emulator only works from its own origin (another one than webroot's).
-    res.writeHead(302, { Location: `http://${EMULATOR_HOST}${port ? ':' + port : ''}${path}` });
+    // The emulator only works from its own origin (another one than webroot's). The path
+    // arrives decoded: it goes into the address encoded again (a header holds no line breaks
+    // or characters beyond Latin-1).
+    const encoded = encodedPath(path);
+    if (encoded === undefined) {
+      send(res, 400, 'text/plain; charset=utf-8', 'bad path');
+      return true;
+    }
+    res.writeHead(302, { Location: `http://${EMULATOR_HOST}${port ? ':' + port : ''}${encoded}` });
     res.end();
     return true;
   }
@@ -118,6 +125,15 @@ function insertAt(text: string, at: number, piece: string): string {
 /** The shell library's settings as the emulator's web views receive them. */
 export function adaptForEmulatorSettings(settings: AppSettings, emulatorOrigin: string): AppSettings {
   return { ...settings, assetRoot: emulatorOrigin + '/' };
+}
+
+/** `path` with each segment percent-encoded; undefined when it is not text (a lone surrogate). */
+export function encodedPath(path: string): string | undefined {
+  try {
+    return path.split('/').map(encodeURIComponent).join('/');
+  } catch {
+    return undefined;
+  }
 }
 
 function portOf(req: IncomingMessage): string {

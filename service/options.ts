@@ -3,6 +3,7 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { EndpointTable } from './endpoints/endpoint.ts';
+import type { ServiceLimits } from './limits.ts';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -23,12 +24,18 @@ export interface ServiceOptions {
   distDir?: string;
   /** largest accepted picture upload in bytes; default 5 MB */
   maxUploadBytes?: number;
+  /** limits against abuse (SMS, wrong passwords, uploads); default DEFAULT_SERVICE_LIMITS */
+  limits?: Partial<ServiceLimits>;
   /** run the seeds on a fresh database; default true */
   seed?: boolean;
   /** one log line per request (path and status only) */
   logRequests?: boolean;
+  /** refuse writes in read-only handlers; default on under the test runner (VITEST set) */
+  checkReadOnly?: boolean;
   /** the clock (milliseconds), replaceable in tests */
   now?: () => number;
+  /** milliseconds every endpoint and upload waits before it answers: a phone's mobile network, for benchmarks */
+  replyDelayMs?: number;
   /** more endpoint tables beside the app's (tests) */
   extraEndpoints?: Record<string, EndpointTable>;
 }

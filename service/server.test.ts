@@ -1,7 +1,8 @@
 // The request conventions every endpoint shares: JSONP callback names, GET and POST read alike
 // (also with a doubled slash), limits, unknown endpoints, hosts, failures and transactions.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { jsonp, type EndpointTable } from './endpoints/endpoint.ts';
+import { jsonp, jsonpAfter, type EndpointTable } from './endpoints/endpoint.ts';
+import { QueueFull } from './lib/limiter.ts';
 import { setLogSink, type LogRecord } from './log.ts';
 import { createServer, relativePath, splitTarget, type RunningService } from './server.ts';
 import { call, fixturePackage, jsonpValue, post } from './test-client.ts';
@@ -19,6 +20,22 @@ const testEndpoints: EndpointTable = {
     throw new Error(`could not handle ${fields.get('tel')} with code 654321`);
   }),
   'test/long.do': jsonp(({ fields }) => ({ length: fields.get('text').length }), { maxFieldBytes: 16 * 1024 }),
+  'test/count.do': jsonp(({ db }) => ({ count: db.prepare('SELECT count(*) FROM outbox').pluck().get() }), { readOnly: true }),
+  // declared read-only, but writes
+  'test/sneaky.do': jsonp(({ db }) => {
+    db.prepare("INSERT INTO outbox (recipient, body, created_ms) VALUES ('x', 'sneaky', 0)").run();
+    return { err: 'success' };
+  }, { readOnly: true }),
+  // prepare: answers the field doubled after a turn of the event loop, or fails as told
+  'test/later.do': jsonpAfter(async ({ fields }) => {
+    await new Promise((resolve) => setImmediate(resolve));
+    if (fields.get('fail') === 'busy') throw new QueueFull();
+    if (fields.get('fail') === 'yes') throw new Error('prepare failed');
+    return fields.get('text').repeat(2);
+  }, ({ db }, doubled) => {
+    db.prepare("INSERT INTO outbox (recipient, body, created_ms) VALUES ('x', ?, 0)").run(doubled);
+    return { doubled };
+  }),
 };
 
 let service: RunningService;
@@ -133,6 +150,14 @@ describe('refusals', () => {
     expect(answer.status).toBe(421);
   });
 
+  it('keeps the connection after a refused GET, closes it after a refused upload it did not read', async () => {
+    const keep = { Connection: 'keep-alive' };
+    const bad = await call(port, '/test/echo.do?jsonpCallback=1', { headers: keep });
+    expect([bad.status, bad.headers.connection]).toEqual([400, 'keep-alive']);
+    const refused = await call(port, '/app/upload', { method: 'POST', body: Buffer.alloc(1000), headers: { 'Content-Type': 'image/png', ...keep } });
+    expect([refused.status, refused.headers.connection]).toEqual([403, 'close']);
+  });
+
   it('answers on 127.0.0.1 as on localhost', async () => {
     const answer = await call(port, '/test/echo.do?jsonpCallback=cb', { headers: { Host: `127.0.0.1:${port}` } });
     expect(answer.status).toBe(200);
@@ -166,5 +191,38 @@ describe('state changes', () => {
     const line = JSON.stringify(errors);
     expect(line).not.toContain(PHONE);
     expect(line).not.toContain('654321');
+  });
+});
+
+describe('read-only handlers and prepared work', () => {
+  it('a read-only handler reads; one that writes fails and stores nothing', async () => {
+    const before = outboxCount();
+    expect(jsonpValue((await call(port, '/test/count.do?jsonpCallback=cb')).text, 'cb')).toEqual({ count: before });
+    expect((await call(port, '/test/sneaky.do?jsonpCallback=cb')).status).toBe(500);
+    expect(outboxCount()).toBe(before);
+  });
+
+  it('the handler gets what prepare answered; a failing prepare changes nothing', async () => {
+    const before = outboxCount();
+    expect(jsonpValue((await post(port, '/test/later.do?jsonpCallback=cb', 'text=ab')).text, 'cb')).toEqual({ doubled: 'abab' });
+    expect(outboxCount()).toBe(before + 1);
+    expect((await call(port, '/test/later.do?jsonpCallback=cb&text=ab&fail=yes')).status).toBe(500);
+    const busy = await call(port, '/test/later.do?jsonpCallback=cb&text=ab&fail=busy');
+    expect([busy.status, busy.headers['retry-after']]).toEqual([503, '1']);
+    expect(outboxCount()).toBe(before + 1);
+  });
+});
+
+describe('the emulator asked for on webroot\'s origin', () => {
+  it.each([
+    ['a line break', '/emulator/%0D%0ASet-Cookie:%20x=1', '/emulator/%0D%0ASet-Cookie%3A%20x%3D1'],
+    ['Chinese text', '/emulator/%E6%B5%8B%E8%AF%95', '/emulator/%E6%B5%8B%E8%AF%95'],
+    ['a character beyond Latin-1 and a blank', '/emulator/%E2%80%A8%20a', '/emulator/%E2%80%A8%20a'],
+  ])('with %s in the path is sent to the emulator\'s origin at the address encoded', async (_case, target, path) => {
+    const answer = await call(port, target);
+    expect(answer.status).toBe(302);
+    expect(answer.headers.location).toBe(`${service.emulatorOrigin}${path}`);
+    expect(answer.headers['set-cookie']).toBeUndefined();
+    expect((await call(port, target, { headers: { Host: `127.0.0.1:${port}` } })).status).toBe(404);
   });
 });

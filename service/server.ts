@@ -9,15 +9,18 @@ import { dirname, join, resolve } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { loadSettings } from '../config/settings.ts';
 import { EMULATOR_HOST, handleEmulator } from '../emulator/mount.ts';
+import { handleConsole } from './console/console.ts';
 import { openDatabase } from './db/open.ts';
 import { outboxEntries } from './db/outbox.ts';
 import { brokerOfOpenId } from './endpoints/register.ts';
 import type { Endpoint, Runtime } from './endpoints/endpoint.ts';
 import { allEndpoints } from './endpoints/index.ts';
-import { runEndpoint } from './endpoints/run.ts';
+import { clearIncoming } from './endpoints/upload.ts';
+import { endpointRunner } from './endpoints/run.ts';
 import { RequestError } from './http/fields.ts';
 import { notFound, servePackage } from './http/package.ts';
 import { sendText } from './http/replies.ts';
+import { DEFAULT_SERVICE_LIMITS } from './limits.ts';
 import { describeError, log } from './log.ts';
 import { ROOT, type ServiceOptions } from './options.ts';
 
@@ -34,7 +37,7 @@ export interface RunningService {
 /** Splits a request target into its path (leading "/") and query; undefined when malformed. */
 export function splitTarget(target: string): { path: string; query: string } | undefined {
   let t = target;
-  if (/^https?:\/\//i.test(t)) t = t.replace(/^https?:\/\/[^/]*/i, '') || '/';
+  if (t[0] !== '/' && /^https?:\/\//i.test(t)) t = t.replace(/^https?:\/\/[^/]*/i, '') || '/';
   if (!t.startsWith('/')) return undefined;
   const q = t.indexOf('?');
   return q < 0 ? { path: t, query: '' } : { path: t.slice(0, q), query: t.slice(q + 1) };
@@ -46,17 +49,24 @@ export function splitTarget(target: string): { path: string; query: string } | u
  * slashes made single.
  */
 export function relativePath(path: string, basePath: string): string {
-  const collapsed = path.replace(/\/{2,}/g, '/');
+  const collapsed = path.includes('//') ? path.replace(/\/{2,}/g, '/') : path;
   const rest = basePath !== '/' && collapsed.startsWith(basePath) ? collapsed.slice(basePath.length) : collapsed;
   return rest.replace(/^\/+/, '');
 }
 
 function decodedOrSelf(text: string): string {
+  if (!text.includes('%')) return text;
   try {
     return decodeURIComponent(text);
   } catch {
     return text;
   }
+}
+
+/** Whether the request came with a body that nobody has read to its end. */
+function bodyUnread(req: IncomingMessage): boolean {
+  if (req.complete) return false;
+  return req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
 }
 
 function listen(server: Server, port: number, host: string): Promise<number> {
@@ -87,6 +97,7 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
   const uploadDir = join(dataDir, 'uploads');
   const db = await openDatabase({ path: dbPath, uploadDir, settings, seed: options.seed });
   const endpoints = allEndpoints(options.extraEndpoints);
+  clearIncoming(uploadDir);
 
   const rt: Runtime = {
     db,
@@ -96,60 +107,100 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
     uploadDir,
     mallOpen: options.mallOpen !== false,
     maxUploadBytes: options.maxUploadBytes ?? 5 * 1024 * 1024,
+    limits: { ...DEFAULT_SERVICE_LIMITS, ...options.limits },
+    checkReadOnly: options.checkReadOnly ?? process.env.VITEST !== undefined,
     now: options.now ?? Date.now,
   };
+  const runEndpoint = endpointRunner(rt);
+  const replyDelay = options.replyDelayMs ?? 0;
+  const emulatorHost = { webroot: '', outbox: () => outboxEntries(db), wechatBroker: (openid: string) => brokerOfOpenId(db, openid) };
   let basePath = '/';
   let hosts = new Set<string>();
 
-  const handler = (req: IncomingMessage, res: ServerResponse) => {
-    const started = Date.now();
-    let route = 'unknown';
-    handle(req, res, (r) => { route = r; })
-      .catch((error: unknown) => {
-        if (error instanceof RequestError) {
-          if (!res.headersSent) sendText(res, error.status, error.message, error.status === 413 ? { Connection: 'close' } : {});
-          return;
-        }
-        log.error('request failed', { route, ...describeError(error) });
-        if (!res.headersSent) sendText(res, 500, 'internal server error');
-        else res.destroy();
-      })
-      .finally(() => {
-        if (options.logRequests) log.info('request', { method: req.method, route, status: res.statusCode, ms: Date.now() - started });
+  /** What a request is logged as: its endpoint, or the kind of thing asked for. */
+  interface Route { name: string }
+
+  function failed(req: IncomingMessage, res: ServerResponse, route: Route, error: unknown): void {
+    if (error instanceof RequestError) {
+      if (res.headersSent) return;
+      // a refusal before the body was read: do not read it just to throw it away
+      const close = error.status === 413 || bodyUnread(req);
+      sendText(res, error.status, error.message, {
+        ...(close ? { Connection: 'close' } : {}),
+        ...(error.status === 503 ? { 'Retry-After': '1' } : {}),
       });
+      return;
+    }
+    log.error('request failed', { route: route.name, ...describeError(error) });
+    if (!res.headersSent) sendText(res, 500, 'internal server error');
+    else res.destroy();
+  }
+
+  const logged = (req: IncomingMessage, res: ServerResponse, route: Route, started: number) => {
+    log.info('request', { method: req.method, route: route.name, status: res.statusCode, ms: Date.now() - started });
   };
 
-  async function handle(req: IncomingMessage, res: ServerResponse, name: (route: string) => void): Promise<void> {
+  const handler = (req: IncomingMessage, res: ServerResponse) => {
+    const started = options.logRequests ? Date.now() : 0;
+    const route: Route = { name: 'unknown' };
+    let pending: Promise<void> | undefined;
+    try {
+      pending = handle(req, res, route);
+    } catch (error) {
+      failed(req, res, route, error);
+    }
+    if (pending) {
+      pending
+        .catch((error: unknown) => failed(req, res, route, error))
+        .finally(() => { if (options.logRequests) logged(req, res, route, started); });
+    } else if (options.logRequests) {
+      logged(req, res, route, started);
+    }
+  };
+
+  /** Answers the request, within the call or by the promise it returns. */
+  function handle(req: IncomingMessage, res: ServerResponse, route: Route): Promise<void> | undefined {
     // Only the service's own names: keeps pages of other sites (DNS rebinding) away from it.
-    if (!hosts.has(String(req.headers.host ?? '').toLowerCase())) throw new RequestError(421, 'unknown host');
+    const host = req.headers.host ?? '';
+    if (!hosts.has(host) && !hosts.has(host.toLowerCase())) throw new RequestError(421, 'unknown host');
     const target = splitTarget(req.url ?? '');
     if (!target) throw new RequestError(400, 'bad request target');
     const path = decodedOrSelf(target.path);
-    if (handleEmulator(req, res, path, { webroot: rt.webroot, outbox: () => outboxEntries(db), wechatBroker: (openid) => brokerOfOpenId(db, openid) })) {
-      name('emulator');
-      return;
+    if (path.startsWith('/emulator') && handleEmulator(req, res, path, emulatorHost)) {
+      route.name = 'emulator';
+      return undefined;
+    }
+    if (path.startsWith('/console') && handleConsole(req, res, path, { db, now: rt.now })) {
+      route.name = 'console';
+      return undefined;
     }
     const rel = relativePath(target.path, basePath);
     const endpointPath = decodedOrSelf(rel);
     const endpoint: Endpoint | undefined = endpoints.get(endpointPath);
     if (endpoint) {
-      name(endpointPath);
-      await runEndpoint(req, res, endpoint, new URLSearchParams(target.query), rt);
-      return;
+      route.name = endpointPath;
+      const query = new URLSearchParams(target.query);
+      if (replyDelay > 0) return new Promise((done) => setTimeout(done, replyDelay)).then(() => runEndpoint(req, res, endpoint, query));
+      return runEndpoint(req, res, endpoint, query);
     }
     if (endpointPath.endsWith('.do')) {
-      name('unknown endpoint');
+      route.name = 'unknown endpoint';
       throw new RequestError(404, `unknown endpoint ${/^[\w/.-]{1,200}$/.test(endpointPath) ? endpointPath : ''}`.trim());
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') throw new RequestError(405, 'method not allowed');
     if (rel === '') {
-      name('root');
+      route.name = 'root';
       res.writeHead(302, { Location: 'page/app/index.html' });
       res.end();
-      return;
+      return undefined;
     }
-    name('file');
+    route.name = 'file';
+    // uploads and seed pictures are the service's content, which a phone fetches over its network
+    if (replyDelay > 0 && rel.startsWith('upload/')) {
+      return new Promise((done) => setTimeout(done, replyDelay)).then(() => { if (!servePackage(req, res, rel, rt)) notFound(res); });
+    }
     if (!servePackage(req, res, rel, rt)) notFound(res);
+    return undefined;
   }
 
   const servers = [createHttpServer(handler)];
@@ -173,6 +224,7 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
   rt.webroot = options.webroot ?? `http://localhost:${port}/`;
   if (!rt.webroot.endsWith('/')) rt.webroot += '/';
   rt.emulatorOrigin = `http://${EMULATOR_HOST}:${port}`;
+  emulatorHost.webroot = rt.webroot;
   const webrootUrl = new URL(rt.webroot);
   basePath = webrootUrl.pathname;
   hosts = new Set([`localhost:${port}`, `127.0.0.1:${port}`, `[::1]:${port}`, webrootUrl.host.toLowerCase()]);

@@ -18,6 +18,8 @@ export interface CallOptions {
   method?: string;
   body?: string | Buffer;
   headers?: Record<string, string>;
+  /** the client's own address (any of 127.0.0.0/8), to appear as another client */
+  localAddress?: string;
 }
 
 /** One HTTP request to 127.0.0.1:`port` with `target` sent exactly as given. */
@@ -25,7 +27,7 @@ export function call(port: number, target: string, options: CallOptions = {}): P
   return new Promise((done, fail) => {
     const headers: Record<string, string> = { Host: `localhost:${port}`, ...options.headers };
     if (options.body !== undefined) headers['Content-Length'] = String(Buffer.byteLength(options.body));
-    const req = request({ host: '127.0.0.1', port, method: options.method ?? 'GET', path: target, headers, agent: false }, (res) => {
+    const req = request({ host: '127.0.0.1', port, method: options.method ?? 'GET', path: target, headers, agent: false, localAddress: options.localAddress }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -101,7 +103,7 @@ export function fixturePackage(): string {
     'page/app/img/b.png': Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     'page/app/data.json': '{}',
     'page/app/.secret': 'hidden',
-    'page/app/house/content.html': `<!DOCTYPE html><html><head></head><body>${PAGE_MODEL_ELEMENT}</body></html>`,
+    'page/app/house/detail2.html': `<!DOCTYPE html><html><head></head><body>${PAGE_MODEL_ELEMENT}</body></html>`,
   };
   for (const [path, content] of Object.entries(files)) {
     mkdirSync(dirname(join(dir, path)), { recursive: true });

@@ -4,8 +4,17 @@
 import type { Call, EmulatorContext } from './context.ts';
 import { el } from './sheet.ts';
 
-/** The service's upload endpoint: multipart field "file", answer {"path": "…"}. */
+/**
+ * The service's upload endpoint: the signed-in user's identifier as `uid` in the query (the
+ * service takes uploads only from known users), the picture as multipart field "file"; answer
+ * {"path": "…"}.
+ */
 export const UPLOAD_PATH = 'app/upload';
+
+/** The address an upload of the signed-in user `uid` is sent to. */
+export function uploadAddress(origin: string, uid: string): string {
+  return `${origin}/${UPLOAD_PATH}?uid=${encodeURIComponent(uid)}`;
+}
 const AVATAR_SIDE = 256;
 
 type SetUrl = (path: string) => void;
@@ -35,7 +44,7 @@ async function upload(ctx: EmulatorContext, call: Call, file: File, avatar: bool
     const body = new FormData();
     const blob = avatar ? await cropSquare(file) : file;
     body.append('file', blob, avatar ? 'avatar.png' : file.name || 'picture');
-    const res = await fetch(`${ctx.origin}/${UPLOAD_PATH}`, { method: 'POST', body });
+    const res = await fetch(uploadAddress(ctx.origin, ctx.state().userId), { method: 'POST', body });
     const path = res.ok ? pathOf(await res.text()) : '';
     if (!path) throw new Error(`upload answered ${res.status}`);
     ctx.note('seturl', [path]);

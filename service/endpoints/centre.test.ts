@@ -199,14 +199,14 @@ describe('the avatar: jjrjson/getMyUrl.do and jjrjson/updateMyUrl.do', () => {
   const getUrl = (id: string) => call('jjrjson/getMyUrl.do', [['id', id]]);
   const update = (id: string, imgurl: string) => call('jjrjson/updateMyUrl.do', [['id', id], ['imgurl', imgurl]]);
 
-  async function uploaded(): Promise<string> {
-    const res = await fetch(`${service.url}app/upload`, { method: 'POST', body: PNG, headers: { 'Content-Type': 'image/png' } });
+  async function uploaded(by: string): Promise<string> {
+    const res = await fetch(`${service.url}app/upload?uid=${by}`, { method: 'POST', body: PNG, headers: { 'Content-Type': 'image/png' } });
     return ((await res.json()) as { path: string }).path;
   }
 
   it('keeps an uploaded picture as the broker\'s avatar, which the panel then shows', async () => {
     expect(await getUrl(CHEN)).toEqual({ imgurl: '' });
-    const path = await uploaded();
+    const path = await uploaded(CHEN);
     expect(await update(CHEN, path)).toEqual({ err: 'success' });
     expect(await getUrl(CHEN)).toEqual({ imgurl: path });
     expect((await panel(CHEN)).c_imgurl).toBe(path);
@@ -228,7 +228,7 @@ describe('the avatar: jjrjson/getMyUrl.do and jjrjson/updateMyUrl.do', () => {
   });
 
   it('changes nobody\'s avatar for an id of nobody', async () => {
-    const path = await uploaded();
+    const path = await uploaded(DEMO);
     expect(await update(NOBODY, path)).toEqual({ err: REFUSALS.unknownUser });
     expect(await getUrl('')).toEqual({ err: REFUSALS.notSignedIn });
   });

@@ -27,8 +27,9 @@ const ask = (path: string, fields: [string, string][]): Promise<Reply> => askEnd
 const state = async (id: string) => (await ask('jjrjson/uploadmsg.do', [['p_c_uid', id]])).str;
 const panel = (id: string) => service.db.prepare('SELECT c_yz, c_iftj FROM users WHERE id = ?').get(id);
 
-async function upload(): Promise<string> {
-  const res = await call(service.port, '/app/upload', { method: 'POST', body: new Raster(20, 12).png(), headers: { 'Content-Type': 'image/png' } });
+/** A photo uploaded by the broker `uid`. */
+async function upload(uid: string): Promise<string> {
+  const res = await call(service.port, `/app/upload?uid=${uid}`, { method: 'POST', body: new Raster(20, 12).png(), headers: { 'Content-Type': 'image/png' } });
   return (JSON.parse(res.text) as { path: string }).path;
 }
 const apply = (id: string, picture: string, name = ' 陈静 ', code = ` ${CODE} `) => ask('jjrjson/uploadsuccess.do', [
@@ -56,7 +57,7 @@ describe('jjrjson/uploadmsg.do', () => {
 
 describe('an application and its review', () => {
   it('takes an application with an uploaded photo, trims name and number, and waits for review', async () => {
-    const picture = await upload();
+    const picture = await upload(CHEN);
     expect(await apply(CHEN, picture)).toEqual({ err: 'success' });
     expect(await state(CHEN)).toBe(STATE.waiting);
     expect(panel(CHEN)).toEqual({ c_yz: '0', c_iftj: '1' });
@@ -70,7 +71,7 @@ describe('an application and its review', () => {
     ['a malformed number', '周婷', '110105194912310021', CERTIF_REFUSALS.badCode],
     ['a lower-case check character', '周婷', CODE.replace('X', 'x'), CERTIF_REFUSALS.badCode],
   ])('refuses %s', async (_what, name, code, err) => {
-    expect(await apply(ZHOU, await upload(), name, code)).toEqual({ err });
+    expect(await apply(ZHOU, await upload(ZHOU), name, code)).toEqual({ err });
     expect(panel(ZHOU)).toEqual({ c_yz: '0', c_iftj: '2' });
   });
 
@@ -79,12 +80,17 @@ describe('an application and its review', () => {
     ['a photo that was never uploaded', 'upload/0123456789abcdef0123456789abcdef.png', CERTIF_REFUSALS.badPicture],
     ['a path outside the uploads', '../data/app.db', CERTIF_REFUSALS.badPicture],
     ['an outside address', 'https://example.com/a.png', CERTIF_REFUSALS.badPicture],
+    ['a seed picture', 'upload/seed/idcard-13700137000.svg', CERTIF_REFUSALS.badPicture],
   ])('refuses %s', async (_what, picture, err) => {
     expect(await apply(ZHOU, picture, '周婷')).toEqual({ err });
   });
 
+  it('refuses a photo another broker uploaded', async () => {
+    expect(await apply(ZHOU, await upload(WU), '周婷')).toEqual({ err: CERTIF_REFUSALS.badPicture });
+  });
+
   it('refuses a certified broker and nobody', async () => {
-    const picture = await upload();
+    const picture = await upload(DEMO);
     expect(await apply(DEMO, picture)).toEqual({ err: CERTIF_REFUSALS.certified });
     expect(await apply(NOBODY, picture)).toEqual({ err: CERTIF_REFUSALS.unknownUser });
     expect(await apply('', picture)).toEqual({ err: CERTIF_REFUSALS.notSignedIn });
@@ -98,11 +104,11 @@ describe('an application and its review', () => {
     expect(panel(WANG)).toEqual({ c_yz: '1', c_iftj: '2' });
     expect(JSON.parse((await reviewer('jjrjson/emulatorReview.do', `cid=${wang?.cid}&pass=0`)).text)).toEqual({ ok: false });
 
-    expect(await apply(ZHOU, await upload(), '周婷')).toEqual({ err: 'success' });
+    expect(await apply(ZHOU, await upload(ZHOU), '周婷')).toEqual({ err: 'success' });
     const zhou = (await waiting()).find((a) => a.c_stel === '13100131001');
     await reviewer('jjrjson/emulatorReview.do', `cid=${zhou?.cid}&pass=0`);
     expect(await state(ZHOU)).toBe(STATE.refused);
-    expect(await apply(ZHOU, await upload(), '周婷')).toEqual({ err: 'success' });
+    expect(await apply(ZHOU, await upload(ZHOU), '周婷')).toEqual({ err: 'success' });
   });
 
   it.each<[string, Record<string, string>, string]>([

@@ -47,14 +47,15 @@ const CHOICES: Partial<Record<ProfileField, string[]>> = {
 const REQUIRED: ProfileField[] = ['c_age', 'c_ssex', 'c_edu', 'c_occupation', 'c_liveaddr', 'c_contactaddr', 'c_lways'];
 const TEXT_LIMIT = 100;
 
-/** A picture the upload stored (upload/<32 hex>.<kind>) or the seed drew, and nothing else. */
-const STORED_PICTURE = /^upload\/(?:[0-9a-f]{32}\.(?:png|jpg|gif|webp)|seed\/[\w-]+\.(?:svg|png))$/;
+/** A picture the upload stored: upload/<32 hex>.<kind>. */
+const UPLOADED = /^upload\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/;
 
 interface Broker { id: string; c_yz: string; c_iftj: string; mobile: string }
 interface Application { id: number; user_id: string; real_name: string; id_code: string; picture: string; submitted_at: string; mobile: string }
 
 const sql = statements((db) => ({
   broker: db.prepare<[string], Broker>('SELECT id, c_yz, c_iftj, mobile FROM users WHERE id = ?'),
+  uploadedBy: db.prepare<[string, string], number>('SELECT count(*) FROM uploads WHERE name = ? AND user_id = ?').pluck(),
   submit: db.prepare<[string, string, string, string, string]>(
     'INSERT INTO certifications (user_id, real_name, id_code, picture, submitted_at) VALUES (?, ?, ?, ?, ?)'),
   setState: db.prepare<[string, string, string]>('UPDATE users SET c_yz = ?, c_iftj = ? WHERE id = ?'),
@@ -81,9 +82,10 @@ export function stateOf(b: Pick<Broker, 'c_yz' | 'c_iftj'>): string {
   return STATE.none;
 }
 
-/** Whether `path` names a picture this service stored. */
-function storedPicture(uploadDir: string, path: string): boolean {
-  return STORED_PICTURE.test(path) && existsSync(join(uploadDir, path.slice('upload/'.length)));
+/** Whether `path` names a picture the broker `userId` uploaded and the service still keeps. */
+function uploadedBy(db: Database, uploadDir: string, path: string, userId: string): boolean {
+  const name = UPLOADED.exec(path)?.[1];
+  return !!name && (sql(db).uploadedBy.get(name, userId) ?? 0) > 0 && existsSync(join(uploadDir, name));
 }
 
 /** Whether a profile may not be kept. */
@@ -114,7 +116,7 @@ export const certificationEndpoints: EndpointTable = {
   'jjrjson/uploadmsg.do': jsonp(({ db, fields }) => {
     const user = brokerOf(db, fields.get('p_c_uid'));
     return { str: user ? stateOf(user) : '' };
-  }),
+  }, { readOnly: true }),
 
   // A real-name application: `err` "success", or why it was not taken.
   'jjrjson/uploadsuccess.do': jsonp(({ db, fields, now, uploadDir }) => {
@@ -132,7 +134,7 @@ export const certificationEndpoints: EndpointTable = {
     if (code === '') return { err: CERTIF_REFUSALS.noCode };
     if (!IdentityCodeValid(code)) return { err: CERTIF_REFUSALS.badCode };
     if (picture === '') return { err: CERTIF_REFUSALS.noPicture };
-    if (!storedPicture(uploadDir, picture)) return { err: CERTIF_REFUSALS.badPicture };
+    if (!uploadedBy(db, uploadDir, picture, user.id)) return { err: CERTIF_REFUSALS.badPicture };
     const s = sql(db);
     s.submit.run(user.id, name, code, picture, localTime(now()));
     s.setState.run('0', '1', user.id);
@@ -147,7 +149,7 @@ export const certificationEndpoints: EndpointTable = {
     const out: Record<string, string> = { c_stel: user.mobile };
     for (const f of PROFILE_FIELDS) out[f] = profile ? profile[f] : '';
     return out;
-  }),
+  }, { readOnly: true }),
 
   // Keeps the profile of `md5id`: str "1" kept, "0" refused (nobody, a required field
   // missing, an age that is no whole number from 1 to 150, a choice that is not one). The
@@ -169,7 +171,7 @@ export const certificationEndpoints: EndpointTable = {
         cid: a.id, c_stel: a.mobile, c_uname: a.real_name, c_code: a.id_code, c_codeimg1: a.picture, sdate: a.submitted_at,
       })),
     };
-  }),
+  }, { readOnly: true }),
 
   // Accepts (`pass` "1") or refuses (`pass` "0") the waiting application `cid`.
   'jjrjson/emulatorReview.do': json((ctx) => {

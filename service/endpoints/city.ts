@@ -19,5 +19,5 @@ export const cityEndpoints: EndpointTable = {
     const s = sql(db);
     if (text === '') return { list: s.all.all() };
     return { list: LATIN.test(text) ? s.byPinyin.all({ text }) : s.byName.all(text) };
-  }),
+  }, { readOnly: true }),
 };

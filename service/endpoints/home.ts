@@ -9,8 +9,7 @@ import { statements } from '../db/statements.ts';
 import { isUserId } from '../lib/identity.ts';
 import { PAGE_SIZE, pageNumber } from '../lib/paging.ts';
 import { dayStart, localTime } from '../lib/time.ts';
-import { contentModel } from './content.ts';
-import { jsonp, page, type EndpointTable } from './endpoint.ts';
+import { jsonp, type EndpointTable } from './endpoint.ts';
 
 /** Headlines the ticker gets at most. */
 export const HEADLINES = 10;
@@ -77,7 +76,7 @@ export function projectRecord(p: ProjectRow): Record<string, unknown> {
 }
 
 export const homeEndpoints: EndpointTable = {
-  'jjrjson/getVersion.do': jsonp(({ db }) => ({ version_num: sql(db).newestVersion.get() ?? 0 })),
+  'jjrjson/getVersion.do': jsonp(({ db }) => ({ version_num: sql(db).newestVersion.get() ?? 0 }), { readOnly: true }),
 
   // The home screen sends `bcode`; the centre screen also sends `id`, and its broker moves to
   // the chosen Group.
@@ -124,12 +123,12 @@ export const homeEndpoints: EndpointTable = {
       jifen: s.pointsBetween.get(id, from, to) ?? 0,
       yongjin: Math.round(Number(s.commissionBetween.get(id, from, to) ?? 0) * 100) / 100,
     };
-  }),
+  }, { readOnly: true }),
 
   'jjrjson/getMsgNum.do': jsonp(({ db, fields }) => {
     const id = fields.get('id');
     return { count: broker(db, id) ? sql(db).unread.get(id) ?? 0 : 0 };
-  }),
+  }, { readOnly: true }),
 
   // The Group's projects in the city (all its cities when none is named), PAGE_SIZE a page.
   'jjrjson/findarea.do': jsonp(({ db, fields }) => {
@@ -140,12 +139,11 @@ export const homeEndpoints: EndpointTable = {
     const curpage = pageNumber(fields.get('curpage'));
     const list = s.pageIn.all({ blocid, city, limit: PAGE_SIZE, offset: (curpage - 1) * PAGE_SIZE }).map(projectRecord);
     return { pagecount: Math.ceil(total / PAGE_SIZE), list };
-  }),
+  }, { readOnly: true }),
 
-  'jjrjson/getIndexImg.do': jsonp(({ db, fields }) => ({ list: sql(db).carousel.all(fields.get('blocid')) })),
+  'jjrjson/getIndexImg.do': jsonp(({ db, fields }) => ({ list: sql(db).carousel.all(fields.get('blocid')) }), { readOnly: true }),
 
-  'jjrjson/getmx.do': jsonp(({ db, fields }) => ({ list: sql(db).headlines.all(fields.get('blocid'), HEADLINES) })),
+  'jjrjson/getmx.do': jsonp(({ db, fields }) => ({ list: sql(db).headlines.all(fields.get('blocid'), HEADLINES) }), { readOnly: true }),
 
-  // A carousel item of kind 5: its content page.
-  'jjrjson/getindexdetaildo.do': page('page/app/house/content.html', ({ db, fields }) => contentModel(db, fields.get('pid'))),
+  // A carousel item of kind 5 opens its content page: jjrjson/getindexdetaildo.do (house-detail.ts).
 };

@@ -6,12 +6,17 @@ import { businessEndpoints } from './business.ts';
 import { calculatorEndpoints } from './calculator.ts';
 import { centreEndpoints } from './centre.ts';
 import { certificationEndpoints } from './certification.ts';
+import { chatEndpoints } from './chat.ts';
 import { cityEndpoints } from './city.ts';
 import { collectionEndpoints } from './collection.ts';
+import { customerEndpoints } from './customers.ts';
 import { guideEndpoints } from './guide.ts';
 import { homeEndpoints } from './home.ts';
 import { moneyEndpoints } from './money.ts';
+import { houseDetailEndpoints } from './house-detail.ts';
 import { houseSearchEndpoints } from './house-search.ts';
+import { mallEndpoints } from './mall.ts';
+import { newsEndpoints } from './news.ts';
 import { regionEndpoints } from './regions.ts';
 import { registerEndpoints } from './register.ts';
 import { signinEndpoints } from './signin.ts';
@@ -24,12 +29,17 @@ const AREAS: Record<string, EndpointTable> = {
   calculator: calculatorEndpoints,
   centre: centreEndpoints,
   certification: certificationEndpoints,
+  chat: chatEndpoints,
   city: cityEndpoints,
   collection: collectionEndpoints,
+  customers: customerEndpoints,
   guide: guideEndpoints,
   home: homeEndpoints,
+  houseDetail: houseDetailEndpoints,
   houseSearch: houseSearchEndpoints,
   money: moneyEndpoints,
+  mall: mallEndpoints,
+  news: newsEndpoints,
   regions: regionEndpoints,
   register: registerEndpoints,
   signin: signinEndpoints,

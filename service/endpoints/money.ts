@@ -138,7 +138,7 @@ function movementRow(m: { direction: string; kind: string; fen: number; cname: s
 
 export const moneyEndpoints: EndpointTable = {
   // The banks a card may be of (names) and the provinces of the region choice.
-  'jjrjson/getAllBank.do': jsonp(({ db }) => ({ list1: sql(db).banks.all(), list2: sql(db).provinces.all() })),
+  'jjrjson/getAllBank.do': jsonp(({ db }) => ({ list1: sql(db).banks.all(), list2: sql(db).provinces.all() }), { readOnly: true }),
 
   // The regions one level below `aid`: the cities of a province (`a_city`), or the districts of
   // a city or of a province without cities (`a_district`). Nothing for anything else.
@@ -147,7 +147,7 @@ export const moneyEndpoints: EndpointTable = {
     if (!/^[1-9]\d{0,9}$/.test(aid)) return { list: [] };
     const list = sql(db).children.all(Number(aid)).map((r) => (r.level === 2 ? { a_id: r.id, a_city: r.name } : { a_id: r.id, a_district: r.name }));
     return { list };
-  }),
+  }, { readOnly: true }),
 
   // Binds the broker's one card: str "1" bound, "2" the broker has one already, "0" refused
   // (nobody, or a holder, number, bank or district the form would not have sent).
@@ -169,7 +169,7 @@ export const moneyEndpoints: EndpointTable = {
   'jjrjson/getmyBankcard.do': jsonp(({ db, fields }) => {
     const id = fields.get('id');
     return (isUserId(id) && sql(db).card.get(id)) || {};
-  }),
+  }, { readOnly: true }),
 
   // Deletes the card `pk_c_id` when it is the card of the broker `uid` (the page adds `uid`).
   'jjrjson/deleteBankcard.do': jsonp(({ db, fields }) => {
@@ -192,7 +192,7 @@ export const moneyEndpoints: EndpointTable = {
       n_yj: fenText(balanceFen(db, id)),
       txcg: fenText(s.paidOut.get(id) ?? 0),
     };
-  }),
+  }, { readOnly: true }),
 
   // The broker's withdrawals in state `c_tag` ("1" under review, "4" paid out), newest first.
   'jjrjson/getFolwing.do': jsonp(({ db, fields }) => {
@@ -205,7 +205,7 @@ export const moneyEndpoints: EndpointTable = {
       list: s.withdrawals.all(id, state, limit, offset).map((w) => ({ tx: fenText(w.fen), sdate: w.sdate, tsdate: w.tsdate ?? '', dqye: fenText(w.after) })),
       pagecount: pageCount(s.withdrawalCount.get(id, state) ?? 0, PAGE_SIZE),
     };
-  }),
+  }, { readOnly: true }),
 
   // Applies for a withdrawal of `n_money` whole yuan to the broker's card: never more than the
   // balance at this moment (checked and spent in this one transaction).

@@ -42,8 +42,8 @@ function user(mobile: string) {
     | { id: string; password_hash: string; name: string; parent_id: string | null; blocid: string; push_code: string; open_id: string }
     | undefined;
 }
-/** Lets the SMS rate limit pass. */
-const later = () => { clock += SMS_RULES.intervalMs + 1000; };
+/** Lets the SMS rate limits pass: the number's (a minute) and the address's (20 an hour). */
+const later = () => { clock += 200_000; };
 
 async function sendCode(mobile: string): Promise<string> {
   later();
@@ -108,7 +108,7 @@ describe('app/registe.do', () => {
     expect(row).toMatchObject({ name: '周雨桐', blocid: '10000002', parent_id: null, push_code: 'push-xyz', open_id: '' });
     expect(row.password_hash).not.toContain(md5('Abc123'));
     expect(row.password_hash).toMatch(/^scrypt\$/);
-    expect(verifyPassword(md5('Abc123'), row.password_hash)).toBe(true);
+    expect(await verifyPassword(md5('Abc123'), row.password_hash)).toBe(true);
     // the new broker signs in with the typed password
     expect(await call('/app/login.do', [['c_stel', mobile], ['pwd', md5('Abc123')], ['c_pushcode', '']]))
       .toEqual({ str: '0', id: reply.id, blocid: '10000002' });

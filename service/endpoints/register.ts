@@ -6,13 +6,19 @@
 // for it (purpose "register"), which is checked last so that a refusal for another reason does
 // not use it up. The Group comes from the project code (the `blocid` the page also sends is not
 // trusted), or for a referral from the referrer. Passwords arrive as the MD5 digest the app
-// computes and are stored as a salted scrypt hash of it (lib/identity.ts).
+// computes and are stored as a salted scrypt hash of it (lib/identity.ts), made in the
+// endpoint's `prepare` once the typed fields pass their checks.
+//
+// The referral page's visits count once per visitor and local day; the visitor is the
+// client address (http/client.ts).
 import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
+import { clientAddress } from '../http/client.ts';
 import type { Fields } from '../http/fields.ts';
 import { hashPassword, isPasswordDigest, isUserId, newUserId } from '../lib/identity.ts';
 import { issueSmsCode, verifySmsCode } from '../lib/sms.ts';
-import { jsonp, type EndpointTable } from './endpoint.ts';
+import { localDate } from '../lib/time.ts';
+import { jsonp, jsonpAfter, type EndpointContext, type EndpointTable } from './endpoint.ts';
 
 /** What registration's SMS codes are issued for (kept apart from the reset's). */
 export const REGISTER_PURPOSE = 'register';
@@ -58,7 +64,8 @@ const sql = statements((db) => ({
      VALUES (@id, @mobile, @hash, @name, @parent, @blocid, @push, @openid)`),
   agreement: db.prepare<[string], { user_agreement: string }>('SELECT user_agreement FROM blocs WHERE blocid = ?'),
   userExists: db.prepare<[string], { id: string }>('SELECT id FROM users WHERE id = ?'),
-  visit: db.prepare<[string, number]>('INSERT INTO share_visits (referrer_id, visited_ms) VALUES (?, ?)'),
+  visit: db.prepare<[string, number, string, string]>(
+    'INSERT OR IGNORE INTO share_visits (referrer_id, visited_ms, visitor, visit_day) VALUES (?, ?, ?, ?)'),
   byOpenId: db.prepare<[string], { id: string; mobile: string; blocid: string | null }>(
     "SELECT id, mobile, blocid FROM users WHERE open_id = ? AND open_id <> ''"),
 }));
@@ -106,20 +113,28 @@ interface NewBroker {
   openid: string;
 }
 
+/** The password's hash for a registration whose typed fields pass their checks; else "". */
+async function hashOfApplicant({ db, fields }: EndpointContext): Promise<string> {
+  const who = applicant(db, fields);
+  return typeof who === 'string' ? '' : hashPassword(who.digest);
+}
+
 /** Checks the SMS code (last) and stores the broker; a refusal text or the new identifier. */
-function store(db: Database, broker: NewBroker, now: number): { id: string } | string {
+function store(db: Database, broker: NewBroker, now: number, hash: string): { id: string } | string {
   const { applicant: a } = broker;
   if (verifySmsCode(db, a.mobile, REGISTER_PURPOSE, a.code, now) !== 'ok') return REGISTER_REFUSALS.badCode;
+  // prepare found the applicant refused, this transaction not: the database changed between
+  if (!hash) throw new Error('registration without a password hash');
   const id = newUserId();
   sql(db).insertUser.run({
-    id, mobile: a.mobile, hash: hashPassword(a.digest), name: a.name, parent: broker.parent,
+    id, mobile: a.mobile, hash, name: a.name, parent: broker.parent,
     blocid: broker.blocid, push: broker.push.slice(0, PUSHCODE_MAX), openid: broker.openid,
   });
   return { id };
 }
 
 /** registe.do and registewx.do: with a project code; the WeChat form also binds the open id. */
-function registerInApp(db: Database, fields: Fields, now: number, withOpenId: boolean): object {
+function registerInApp({ db, fields, now }: EndpointContext, hash: string, withOpenId: boolean): object {
   const who = applicant(db, fields);
   if (typeof who === 'string') return { str: who };
   const group = groupOf(db, fields.get('bcode'));
@@ -129,7 +144,7 @@ function registerInApp(db: Database, fields: Fields, now: number, withOpenId: bo
     openid = fields.get('c_openid').slice(0, OPENID_MAX);
     if (openid && sql(db).openIdTaken.get(openid)) return { str: REGISTER_REFUSALS.wechatBound };
   }
-  const done = store(db, { applicant: who, blocid: group.blocid, parent: null, push: fields.get('c_pushcode'), openid }, now);
+  const done = store(db, { applicant: who, blocid: group.blocid, parent: null, push: fields.get('c_pushcode'), openid }, now(), hash);
   if (typeof done === 'string') return { str: done };
   return { str: '0', id: done.id, blocid: group.blocid };
 }
@@ -137,10 +152,10 @@ function registerInApp(db: Database, fields: Fields, now: number, withOpenId: bo
 export const registerEndpoints: EndpointTable = {
   // a code for the number, to the outbox; "err" when asked too often. A number that already
   // has an account gets a code too: registration refuses it with a clear text.
-  'app/sendmsg.do': jsonp(({ db, fields, now }) => {
+  'app/sendmsg.do': jsonp(({ db, fields, now, limits, req }) => {
     const tel = fields.get('tel');
     if (!MOBILE.test(tel)) return { str: SENDMSG_REPLIES.badMobile };
-    const issued = issueSmsCode(db, tel, REGISTER_PURPOSE, now());
+    const issued = issueSmsCode(db, tel, REGISTER_PURPOSE, now(), { client: clientAddress(req), limits });
     return { str: issued.ok ? SENDMSG_REPLIES.sent : SENDMSG_REPLIES.tooOften };
   }),
 
@@ -151,25 +166,27 @@ export const registerEndpoints: EndpointTable = {
   }),
 
   // str "0" with id and blocid; any other str is a refusal to show
-  'app/registe.do': jsonp(({ db, fields, now }) => registerInApp(db, fields, now(), false)),
-  'app/registewx.do': jsonp(({ db, fields, now }) => registerInApp(db, fields, now(), true)),
+  'app/registe.do': jsonpAfter(hashOfApplicant, (ctx, hash) => registerInApp(ctx, hash, false)),
+  'app/registewx.do': jsonpAfter(hashOfApplicant, (ctx, hash) => registerInApp(ctx, hash, true)),
 
   // by a referrer's link: the new broker joins the referrer's Group under the referrer
-  'app/registetj.do': jsonp(({ db, fields, now }) => {
+  'app/registetj.do': jsonpAfter(hashOfApplicant, ({ db, fields, now }, hash) => {
     const parent = fields.get('c_parent');
     const referrer = isUserId(parent) ? sql(db).referrer.get(parent) : undefined;
     if (!referrer) return { str: REGISTER_REFUSALS.unknownReferrer };
     const who = applicant(db, fields);
     if (typeof who === 'string') return { str: who };
     const blocid = referrer.blocid && referrer.active === 1 ? referrer.blocid : DEFAULT_BLOCID;
-    const done = store(db, { applicant: who, blocid, parent: referrer.id, push: fields.get('c_pushcode'), openid: '' }, now());
+    const done = store(db, { applicant: who, blocid, parent: referrer.id, push: fields.get('c_pushcode'), openid: '' }, now(), hash);
     return typeof done === 'string' ? { str: done } : { str: '0' };
   }),
 
-  // a visit of a broker's referral page; the page does not look at the reply
-  'jjrjson/shareCarte.do': jsonp(({ db, fields, now }) => {
+  // a visit of a broker's referral page, once per visitor and day; the page does not look at
+  // the reply
+  'jjrjson/shareCarte.do': jsonp(({ db, fields, now, req }) => {
     const id = fields.get('id');
-    if (isUserId(id) && sql(db).userExists.get(id)) sql(db).visit.run(id, now());
+    const at = now();
+    if (isUserId(id) && sql(db).userExists.get(id)) sql(db).visit.run(id, at, clientAddress(req), localDate(at));
     return { err: 'success' };
   }),
 

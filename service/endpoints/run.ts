@@ -1,61 +1,107 @@
 // Runs one endpoint for one request: method and CORS, the callback check, the body and
-// fields with their limits, the handler in one transaction, and the reply in the endpoint's form.
+// fields with their limits, `prepare` if the endpoint has one, the handler in one transaction,
+// and the reply in the endpoint's form.
+//
+// A GET of an endpoint without `prepare` is answered within the call (no promise): that is
+// most requests the screens make, and the per-request work here is what the service's
+// throughput depends on.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { adaptForEmulatorPage, isEmulatorOrigin } from '../../emulator/mount.ts';
-import { collectFields, DEFAULT_LIMITS, readBody, RequestError } from '../http/fields.ts';
+import { collectFields, DEFAULT_LIMITS, readBody, RequestError, type Fields } from '../http/fields.ts';
 import { pagePolicy } from '../http/policy.ts';
 import { isCallbackName, send, sendHtml, sendJson, sendJsonp, type Headers } from '../http/replies.ts';
 import { loadTemplate, renderTemplate } from '../templates.ts';
-import type { Endpoint, Runtime } from './endpoint.ts';
+import type { Endpoint, EndpointContext, Runtime } from './endpoint.ts';
 
-function corsHeaders(endpoint: Endpoint, req: IncomingMessage, rt: Runtime): Headers {
+const NO_BODY: Buffer = Buffer.alloc(0);
+
+function corsHeaders(endpoint: Endpoint, req: IncomingMessage, rt: Runtime): Headers | undefined {
   if (endpoint.cors === 'any') return { 'Access-Control-Allow-Origin': '*' };
   if (endpoint.cors === 'app') {
     const origin = String(req.headers.origin ?? '');
     const allowed = [new URL(rt.webroot).origin, rt.emulatorOrigin];
     return allowed.includes(origin) ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : { Vary: 'Origin' };
   }
-  return {};
+  return undefined;
 }
 
-export async function runEndpoint(req: IncomingMessage, res: ServerResponse, endpoint: Endpoint, query: URLSearchParams, rt: Runtime): Promise<void> {
-  const cors = corsHeaders(endpoint, req, rt);
-  if (req.method === 'OPTIONS' && endpoint.cors) {
-    res.writeHead(204, {
-      ...cors,
-      'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-      'Access-Control-Allow-Headers': 'Content-Type',
-      'Access-Control-Max-Age': '600',
-    });
-    res.end();
-    return;
-  }
-  if (req.method !== 'GET' && req.method !== 'POST') {
-    throw new RequestError(405, 'method not allowed');
-  }
-  let callback = '';
-  if (endpoint.kind === 'jsonp') {
-    callback = query.get('jsonpCallback') ?? '';
-    if (!isCallbackName(callback)) throw new RequestError(400, 'jsonpCallback must be a JavaScript identifier');
-  }
-  const maxBody = endpoint.maxBodyBytes ?? (endpoint.rawBody ? rt.maxUploadBytes + 16 * 1024 : DEFAULT_LIMITS.bodyBytes);
-  const body = req.method === 'POST' ? await readBody(req, maxBody) : Buffer.alloc(0);
-  const fields = collectFields(query, endpoint.rawBody ? '' : body.toString('utf8'), {
-    ...DEFAULT_LIMITS,
-    fieldBytes: endpoint.maxFieldBytes ?? DEFAULT_LIMITS.fieldBytes,
-  });
+export type RunEndpoint = (req: IncomingMessage, res: ServerResponse, endpoint: Endpoint, query: URLSearchParams) => Promise<void> | undefined;
 
-  const ctx = { ...rt, fields, body, req };
-  const result = rt.db.transaction(() => endpoint.handle(ctx))();
+/** The runner of the endpoints of one service (its database's transaction is made once). */
+export function endpointRunner(rt: Runtime): RunEndpoint {
+  const inTransaction = rt.db.transaction((endpoint: Endpoint, ctx: EndpointContext, prepared: unknown) => endpoint.handle(ctx, prepared));
+  // Checking read-only handlers: with query_only on, a write in one fails (and its tests with it).
+  const reading = (endpoint: Endpoint, ctx: EndpointContext, prepared: unknown): unknown => {
+    if (!rt.checkReadOnly) return endpoint.handle(ctx, prepared);
+    rt.db.pragma('query_only = ON');
+    try {
+      return endpoint.handle(ctx, prepared);
+    } finally {
+      rt.db.pragma('query_only = OFF');
+    }
+  };
 
-  if (endpoint.kind === 'jsonp') {
-    sendJsonp(res, callback, result);
-  } else if (endpoint.kind === 'json') {
-    sendJson(res, result, cors);
-  } else if (result == null) {
-    send(res, 404, 'text/plain; charset=utf-8', '页面不存在\n');
-  } else {
-    const html = renderTemplate(loadTemplate(rt.distDir, endpoint.template as string), result);
-    sendHtml(res, 200, isEmulatorOrigin(req) ? adaptForEmulatorPage(html) : html, { 'Content-Security-Policy': pagePolicy(rt.webroot) });
+  function contextOf(req: IncomingMessage, fields: Fields, body: Buffer): EndpointContext {
+    return {
+      db: rt.db, webroot: rt.webroot, emulatorOrigin: rt.emulatorOrigin, distDir: rt.distDir, uploadDir: rt.uploadDir,
+      mallOpen: rt.mallOpen, maxUploadBytes: rt.maxUploadBytes, limits: rt.limits, checkReadOnly: rt.checkReadOnly, now: rt.now,
+      fields, body, req,
+    };
   }
+
+  function reply(req: IncomingMessage, res: ServerResponse, endpoint: Endpoint, callback: string, ctx: EndpointContext, prepared: unknown): void {
+    const result = endpoint.readOnly ? reading(endpoint, ctx, prepared) : inTransaction(endpoint, ctx, prepared);
+    if (endpoint.kind === 'jsonp') {
+      sendJsonp(res, callback, result);
+    } else if (endpoint.kind === 'json') {
+      sendJson(res, result, corsHeaders(endpoint, req, rt));
+    } else if (endpoint.kind === 'redirect' && typeof result === 'string') {
+      res.writeHead(302, { Location: result, 'Cache-Control': 'no-store' });
+      res.end();
+    } else if (result == null && !(endpoint.kind === 'page' && endpoint.plainWithoutModel)) {
+      send(res, 404, 'text/plain; charset=utf-8', '页面不存在\n');
+    } else {
+      const template = loadTemplate(rt.distDir, endpoint.template as string);
+      const html = result == null ? template : renderTemplate(template, result);
+      sendHtml(res, 200, isEmulatorOrigin(req) ? adaptForEmulatorPage(html) : html, { 'Content-Security-Policy': pagePolicy(rt.webroot) });
+    }
+  }
+
+  async function withBody(req: IncomingMessage, res: ServerResponse, endpoint: Endpoint, query: URLSearchParams, callback: string): Promise<void> {
+    let body: Buffer = NO_BODY;
+    if (req.method === 'POST' && !endpoint.streamBody) {
+      const maxBody = endpoint.maxBodyBytes ?? (endpoint.rawBody ? rt.maxUploadBytes + 16 * 1024 : DEFAULT_LIMITS.bodyBytes);
+      body = await readBody(req, maxBody);
+    }
+    const ctx = contextOf(req, fieldsOf(endpoint, query, endpoint.rawBody ? '' : body.toString('utf8')), body);
+    const prepared = endpoint.prepare ? await endpoint.prepare(ctx) : undefined;
+    reply(req, res, endpoint, callback, ctx, prepared);
+  }
+
+  return (req, res, endpoint, query) => {
+    const method = req.method;
+    if (method === 'OPTIONS' && endpoint.cors) {
+      res.writeHead(204, {
+        ...corsHeaders(endpoint, req, rt),
+        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        'Access-Control-Allow-Headers': 'Content-Type',
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return undefined;
+    }
+    if (method !== 'GET' && method !== 'POST') throw new RequestError(405, 'method not allowed');
+    let callback = '';
+    if (endpoint.kind === 'jsonp') {
+      callback = query.get('jsonpCallback') ?? '';
+      if (!isCallbackName(callback)) throw new RequestError(400, 'jsonpCallback must be a JavaScript identifier');
+    }
+    if (method === 'POST' || endpoint.prepare) return withBody(req, res, endpoint, query, callback);
+    reply(req, res, endpoint, callback, contextOf(req, fieldsOf(endpoint, query, ''), NO_BODY), undefined);
+    return undefined;
+  };
+}
+
+function fieldsOf(endpoint: Endpoint, query: URLSearchParams, body: string): Fields {
+  return collectFields(query, body, endpoint.maxFieldBytes ? { ...DEFAULT_LIMITS, fieldBytes: endpoint.maxFieldBytes } : DEFAULT_LIMITS);
 }

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadSettings } from '../../config/settings.ts';
 import { SIGNIN_USERS } from '../db/seeds/005_signin.ts';
-import { hashPassword } from '../lib/identity.ts';
+import { hashPasswordBlocking as hashPassword } from '../lib/identity.ts';
 import { issueSmsCode, SMS_RULES } from '../lib/sms.ts';
 import { createServer, type RunningService } from '../server.ts';
 import { askEndpoint } from '../test-client.ts';

@@ -4,10 +4,19 @@
 // Passwords arrive only as the MD5 digest the app computes; the database keeps a salted scrypt
 // hash of it. SMS codes go to the outbox only and are kept as salted hashes (lib/sms.ts).
 // Nothing of either is logged.
+//
+// Hashing runs in the endpoints' `prepare`, off the thread that answers requests (see
+// lib/identity.ts). Too many wrong passwords for one number lock its password checks for a
+// while (lib/password-guard.ts): sign-in then answers "2" and the password change "1", the
+// answers of a wrong password.
+import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
+import { clientAddress } from '../http/client.ts';
 import { hashPassword, isPasswordDigest, isUserId, verifyPassword } from '../lib/identity.ts';
+import { endPasswordCheck, passwordFailed, passwordRight, startPasswordCheck } from '../lib/password-guard.ts';
 import { issueSmsCode, verifySmsCode } from '../lib/sms.ts';
-import { jsonp, type EndpointTable } from './endpoint.ts';
+import type { ServiceLimits } from '../limits.ts';
+import { jsonp, jsonpAfter, type EndpointContext, type EndpointTable } from './endpoint.ts';
 
 /** What the reset's SMS codes are issued for (kept apart from registration's codes). */
 export const RESET_PURPOSE = 'reset';
@@ -25,66 +34,131 @@ const MOBILE = /^1[3-9]\d{9}$/;
 
 interface Account {
   id: string;
+  mobile: string;
   password_hash: string;
   blocid: string | null;
 }
 
 const sql = statements((db) => ({
-  byMobile: db.prepare<[string], Account>('SELECT id, password_hash, blocid FROM users WHERE mobile = ?'),
-  byId: db.prepare<[string], Account>('SELECT id, password_hash, blocid FROM users WHERE id = ?'),
+  byMobile: db.prepare<[string], Account>('SELECT id, mobile, password_hash, blocid FROM users WHERE mobile = ?'),
+  byId: db.prepare<[string], Account>('SELECT id, mobile, password_hash, blocid FROM users WHERE id = ?'),
   // a device without a push token keeps the one stored before
   signedIn: db.prepare<[{ push: string; id: string }]>(
     "UPDATE users SET last_login_at = datetime('now', 'localtime'), push_code = CASE WHEN @push <> '' THEN @push ELSE push_code END WHERE id = @id"),
   setPassword: db.prepare<[string, string]>('UPDATE users SET password_hash = ? WHERE id = ?'),
 }));
 
+/** How a password check of an account ended. */
+type Check =
+  | { outcome: 'no-account' }
+  | { outcome: 'locked' }
+  | { outcome: 'right'; account: Account }
+  | { outcome: 'wrong'; account: Account };
+
+/**
+ * Checks `digest` against the account's password unless its number is locked. Must be
+ * followed by `settle` in the handler (which records the outcome and ends the check).
+ */
+async function checkPassword(db: Database, account: Account | undefined, digest: string, now: number, limits: ServiceLimits): Promise<Check> {
+  if (!account) return { outcome: 'no-account' };
+  if (!startPasswordCheck(db, account.mobile, now, limits)) return { outcome: 'locked' };
+  try {
+    const right = isPasswordDigest(digest) && await verifyPassword(digest, account.password_hash);
+    return { outcome: right ? 'right' : 'wrong', account };
+  } catch (e) {
+    endPasswordCheck(db, account.mobile);
+    throw e;
+  }
+}
+
+/**
+ * Records the check's outcome (inside the transaction) and answers the account when the
+ * password was right and is still the stored one.
+ */
+function settle({ db, now, limits }: EndpointContext, check: Check): Account | undefined {
+  if (check.outcome === 'no-account' || check.outcome === 'locked') return undefined;
+  const { account } = check;
+  try {
+    if (check.outcome === 'wrong') {
+      passwordFailed(db, account.mobile, now(), limits);
+      return undefined;
+    }
+    // the password may have changed while it was being checked
+    const stored = sql(db).byId.get(account.id);
+    if (!stored || stored.password_hash !== account.password_hash) return undefined;
+    passwordRight(db, account.mobile);
+    return stored;
+  } finally {
+    endPasswordCheck(db, account.mobile);
+  }
+}
+
 export const signinEndpoints: EndpointTable = {
-  // str "0" signed in (with id and blocid), "1" no such account, "2" wrong password,
-  // "3" the account belongs to no Group
-  'app/login.do': jsonp(({ db, fields }) => {
-    const q = sql(db);
-    const account = q.byMobile.get(fields.get('c_stel'));
-    if (!account) return { str: '1' };
-    const digest = fields.get('pwd');
-    if (!isPasswordDigest(digest) || !verifyPassword(digest, account.password_hash)) return { str: '2' };
-    if (!account.blocid) return { str: '3' };
-    q.signedIn.run({ push: fields.get('c_pushcode'), id: account.id });
-    return { str: '0', id: account.id, blocid: account.blocid };
-  }),
+  // str "0" signed in (with id and blocid), "1" no such account, "2" wrong password (also:
+  // the number is locked after too many), "3" the account belongs to no Group
+  'app/login.do': jsonpAfter(
+    ({ db, fields, now, limits }) => checkPassword(db, sql(db).byMobile.get(fields.get('c_stel')), fields.get('pwd'), now(), limits),
+    (ctx, check) => {
+      if (check.outcome === 'no-account') return { str: '1' };
+      const account = settle(ctx, check);
+      if (!account) return { str: '2' };
+      if (!account.blocid) return { str: '3' };
+      sql(ctx.db).signedIn.run({ push: ctx.fields.get('c_pushcode'), id: account.id });
+      return { str: '0', id: account.id, blocid: account.blocid };
+    },
+  ),
 
   // a code for a registered number, to the outbox; too frequent requests get "err"
-  'app/sendmsgPwd.do': jsonp(({ db, fields, now }) => {
+  'app/sendmsgPwd.do': jsonp(({ db, fields, now, limits, req }) => {
     const tel = fields.get('tel');
     if (!MOBILE.test(tel) || !sql(db).byMobile.get(tel)) return { str: SEND_REPLIES.notRegistered };
-    const issued = issueSmsCode(db, tel, RESET_PURPOSE, now());
+    const issued = issueSmsCode(db, tel, RESET_PURPOSE, now(), { client: clientAddress(req), limits });
     return { str: issued.ok ? SEND_REPLIES.sent : SEND_REPLIES.tooOften };
   }),
 
   // str "0" done, "1" wrong SMS code (also: none issued, expired, used); "2" a new password
-  // that is not a digest (the screen never sends one)
-  'app/forgetPwd.do': jsonp(({ db, fields, now }) => {
-    const q = sql(db);
-    const digest = fields.get('c_upass');
-    if (!isPasswordDigest(digest)) return { str: '2' };
-    const tel = fields.get('c_stel');
-    const account = q.byMobile.get(tel);
-    if (!account) return { str: '1' };
-    if (verifySmsCode(db, tel, RESET_PURPOSE, fields.get('yzm'), now()) !== 'ok') return { str: '1' };
-    q.setPassword.run(hashPassword(digest), account.id);
-    return { str: '0' };
-  }),
+  // that is not a digest (the screen never sends one). A reset lifts a lock of the number.
+  'app/forgetPwd.do': jsonpAfter(
+    async ({ db, fields }) => {
+      const digest = fields.get('c_upass');
+      return isPasswordDigest(digest) && sql(db).byMobile.get(fields.get('c_stel')) ? hashPassword(digest) : '';
+    },
+    ({ db, fields, now }, hash) => {
+      const q = sql(db);
+      if (!isPasswordDigest(fields.get('c_upass'))) return { str: '2' };
+      const tel = fields.get('c_stel');
+      const account = q.byMobile.get(tel);
+      if (!account || !hash) return { str: '1' };
+      if (verifySmsCode(db, tel, RESET_PURPOSE, fields.get('yzm'), now()) !== 'ok') return { str: '1' };
+      q.setPassword.run(hash, account.id);
+      passwordRight(db, tel);
+      return { str: '0' };
+    },
+  ),
 
-  // str "0" done, "1" wrong old password (also: no such broker); "2" new digests that differ
-  // or are not digests (the screen checks both before sending)
-  'app/modifyPwd.do': jsonp(({ db, fields }) => {
-    const q = sql(db);
-    const id = fields.get('id');
-    const account = isUserId(id) ? q.byId.get(id) : undefined;
-    const old = fields.get('o_upass');
-    if (!account || !isPasswordDigest(old) || !verifyPassword(old, account.password_hash)) return { str: '1' };
-    const fresh = fields.get('c_upass');
-    if (!isPasswordDigest(fresh) || fresh !== fields.get('n_upass')) return { str: '2' };
-    q.setPassword.run(hashPassword(fresh), account.id);
-    return { str: '0' };
-  }),
+  // str "0" done, "1" wrong old password (also: no such broker, the number locked); "2" new
+  // digests that differ or are not digests (the screen checks both before sending)
+  'app/modifyPwd.do': jsonpAfter(
+    async ({ db, fields, now, limits }) => {
+      const id = fields.get('id');
+      const check = await checkPassword(db, isUserId(id) ? sql(db).byId.get(id) : undefined, fields.get('o_upass'), now(), limits);
+      const fresh = fields.get('c_upass');
+      const valid = check.outcome === 'right' && isPasswordDigest(fresh) && fresh === fields.get('n_upass');
+      let hash = '';
+      try {
+        if (valid) hash = await hashPassword(fresh);
+      } catch (e) {
+        if (check.outcome === 'right') endPasswordCheck(db, check.account.mobile);
+        throw e;
+      }
+      return { check, hash };
+    },
+    (ctx, { check, hash }) => {
+      const account = settle(ctx, check);
+      if (!account) return { str: '1' };
+      if (!hash) return { str: '2' };
+      sql(ctx.db).setPassword.run(hash, account.id);
+      return { str: '0' };
+    },
+  ),
 };

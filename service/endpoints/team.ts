@@ -127,7 +127,7 @@ export const teamEndpoints: EndpointTable = {
       writeFileSync(join(dir, name), qrPicture(address));
     }
     return { QRimg: name };
-  }),
+  }, { readOnly: true }),
 
   // Sharing the app: SHARE_POINTS the first time of the local day (str "1"), nothing after ("0").
   'jjrjson/shareAPP.do': jsonp(({ db, fields, now }) => {
@@ -188,7 +188,7 @@ export const teamEndpoints: EndpointTable = {
       yj: fenText(sql(db).cut.get(uid, child.id) ?? 0),
       sdate: child.created_at,
     };
-  }),
+  }, { readOnly: true }),
 
   // The cuts the broker `uid` earned from a subordinate's deals and their returns, newest
   // first, with the total (`sumCc`).
@@ -203,5 +203,5 @@ export const teamEndpoints: EndpointTable = {
       pagecount: pageCount(s.entryCount.get(uid, child.id) ?? 0, PAGE_SIZE),
       sumCc: fenText(s.cut.get(uid, child.id) ?? 0),
     };
-  }),
+  }, { readOnly: true }),
 };

@@ -1,17 +1,38 @@
 // Picture upload for the shells' picture picking (`upPic`, `upTX`, iOS `Upload`): POST
-// app/upload with the picture either as the raw body (Content-Type image/…) or as the first
-// file of a multipart/form-data body. Only PNG, JPEG, GIF and WebP are taken, recognised by
-// their content, not by what the client says; the file gets a random name in the uploads
-// folder and the reply is {"path": "upload/<name>"}, the path relative to webroot that the
-// shell hands to the page's `seturl`.
-import { writeFileSync, mkdirSync } from 'node:fs';
+// app/upload?uid=<user identifier> with the picture either as the raw body (Content-Type
+// image/…) or as a part of a multipart/form-data body (the part named "file", or the first
+// part carrying a file name). Only PNG, JPEG, GIF and WebP are taken, recognised by their
+// content, not by what the client says; the file gets a random name in the uploads folder and
+// the reply is {"path": "upload/<name>"}, the path relative to webroot that the shell hands to
+// the page's `seturl`.
+//
+// The body is streamed to a file as it arrives (never held in memory), under the size limit;
+// only `uploadsAtOnce` uploads are received at a time (one more is answered 503), only for a
+// known user, and each user's uploads together stay under `uploadQuotaBytes`.
+import { mkdirSync, renameSync, rmSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { Database } from 'better-sqlite3';
+import { statements } from '../db/statements.ts';
 import { RequestError } from '../http/fields.ts';
-import { json, type EndpointTable } from './endpoint.ts';
+import { boundaryOf, MultipartReader } from '../http/multipart.ts';
+import { isUserId } from '../lib/identity.ts';
+import { Limiter } from '../lib/limiter.ts';
+import { jsonAfter, type EndpointContext, type EndpointTable } from './endpoint.ts';
+
+/** Where uploads are received before they are accepted (a hidden folder: never served). */
+export const INCOMING = '.incoming';
+/** Room for a multipart body's boundaries and part headers beyond the picture itself. */
+const MULTIPART_ROOM = 16 * 1024;
+
+type Kind = 'png' | 'jpg' | 'gif' | 'webp';
 
 /** The picture kind of `data` by its first bytes, as a file suffix; undefined for anything else. */
-export function pictureKind(data: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | undefined {
+export function pictureKind(data: Buffer): Kind | undefined {
   if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
   if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
   if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1'))) return 'gif';
@@ -19,41 +40,142 @@ export function pictureKind(data: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | unde
   return undefined;
 }
 
-/** The content of the multipart body's part named "file", else its first part carrying a file, else its first part. */
-export function firstFilePart(body: Buffer, contentType: string): Buffer | undefined {
-  const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
-  if (!m) return undefined;
-  const delimiter = Buffer.from('--' + (m[1] ?? m[2]));
-  const parts: { headers: string; data: Buffer }[] = [];
-  let at = body.indexOf(delimiter);
-  while (at >= 0) {
-    const start = at + delimiter.length;
-    if (body.subarray(start, start + 2).toString('latin1') === '--') break;
-    const next = body.indexOf(delimiter, start);
-    if (next < 0) break;
-    const part = body.subarray(start, next);
-    const split = part.indexOf('\r\n\r\n');
-    if (split >= 0) {
-      let data = part.subarray(split + 4);
-      if (data.subarray(-2).toString('latin1') === '\r\n') data = data.subarray(0, -2);
-      parts.push({ headers: part.subarray(0, split).toString('latin1'), data });
-    }
-    at = next;
+const sql = statements((db) => ({
+  user: db.prepare<[string], number>('SELECT 1 FROM users WHERE id = ?').pluck(),
+  stored: db.prepare<[string], number>('SELECT coalesce(sum(bytes), 0) FROM uploads WHERE user_id = ?').pluck(),
+  add: db.prepare<[string, string, number, number]>('INSERT INTO uploads (name, user_id, bytes, created_ms) VALUES (?, ?, ?, ?)'),
+}));
+
+const receiving = new WeakMap<Database, Limiter>();
+
+function slots(db: Database, atOnce: number): Limiter {
+  let limiter = receiving.get(db);
+  if (!limiter) receiving.set(db, (limiter = new Limiter(atOnce, 0)));
+  return limiter;
+}
+
+/** Empties the folder of uploads being received (left over when the service stopped mid-upload). */
+export function clearIncoming(uploadDir: string): void {
+  rmSync(join(uploadDir, INCOMING), { recursive: true, force: true });
+}
+
+interface Picture {
+  /** the picture's bytes as they arrive, the multipart wrapping taken off */
+  bytes: Transform;
+  /** bytes so far */
+  size(): number;
+  /** the first bytes, enough to tell the kind */
+  head(): Buffer;
+}
+
+function pictureOf(req: IncomingMessage, maxPicture: number): Picture {
+  const boundary = boundaryOf(String(req.headers['content-type'] ?? ''));
+  const maxBody = maxPicture + (boundary ? MULTIPART_ROOM : 0);
+  let body = 0;
+  let size = 0;
+  let head = Buffer.alloc(0);
+  const take = (piece: Buffer) => {
+    size += piece.length;
+    if (size > maxPicture) throw new RequestError(413, 'picture too large');
+    if (head.length < 12) head = Buffer.concat([head, piece.subarray(0, 12 - head.length)]);
+    bytes.push(piece);
+  };
+  let taken = false;
+  const reader = boundary && new MultipartReader(boundary, {
+    part: (headers) => !taken && /\bname="file"|\bfilename=/i.test(headers) && (taken = true),
+    // the reader's pieces are views of its buffer: copy before they are queued
+    data: (piece) => take(Buffer.from(piece)),
+    partEnd: () => {},
+  });
+  const bytes = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      try {
+        body += chunk.length;
+        if (body > maxBody) throw new RequestError(413, 'picture too large');
+        if (reader) reader.write(chunk);
+        else take(chunk);
+        done();
+      } catch (e) {
+        done(e as Error);
+      }
+    },
+    flush(done) {
+      try {
+        if (reader) reader.end();
+        done();
+      } catch (e) {
+        done(e as Error);
+      }
+    },
+  });
+  return { bytes, size: () => size, head: () => head };
+}
+
+/** Streams the request's picture into `file`. */
+async function receive(req: IncomingMessage, picture: Picture, file: string): Promise<void> {
+  const { bytes } = picture;
+  // opened first: the file exists (and can be removed) whatever happens to the stream
+  const handle = await open(file, 'wx');
+  const written = pipeline(bytes, handle.createWriteStream());
+  // a client that goes away mid-upload ends the upload too
+  const gone = () => { if (!req.complete) bytes.destroy(new RequestError(400, 'upload not completed')); };
+  req.on('close', gone);
+  if (req.destroyed) gone(); // went away while the file was being opened
+  req.pipe(bytes);
+  try {
+    await written;
+  } finally {
+    req.off('close', gone);
+    req.unpipe(bytes);
+    if (!req.complete) req.resume();
   }
-  const file = parts.find((p) => /\bname="file"/i.test(p.headers)) ?? parts.find((p) => /filename=/i.test(p.headers)) ?? parts[0];
-  return file?.data;
+}
+
+interface Received {
+  uid: string;
+  file: string;
+  size: number;
+  kind: Kind;
+}
+
+/** Receives the upload into the incoming folder, after the checks that need no body. */
+async function accept({ db, fields, req, uploadDir, maxUploadBytes, limits }: EndpointContext): Promise<Received> {
+  const uid = fields.get('uid');
+  if (!isUserId(uid) || !sql(db).user.get(uid)) throw new RequestError(403, 'a known user identifier (uid) is required');
+  if (sql(db).stored.get(uid)! >= limits.uploadQuotaBytes) throw new RequestError(413, 'upload quota reached');
+  const declared = Number(req.headers['content-length']);
+  if (declared > maxUploadBytes + MULTIPART_ROOM) throw new RequestError(413, 'picture too large');
+  return slots(db, limits.uploadsAtOnce).run(async () => {
+    const incoming = join(uploadDir, INCOMING);
+    mkdirSync(incoming, { recursive: true });
+    const file = join(incoming, `${randomBytes(16).toString('hex')}.part`);
+    try {
+      const picture = pictureOf(req, maxUploadBytes);
+      await receive(req, picture, file);
+      const size = picture.size();
+      if (!size) throw new RequestError(400, 'no picture in the request');
+      const kind = pictureKind(picture.head());
+      if (!kind) throw new RequestError(415, 'only PNG, JPEG, GIF or WebP pictures are taken');
+      return { uid, file, size, kind };
+    } catch (e) {
+      rmSync(file, { force: true });
+      throw e;
+    }
+  });
 }
 
 export const uploadEndpoints: EndpointTable = {
-  'app/upload': json(({ req, body, uploadDir }) => {
-    const type = String(req.headers['content-type'] ?? '');
-    const data = /^multipart\/form-data/i.test(type) ? firstFilePart(body, type) : body;
-    if (!data || !data.length) throw new RequestError(400, 'no picture in the request');
-    const kind = pictureKind(data);
-    if (!kind) throw new RequestError(415, 'only PNG, JPEG, GIF or WebP pictures are taken');
-    const name = `${randomBytes(16).toString('hex')}.${kind}`;
-    mkdirSync(uploadDir, { recursive: true });
-    writeFileSync(join(uploadDir, name), data, { flag: 'wx' });
-    return { path: `upload/${name}` };
-  }, { cors: 'app', rawBody: true }),
+  'app/upload': jsonAfter(accept, ({ db, uploadDir, limits, now }, { uid, file, size, kind }) => {
+    try {
+      // checked again here: uploads of one user may have been received side by side
+      if (sql(db).stored.get(uid)! + size > limits.uploadQuotaBytes) throw new RequestError(413, 'upload quota reached');
+      const name = `${randomBytes(16).toString('hex')}.${kind}`;
+      sql(db).add.run(name, uid, size, now());
+      renameSync(file, join(uploadDir, name));
+      return { path: `upload/${name}` };
+    } catch (e) {
+      rmSync(file, { force: true });
+      throw e;
+    }
+  }, { cors: 'app', streamBody: true }),
 };

@@ -58,18 +58,23 @@ export function parseForm(text: string): [string, string][] {
  */
 export function collectFields(query: URLSearchParams, body: string, limits: Limits): Fields {
   const fromBody = parseForm(body);
-  const bodyNames = new Set(fromBody.map(([n]) => n));
+  const bodyNames = fromBody.length ? new Set(fromBody.map(([n]) => n)) : undefined;
   const pairs: [string, string][] = [];
   for (const [name, value] of query) {
-    if (!TRANSPORT.has(name) && !bodyNames.has(name)) pairs.push([name, value]);
+    if (!TRANSPORT.has(name) && !bodyNames?.has(name)) pairs.push([name, value]);
   }
   for (const pair of fromBody) if (!TRANSPORT.has(pair[0])) pairs.push(pair);
   if (pairs.length > limits.fieldCount) throw new RequestError(400, 'too many fields');
   for (const [name, value] of pairs) {
-    if (Buffer.byteLength(name) > 256) throw new RequestError(400, 'field name too long');
-    if (Buffer.byteLength(value) > limits.fieldBytes) throw new RequestError(400, `field ${safeName(name)} too long`);
+    if (longerThan(name, 256)) throw new RequestError(400, 'field name too long');
+    if (longerThan(value, limits.fieldBytes)) throw new RequestError(400, `field ${safeName(name)} too long`);
   }
   return new Fields(pairs);
+}
+
+/** Whether `text` takes more than `bytes` bytes in UTF-8 (counted only when it could). */
+function longerThan(text: string, bytes: number): boolean {
+  return text.length * 3 > bytes && Buffer.byteLength(text) > bytes;
 }
 
 /** A field name fit to repeat in a message: names are the protocol's, but guard anyway. */

@@ -8,7 +8,7 @@ import { adaptForEmulatorPage, adaptForEmulatorSettings, isEmulatorOrigin } from
 import { QRCODE_PATH, qrcodeDir } from '../endpoints/team.ts';
 import { fileIn, readFile, typeOf } from './files.ts';
 import { pagePolicy } from './policy.ts';
-import { send, sendText } from './replies.ts';
+import { send, sendFile, sendText } from './replies.ts';
 
 /** The scripts that carry the settings block (the shell library's copies and stand-alone pages). */
 export const LIBRARY_COPIES = new Set(SETTINGS_SCRIPTS);
@@ -37,7 +37,7 @@ export function servePackage(req: IncomingMessage, res: ServerResponse, rel: str
     const file = fileIn(host.uploadDir, rel.slice('upload/'.length));
     if (!file) return false;
     // Uploaded files are pictures by content; still, never let one act as a page.
-    send(res, 200, typeOf(file), readFile(file), { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox" });
+    sendFile(res, file, typeOf(file), { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox" });
     return true;
   }
   if (rel.startsWith(QRCODE_PATH)) {

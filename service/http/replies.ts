@@ -1,4 +1,5 @@
 // The shapes of the service's answers: JSONP scripts, plain JSON, plain text, HTML pages.
+import { createReadStream, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { scriptJson } from '../../config/settings.ts';
 
@@ -43,4 +44,22 @@ export function sendJsonp(res: ServerResponse, callback: string, value: unknown)
 
 export function sendHtml(res: ServerResponse, status: number, html: string, headers?: Headers): void {
   send(res, status, 'text/html; charset=utf-8', html, headers);
+}
+
+/** A file streamed from disk as it is read (uploads: large, and not worth keeping in memory). */
+export function sendFile(res: ServerResponse, file: string, type: string, headers: Headers = {}): void {
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Content-Length': String(statSync(file).size),
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'no-cache',
+    ...headers,
+  });
+  if (res.req?.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  const stream = createReadStream(file);
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
 }

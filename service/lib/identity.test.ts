@@ -1,7 +1,7 @@
 // User identifiers and password hashes.
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { hashPassword, isUserId, newUserId, verifyPassword } from './identity.ts';
+import { HASHES_AT_ONCE, hashing, hashPassword, hashPasswordBlocking, isUserId, newUserId, verifyPassword } from './identity.ts';
 
 const digest = (text: string) => createHash('md5').update(text).digest('hex');
 
@@ -24,23 +24,41 @@ describe('user identifiers', () => {
 });
 
 describe('password hashes', () => {
-  it('verify the digest they were made from and no other', () => {
-    const stored = hashPassword(digest('abc123'));
-    expect(verifyPassword(digest('abc123'), stored)).toBe(true);
-    expect(verifyPassword(digest('abc124'), stored)).toBe(false);
-    expect(verifyPassword(digest('abc123').toUpperCase(), stored)).toBe(false);
+  it.each([
+    ['made on the thread pool', hashPassword],
+    ['made by a seed', async (d: string) => hashPasswordBlocking(d)],
+  ])('verify the digest they were made from and no other (%s)', async (_way, hash) => {
+    const stored = await hash(digest('abc123'));
+    expect(await verifyPassword(digest('abc123'), stored)).toBe(true);
+    expect(await verifyPassword(digest('abc124'), stored)).toBe(false);
+    expect(await verifyPassword(digest('abc123').toUpperCase(), stored)).toBe(false);
   });
 
-  it('are salted and never hold the digest', () => {
-    const a = hashPassword(digest('abc123'));
-    const b = hashPassword(digest('abc123'));
+  it('are salted and never hold the digest', async () => {
+    const a = await hashPassword(digest('abc123'));
+    const b = await hashPassword(digest('abc123'));
     expect(a).not.toBe(b);
     expect(a).not.toContain(digest('abc123'));
     expect(a).toMatch(/^scrypt\$16384\$8\$1\$/);
   });
 
   it.each(['', 'plain', 'scrypt$1$8$1$$', 'scrypt$abc$8$1$c2FsdA==$aGFzaA==', 'md5$e99a18c428cb38d5f260853678922e03'])(
-    'a malformed stored value %s verifies nothing', (stored) => {
-      expect(verifyPassword(digest('abc123'), stored)).toBe(false);
+    'a malformed stored value %s verifies nothing', async (stored) => {
+      expect(await verifyPassword(digest('abc123'), stored)).toBe(false);
     });
+
+  it('leave the thread free while they hash, and run at most a few at once', async () => {
+    const stored = hashPasswordBlocking(digest('abc123'));
+    let turns = 0;
+    let most = 0;
+    const tick = setInterval(() => { turns += 1; most = Math.max(most, hashing.active); }, 0);
+    const checks = Array.from({ length: 6 }, () => verifyPassword(digest('abc123'), stored));
+    expect(hashing.active).toBe(HASHES_AT_ONCE);
+    expect(hashing.queued).toBe(6 - HASHES_AT_ONCE);
+    expect(await Promise.all(checks)).toEqual(Array(6).fill(true));
+    clearInterval(tick);
+    expect(turns).toBeGreaterThan(0);
+    expect(most).toBeLessThanOrEqual(HASHES_AT_ONCE);
+    expect(hashing.active).toBe(0);
+  });
 });

@@ -1,8 +1,12 @@
 // SMS codes: issue (rate-limited, delivered only to the outbox table), verify (expiring,
 // limited attempts, used once). Codes are never logged and only their salted hash is stored.
+//
+// Limits of issuing: per number (one a minute, five an hour), per client address that asks
+// (`smsPerAddressPerHour`, over all numbers) and for the whole service (`smsPerHour`).
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
+import { DEFAULT_SERVICE_LIMITS, type ServiceLimits } from '../limits.ts';
 
 export const SMS_RULES = {
   /** how long a code stays valid */
@@ -15,13 +19,24 @@ export const SMS_RULES = {
   attempts: 5,
 };
 
-export type IssueResult = { ok: true; code: string } | { ok: false; reason: 'too-soon' | 'too-many' };
+export type IssueResult = { ok: true; code: string } | { ok: false; reason: 'too-soon' | 'too-many' | 'address' | 'service' };
+
+/** Who asked for a code, and the service's limits. */
+export interface IssueBy {
+  /** the client address (http/client.ts) */
+  client: string;
+  limits: Pick<ServiceLimits, 'smsPerAddressPerHour' | 'smsPerHour'>;
+}
+
+const HOUR_MS = 60 * 60 * 1000;
 export type VerifyResult = 'ok' | 'wrong' | 'expired' | 'missing' | 'spent';
 
 const sql = statements((db) => ({
   recent: db.prepare<[string, number], { created_ms: number }>(
     'SELECT created_ms FROM sms_codes WHERE mobile = ? AND created_ms > ? ORDER BY created_ms DESC'),
-  insert: db.prepare('INSERT INTO sms_codes (mobile, purpose, code_hash, created_ms, expires_ms) VALUES (?, ?, ?, ?, ?)'),
+  byClient: db.prepare<[string, number], number>('SELECT count(*) FROM sms_codes WHERE client = ? AND created_ms > ?').pluck(),
+  all: db.prepare<[number], number>('SELECT count(*) FROM sms_codes WHERE created_ms > ?').pluck(),
+  insert: db.prepare('INSERT INTO sms_codes (mobile, purpose, code_hash, created_ms, expires_ms, client) VALUES (?, ?, ?, ?, ?, ?)'),
   outbox: db.prepare("INSERT INTO outbox (channel, recipient, body, created_ms) VALUES ('sms', ?, ?, ?)"),
   latest: db.prepare<[string, string], { id: number; code_hash: string; expires_ms: number; attempts: number; used_ms: number | null }>(
     'SELECT id, code_hash, expires_ms, attempts, used_ms FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1'),
@@ -47,16 +62,21 @@ export function smsText(code: string): string {
 
 /**
  * Issues a 6-digit code for `mobile` and `purpose` and puts the message in the outbox; refuses
- * when the number had a code less than a minute ago or too many within the hour. Run it inside
+ * when the number had a code less than a minute ago or too many within the hour, when the
+ * asking address had too many within the hour, or the service sent too many. Run it inside
  * the endpoint's transaction.
  */
-export function issueSmsCode(db: Database, mobile: string, purpose: string, now = Date.now()): IssueResult {
+export function issueSmsCode(db: Database, mobile: string, purpose: string, now = Date.now(),
+  by: IssueBy = { client: '', limits: DEFAULT_SERVICE_LIMITS }): IssueResult {
   const q = sql(db);
-  const recent = q.recent.all(mobile, now - 60 * 60 * 1000);
+  const hourAgo = now - HOUR_MS;
+  const recent = q.recent.all(mobile, hourAgo);
   if (recent.length && now - recent[0].created_ms < SMS_RULES.intervalMs) return { ok: false, reason: 'too-soon' };
   if (recent.length >= SMS_RULES.perHour) return { ok: false, reason: 'too-many' };
+  if (by.client && q.byClient.get(by.client, hourAgo)! >= by.limits.smsPerAddressPerHour) return { ok: false, reason: 'address' };
+  if (q.all.get(hourAgo)! >= by.limits.smsPerHour) return { ok: false, reason: 'service' };
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  q.insert.run(mobile, purpose, hashCode(code, randomBytes(8).toString('hex')), now, now + SMS_RULES.lifetimeMs);
+  q.insert.run(mobile, purpose, hashCode(code, randomBytes(8).toString('hex')), now, now + SMS_RULES.lifetimeMs, by.client);
   q.outbox.run(mobile, smsText(code), now);
   return { ok: true, code };
 }

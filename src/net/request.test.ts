@@ -268,3 +268,19 @@ describe.each(['android', 'window'] as const)('postJson (%s)', (system) => {
     expect(got).toEqual({ replies: [], failures: 1 });
   });
 });
+
+describe('answers while the page is still being read', () => {
+  it.each<System>(['android', 'window'])('are handed on once it has been read (%s)', async (system) => {
+    const page = await open(system, { 'a.do': { ok: 1 }, 'b.do': fail() });
+    const w = page.window;
+    // a screen that sends its first requests from the page's head
+    Object.defineProperty(w.document, 'readyState', { configurable: true, get: () => 'loading' });
+    const answered = ask(page, 'a.do', {});
+    const failed = ask(page, 'b.do', {});
+    await page.settle();
+    expect([answered.replies, failed.failures]).toEqual([[], 0]);
+    delete (w.document as unknown as Record<string, unknown>).readyState;
+    w.document.dispatchEvent(new w.Event('DOMContentLoaded'));
+    expect([answered.replies, failed.failures]).toEqual([[{ ok: 1 }], 1]);
+  });
+});

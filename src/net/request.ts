@@ -8,7 +8,8 @@
 //
 // Every failure (no connection, an HTTP error, a reply that does not call the callback, no
 // answer within the configured time limit) runs the error step exactly once; anything that
-// arrives after the request has ended is ignored.
+// arrives after the request has ended is ignored. Answers that arrive while the page is still
+// being read are handed on once it has been.
 import { settings } from '../shell/settings.ts';
 
 export type FieldValue = string | number | boolean | null | undefined;
@@ -117,12 +118,22 @@ function once(onSuccess: OnReply, onError?: OnFail): Ending {
   };
   const timer = setTimeout(() => ending.fail(), settings.requestTimeoutMs);
   const ending: Ending = {
-    ok(reply) { if (done) return; finish(); onSuccess(reply); },
-    fail() { if (done) return; finish(); if (onError) onError(); },
+    ok(reply) { if (done) return; finish(); whenRead(() => onSuccess(reply)); },
+    fail() { if (done) return; finish(); if (onError) whenRead(onError); },
     get done() { return done; },
     onEnd(cleanup) { cleanups.push(cleanup); },
   };
   return ending;
+}
+
+/**
+ * Runs `step` once the page's document has been read: a screen may send its first requests as
+ * its script starts (from the page's head, before the page has been read and laid out), and
+ * their answers still find every element of the page.
+ */
+function whenRead(step: () => void): void {
+  if (document.readyState !== 'loading') step();
+  else document.addEventListener('DOMContentLoaded', step);
 }
 
 type Callbacks = Record<string, ((reply: Reply) => void) | undefined>;

@@ -63,7 +63,7 @@ export function regionChooser(o: RegionChooserOptions): RegionChooser {
     let found = false;
     for (const r of records) {
       const name = text(r[key]);
-      const chosen = !found && wanted !== undefined && name === wanted;
+      const chosen: boolean = !found && wanted !== undefined && name === wanted;
       found = found || chosen;
       options.appendChild(new Option(name, text(r.a_id), chosen, chosen));
     }
@@ -103,7 +103,7 @@ export function regionChooser(o: RegionChooserOptions): RegionChooser {
           return;
         }
         App.show(cityRow);
-        const chosen = fill(o.city, cityText, records, 'a_city', o.preset && o.preset.city);
+        const chosen: boolean = fill(o.city, cityText, records, 'a_city', o.preset && o.preset.city);
         fill(o.district, districtText, [], 'a_district');
         if (chosen) chooser.sld2();
       });

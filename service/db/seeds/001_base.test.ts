@@ -30,12 +30,12 @@ const all = (sql: string, ...args: unknown[]) => db.prepare(sql).all(...args) as
 const one = (sql: string, ...args: unknown[]) => db.prepare(sql).get(...args) as Record<string, unknown>;
 
 describe('brokers', () => {
-  it('the demo broker is the desktop-mode user, in 禾屿集团, with password abc123', () => {
+  it('the demo broker is the desktop-mode user, in 禾屿集团, with password abc123', async () => {
     const demo = one('SELECT * FROM users WHERE mobile = ?', '13800138000');
     expect(demo.id).toBe(settings.desktop.userId);
     expect(demo.blocid).toBe('10000001');
     const digest = createHash('md5').update('abc123').digest('hex');
-    expect(verifyPassword(digest, String(demo.password_hash))).toBe(true);
+    expect(await verifyPassword(digest, String(demo.password_hash))).toBe(true);
     expect(String(demo.password_hash)).not.toContain(digest);
   });
 

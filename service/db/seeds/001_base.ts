@@ -1,7 +1,7 @@
 // The base seed: Groups and project codes, demo brokers, projects with house types and albums,
 // content pages and the guide, with generated pictures. Deterministic: the same data each time.
 import { createHash } from 'node:crypto';
-import { hashPassword } from '../../lib/identity.ts';
+import { hashPasswordBlocking as hashPassword } from '../../lib/identity.ts';
 import type { SeedContext } from '../seed-context.ts';
 import {
   ALBUMS, BLOCS, CITIES, COMMISSIONS, CONTENT_PAGES, DECORATIONS, DEMO_PASSWORD, DIRECTIONS, DISCOUNTS, GUIDE,

@@ -3,7 +3,7 @@
 // broker's messages, customers, points and commission, part of it dated yesterday.
 // Runs after the base seed; dates are relative to the day the seed runs.
 import { createHash } from 'node:crypto';
-import { hashPassword } from '../../lib/identity.ts';
+import { hashPasswordBlocking as hashPassword } from '../../lib/identity.ts';
 import type { SeedContext } from '../seed-context.ts';
 import { CITIES, DEFAULT_BLOCID, DEMO_PASSWORD } from './base-data.ts';
 import {

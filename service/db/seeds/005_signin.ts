@@ -1,7 +1,7 @@
 // Brokers for trying sign-in and passwords beside the base seed's: one whose account belongs
 // to no Group (sign-in answers "3"), and one kept for trying the password reset by SMS.
 import { createHash } from 'node:crypto';
-import { hashPassword } from '../../lib/identity.ts';
+import { hashPasswordBlocking as hashPassword } from '../../lib/identity.ts';
 import type { SeedContext } from '../seed-context.ts';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');

@@ -3,7 +3,7 @@
 // other brokers' commission (so that the rank means something), the Groups' consultants and
 // the demo broker's bank card. Dates are relative to the day the seed runs.
 import { createHash } from 'node:crypto';
-import { hashPassword } from '../../lib/identity.ts';
+import { hashPasswordBlocking as hashPassword } from '../../lib/identity.ts';
 import { localTime } from '../../lib/time.ts';
 import type { SeedContext } from '../seed-context.ts';
 import { DEMO_PASSWORD } from './base-data.ts';

@@ -5,7 +5,7 @@
 // card) and the demo broker's further-certification profile. Dates are relative to the day the
 // seed runs; nothing of the demo broker's falls on today or yesterday (the home summary's).
 import { createHash } from 'node:crypto';
-import { hashPassword } from '../../lib/identity.ts';
+import { hashPasswordBlocking as hashPassword } from '../../lib/identity.ts';
 import { localTime } from '../../lib/time.ts';
 import type { SeedContext } from '../seed-context.ts';
 import { avatar } from './060_centre.ts';

@@ -31,11 +31,16 @@ const seen = (flag: unknown) => flag === true || flag === 'true';
 
 // ---- start-up -------------------------------------------------------------------------------
 
+/**
+ * Start-up, as the script runs in the page's head: the position and the version pair, then the
+ * version check leaves at once; the list's pager and the city wait for the page to be read, and
+ * the check's answer is handed on after them.
+ */
 function start(): void {
   area = String(getAddr() ?? '').split(',');
-  init();
   infos = getcurrnetVersion();
   getVersionNum();
+  App.ready(init);
 }
 
 /**
@@ -278,6 +283,7 @@ Object.assign(window, {
   showBlocid, fun_xzBloc, fun_gethycode, to_lpDetails,
 }, controls);
 
+start();
 App.ready(() => {
   App.bindActions({
     ...controls,
@@ -287,5 +293,4 @@ App.ready(() => {
     fun_known: () => App.show(el('yesterdayDialog'), false),
     to_lpDetails: (row) => to_lpDetails(row.getAttribute('data-pid') || ''),
   });
-  start();
 });

@@ -92,7 +92,7 @@ describe('bank-card form', () => {
     const page = await form();
     await page.type('#b_number', '6222a021-4');
     expect(page.value('#b_number')).toBe('62220214');
-    page.$<HTMLInputElement>('#b_number').value = '6222 0214 0200 1234 567';
+    page.get<HTMLInputElement>('#b_number').value = '6222 0214 0200 1234 567';
     await page.fire('#b_number', 'input');
     expect(page.value('#b_number')).toBe('6222021402001234567');
   });

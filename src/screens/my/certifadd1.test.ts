@@ -89,8 +89,8 @@ describe('application, step 2', () => {
   it('checks the fields again, without moving the focus', async () => {
     const page = await atStep2();
     await page.call('seturl', 'upload/a.png');
-    page.$<HTMLInputElement>('#c_code').value = '';
-    page.$<HTMLInputElement>('#c_code').blur();
+    page.get<HTMLInputElement>('#c_code').value = '';
+    page.get<HTMLInputElement>('#c_code').blur();
     await page.tap('[data-action="fun_save"]');
     expect(page.shell.actions.slice(-1)).toEqual([['alert', '身份证号未填写']]);
     expect(page.document.activeElement?.id).not.toBe('c_code');
@@ -164,7 +164,7 @@ describe('profile form', () => {
     const page = await profile();
     expect(page.service.last(GET).fields).toEqual([['id', TEST_USER_ID], ['time', page.timeText()]]);
     expect(page.value('#c_edu')).toBe('4');
-    expect(page.$<HTMLInputElement>('#c_stel').readOnly).toBe(true);
+    expect(page.get<HTMLInputElement>('#c_stel').readOnly).toBe(true);
     await page.tap('[data-action="fun_save"]');
     expect(page.service.last(SAVE).fields).toEqual([
       ['md5id', TEST_USER_ID], ['c_age', '36'], ['c_ssex', '1'], ['c_edu', '4'], ['c_occupation', '15'], ['c_position', '销售经理'],

@@ -2,7 +2,7 @@
 // with medals across pages and the own row, the subordinates with their search, and one
 // subordinate's details with refund signs and the total.
 import { describe, expect, it } from 'vitest';
-import { fail, openPage, TEST_USER_ID, TEST_WEBROOT, type Page, type Reply } from '../../../test/harness/index.ts';
+import { fail, openPage, TEST_USER_ID, TEST_WEBROOT, type Reply } from '../../../test/harness/index.ts';
 
 const QR = 'jjrjson/QRCode.do';
 const SHARE = 'jjrjson/shareAPP.do';
@@ -147,7 +147,7 @@ describe('subordinate details', () => {
 
   it('shows the banner, the entries with refund signs, and the total', async () => {
     const page = await details({});
-    expect(page.$('#who').textContent).toBe('郑雨欣\u00a0\u00a013200132001');
+    expect(page.get('#who').textContent).toBe('郑雨欣\u00a0\u00a013200132001');
     expect(page.text('.sub-banner .sub-money')).toBe('赚取佣金：￥180.00');
     expect(page.text('#sdate')).toBe('2026-08-26 10:00:00');
     expect(page.attr('#avatar img', 'src')).toBe(`${TEST_WEBROOT}upload/seed/avatar-13200132001.svg`);
@@ -161,7 +161,7 @@ describe('subordinate details', () => {
 
   it('shows only the spaces and the number for a subordinate without a name, and calls the number', async () => {
     const page = await details({ [SUMMARY]: { ...summary, c_uname: null } });
-    expect(page.$('#who').textContent).toBe('\u00a0\u00a013200132001');
+    expect(page.get('#who').textContent).toBe('\u00a0\u00a013200132001');
     await page.tap('[data-action="bdcall"]');
     expect(page.shell.called('toTel')).toEqual([['13200132001']]);
   });

@@ -6,9 +6,13 @@ import type { Frame, Page } from 'playwright-core';
 import { useE2E } from '../support/env.ts';
 import { shellLog, toastText } from '../support/pages.ts';
 import { Raster } from '../../../scripts/pictures.ts';
+import { loadSettings } from '../../../config/settings.ts';
 
 const e2e = useE2E();
 const OPENER = 'emulator/test/opener.html';
+
+/** The demo broker signed in: the service takes uploads only from a known user. */
+const SIGNED_IN = { userId: loadSettings().desktop.userId, mobile: '13800138000', blocid: '10000001' };
 
 /** A 30 × 20 PNG picture. */
 const PNG = new Raster(30, 20).png();
@@ -36,7 +40,7 @@ describe('picture upload', () => {
     { start: () => to_TX(), way: 'upTX (avatar, cropped square)', size: [256, 256] },
   ])('uploads the picked picture and hands its path to seturl: $way', async ({ start, size }) => {
     const page = await e2e.newPage();
-    const frame = await e2e.openEmulator(page, { start: OPENER });
+    const frame = await e2e.openEmulator(page, { start: OPENER, state: SIGNED_IN });
     await recordSeturl(frame);
     await frame.evaluate(start);
     await pick(page, PNG);
@@ -52,7 +56,7 @@ describe('picture upload', () => {
 
   it('calls nothing when the picking is cancelled', async () => {
     const page = await e2e.newPage();
-    const frame = await e2e.openEmulator(page, { start: OPENER });
+    const frame = await e2e.openEmulator(page, { start: OPENER, state: SIGNED_IN });
     await recordSeturl(frame);
     await frame.evaluate(() => to_imgUrl());
     await page.click('[data-sheet="upload"] [data-role="cancel"]');
@@ -62,7 +66,7 @@ describe('picture upload', () => {
 
   it('says so when the service refuses the file', async () => {
     const page = await e2e.newPage();
-    const frame = await e2e.openEmulator(page, { start: OPENER });
+    const frame = await e2e.openEmulator(page, { start: OPENER, state: SIGNED_IN });
     await recordSeturl(frame);
     await frame.evaluate(() => to_imgUrl());
     await pick(page, Buffer.from('not a picture'));

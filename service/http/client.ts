@@ -1,0 +1,27 @@
+// Who sent a request, as the service's limits count clients: the peer address of the
+// connection. An IPv4 address (also written IPv4-mapped, "::ffff:1.2.3.4") stands for itself;
+// an IPv6 address stands for its /64 network, since one device or home gets a whole /64.
+//
+// The service is reached directly (it listens on loopback). Behind a reverse proxy the peer
+// is the proxy: a production service takes the client address from the proxy's header, and
+// only from its own proxies.
+import type { IncomingMessage } from 'node:http';
+import { isIPv6 } from 'node:net';
+
+export function clientAddress(req: IncomingMessage): string {
+  const peer = req.socket.remoteAddress ?? '';
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(peer);
+  if (mapped) return mapped[1];
+  if (!isIPv6(peer)) return peer;
+  return network64(peer);
+}
+
+/** The first four groups of an IPv6 address, written out: "2001:db8:0:1::/64". */
+function network64(address: string): string {
+  const plain = address.split('%')[0];
+  const [head, tail] = plain.split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  const groups = tail === undefined ? left : [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right];
+  return groups.slice(0, 4).map((g) => parseInt(g, 16).toString(16)).join(':') + '::/64';
+}

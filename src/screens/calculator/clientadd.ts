@@ -1,0 +1,49 @@
+// The short recommendation form page/app/calculator/clientadd (推荐客户): name, number, sex, one
+// list of the device city's districts for 置业区域, property type, project, house type, total
+// price, remarks and viewing date, with the agreement before the save step; one button.
+import { fillChoices, itemsOf } from '../../parts/pickers/choices.ts';
+import { getagreement, marketAgreement } from '../../parts/pickers/agreement.ts';
+import { commSub, getcommonlist } from '../../parts/pickers/dictionaries.ts';
+import { createProjectPicker, everyProject } from '../../parts/pickers/projects.ts';
+import { bindForm, customerChecked, el, olderMobile, purchaseFields, select, sender, valueOf } from '../client/_recommend.ts';
+
+system = getSystem();
+
+/** Fills the single 置业区域 list with the districts of the device city (by name). */
+function areas(city: string): void {
+  App.request('jjrjson/goarealist.do', { a_city: city, time: App.now() }, (reply) => {
+    fillChoices(select('k_area'), '请选择置业区域', itemsOf(reply.list, 'a_district', 'a_district'));
+  });
+}
+
+function start(): void {
+  const temp_proid = getUrlParam('proid');
+  const projects = createProjectPicker({
+    project: select('k_properties'),
+    layout: select('k_layout'),
+    source: everyProject,
+    preselect: () => temp_proid,
+  });
+
+  getcommonlist(select('propertytype'), 'propertytype', commSub);
+  getcommonlist(select('k_total'), 'aimprice', commSub);
+  getagreement(el('agreement-text'), marketAgreement);
+  areas(String(getAddr() ?? '').split(',')[0]);
+  projects.getsprolist('');
+
+  const send = sender(true);
+  bindForm((sact) => {
+    if (!customerChecked(olderMobile)) return;
+    send(Object.assign({
+      k_register: getId() || '',
+      k_name: valueOf('k_name'),
+      k_phone: valueOf('k_phone'),
+      k_sex: valueOf('k_sex'),
+      k_area: valueOf('k_area'),
+    }, purchaseFields(), { sact, time: App.now() }));
+  });
+}
+
+// The script stands at the end of the body, after every element it uses: it starts at once, so
+// that its first requests leave before the rest of the page's start-up (DOMContentLoaded).
+start();

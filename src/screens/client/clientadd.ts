@@ -1,0 +1,40 @@
+// The older recommendation form page/app/client/clientadd (推荐客户): 置业区域 starts at the
+// device's province and city, the projects are every listed project (not those of the area, and a
+// change of region does not ask again), 意向总价 and the profile lists are dictionaries of
+// jjrjson/commsublist.do, the number must be a mobile one, and the request goes without `blocid`.
+import { getagreement, marketAgreement } from '../../parts/pickers/agreement.ts';
+import { commSub, getcommonlist, PROFILE_DICTIONARIES } from '../../parts/pickers/dictionaries.ts';
+import { createProjectPicker, everyProject } from '../../parts/pickers/projects.ts';
+import { createCascade } from '../../parts/pickers/regions.ts';
+import { bindForm, customerChecked, el, olderMobile, recommendation, residenceChecked, select, sender } from './_recommend.ts';
+
+system = getSystem();
+
+function start(): void {
+  const temp_proid = getUrlParam('proid');
+  const projects = createProjectPicker({
+    project: select('k_properties'),
+    layout: select('k_layout'),
+    source: everyProject,
+    preselect: () => temp_proid,
+  });
+  const buy = createCascade({ province: select('k_province'), city: select('k_city'), district: select('k_area'), districts: 'name' });
+  const live = createCascade({ province: select('livesheng'), city: select('liveshi'), district: select('live_code'), districts: 'id' });
+
+  for (const key of PROFILE_DICTIONARIES) getcommonlist(select(key), key, commSub);
+  getcommonlist(select('k_total'), 'aimprice', commSub);
+  getagreement(el('agreement-text'), marketAgreement);
+  buy.useDevicePosition(String(getAddr() ?? '').split(',')[0]);
+  buy.sheng();
+  live.sheng();
+  projects.getsprolist('');
+
+  const send = sender(true);
+  bindForm((sact) => {
+    if (customerChecked(olderMobile) && residenceChecked()) send(recommendation(buy.values(), sact, false));
+  });
+}
+
+// The script stands at the end of the body, after every element it uses: it starts at once, so
+// that its first requests leave before the rest of the page's start-up (DOMContentLoaded).
+start();

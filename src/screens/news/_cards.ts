@@ -1,0 +1,61 @@
+// The cards of the news and headline lists, and the plain text of a card's content.
+import type { ListParent, PageEnding, Pager } from '../../net/pager.ts';
+
+/** One card's values, from a news item or a headline. */
+export interface Card {
+  /** the record's identifier, for the detail screen's address */
+  id: unknown;
+  /** picture path relative to webroot */
+  img: unknown;
+  title: unknown;
+  /** the content (markup) */
+  content: unknown;
+  date: unknown;
+}
+
+const text = (v: unknown) => (v == null ? '' : String(v));
+
+/**
+ * The content of a card as plain text: every tag (from "<" to the next ">") removed, then the
+ * first line break with the "|" characters right before it, then every "&nbsp;" in any case.
+ */
+export function filterHTMLTag(html: unknown): string {
+  return text(html).replace(/<[^>]*>/g, '').replace(/\|*(?:\r\n|\n|\r)/, '').replace(/&nbsp;/gi, '');
+}
+
+/** Appends one card to `parent`; a tap opens `detail` + the record's identifier. */
+export function appendCard(card: Card, detail: string, parent: ListParent): void {
+  const row = App.fromTemplate('tpl-card', {
+    img: card.img == null || card.img === '' ? null : App.settings.webroot + text(card.img),
+    title: text(card.title),
+    text: filterHTMLTag(card.content),
+    date: text(card.date),
+  });
+  row.setAttribute('data-address', detail + encodeURIComponent(text(card.id)));
+  parent.appendChild(row);
+}
+
+/** Reloads the list screen from the top. */
+export function refresh(): void {
+  window.scrollTo(0, 0);
+  App.page.reload();
+}
+
+/** the pagers watching scrolls already */
+const started = new WeakSet<Pager>();
+
+/**
+ * The request step's ending, which also starts the pager's scroll watching once the first
+ * answer (or failure) is in: the watching reads the viewport height, a layout that would
+ * otherwise come before the first page.
+ */
+export function watchingAfter(pager: () => Pager, end: PageEnding): PageEnding {
+  const watch = () => {
+    const p = pager();
+    if (!started.has(p)) {
+      started.add(p);
+      p.start();
+    }
+  };
+  return { ok: (reply) => { end.ok(reply); watch(); }, fail: () => { end.fail(); watch(); } };
+}

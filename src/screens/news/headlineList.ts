@@ -1,0 +1,40 @@
+// The headline list page/app/news/headlineList: the headlines every Group shares, page by page
+// as cards. It loads the tab bar's script but shows no bar.
+import type { ListParent, Pager } from '../../net/pager.ts';
+import { appendCard, refresh, watchingAfter } from './_cards.ts';
+
+system = getSystem();
+
+interface Headline {
+  pid?: unknown;
+  url?: unknown;
+  title?: unknown;
+  content?: unknown;
+  add_time?: unknown;
+}
+
+let pager: Pager;
+
+function createitem(h: Headline, parent: ListParent): void {
+  appendCard({ id: h.pid, img: h.url, title: h.title, content: h.content, date: h.add_time }, 'page/app/news/headlineDetails.html?pid=', parent);
+}
+
+Object.assign(window, { createitem, refresh });
+
+App.ready(() => {
+  pager = App.createPager<Headline>({
+    list: App.$('#list'),
+    emptyText: '暂无头条',
+    request: (curpage, end) => {
+      const ending = watchingAfter(() => pager, end);
+      App.request('jjrjson/headlinelist.do', { curpage, time: App.now() }, ending.ok, ending.fail);
+    },
+    item: createitem,
+  });
+  pager.load();
+  App.bindActions({
+    to_back: () => to_back(),
+    to_detail: (row) => to_page(row.getAttribute('data-address') || ''),
+    refresh,
+  });
+});
