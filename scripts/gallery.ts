@@ -12,6 +12,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { screens, type Screen } from '../bench/screens.ts';
+import { loadSettings } from '../config/settings.ts';
 import { createServer } from '../service/server.ts';
 import { setLogSink } from '../service/log.ts';
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../test/e2e/support/chromium.ts';
@@ -21,6 +22,7 @@ const OUT = join(ROOT, 'test-results', 'gallery');
 /** 2026-12-20 10:00 in Beijing, the moment every screen is shown at. */
 const CLOCK = new Date('2026-12-20T10:00:00+08:00');
 const SETTLE_MS = 1500;
+const DEMO_USER = loadSettings().desktop.userId;
 
 interface Shot { screen: string; mode: string; state: string; file: string; problems: string[] }
 type State = 'loaded' | 'empty' | 'failed';
@@ -76,7 +78,9 @@ async function shoot(browser: Browser, webroot: string, emulatorOrigin: string, 
       }
       return shots;
     } else {
-      await page.goto(`${emulatorOrigin}/emulator/?fresh=1&state=${encodeURIComponent(JSON.stringify({ blocid: '10000001' }))}&start=${encodeURIComponent(s.address ?? '')}`, { waitUntil: 'load' });
+      // the demo broker signed in, the summary seen, as after a day's use of the app
+      const state = { userId: DEMO_USER, mobile: '13800138000', blocid: '10000001', looked: true, history: ['13800138000'] };
+      await page.goto(`${emulatorOrigin}/emulator/?fresh=1&state=${encodeURIComponent(JSON.stringify(state))}&start=${encodeURIComponent(s.address ?? '')}`, { waitUntil: 'load' });
       await page.waitForSelector('body[data-ready="1"]');
       await page.clock.runFor(SETTLE_MS);
       await page.waitForTimeout(300);
