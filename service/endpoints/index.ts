@@ -1,6 +1,7 @@
 // Every endpoint of the service: one table per area module. To add an area, write
 // endpoints/<area>.ts exporting its table and list it here.
 import type { Endpoint, EndpointTable } from './endpoint.ts';
+import { addressEndpoints } from './addresses.ts';
 import { blocTextEndpoints } from './bloc-texts.ts';
 import { businessEndpoints } from './business.ts';
 import { calculatorEndpoints } from './calculator.ts';
@@ -13,13 +14,17 @@ import { guideEndpoints } from './guide.ts';
 import { homeEndpoints } from './home.ts';
 import { houseSearchEndpoints } from './house-search.ts';
 import { mallEndpoints } from './mall.ts';
+import { mallChatEndpoints } from './mall-chat.ts';
+import { merchantEndpoints } from './merchants.ts';
 import { newsEndpoints } from './news.ts';
+import { orderEndpoints } from './orders.ts';
 import { regionEndpoints } from './regions.ts';
 import { registerEndpoints } from './register.ts';
 import { signinEndpoints } from './signin.ts';
 import { uploadEndpoints } from './upload.ts';
 
 const AREAS: Record<string, EndpointTable> = {
+  addresses: addressEndpoints,
   blocTexts: blocTextEndpoints,
   business: businessEndpoints,
   calculator: calculatorEndpoints,
@@ -32,7 +37,10 @@ const AREAS: Record<string, EndpointTable> = {
   home: homeEndpoints,
   houseSearch: houseSearchEndpoints,
   mall: mallEndpoints,
+  mallChat: mallChatEndpoints,
+  merchants: merchantEndpoints,
   news: newsEndpoints,
+  orders: orderEndpoints,
   regions: regionEndpoints,
   register: registerEndpoints,
   signin: signinEndpoints,
