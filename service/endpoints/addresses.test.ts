@@ -64,7 +64,7 @@ describe('adding and changing addresses', () => {
     ['no district (a city)', { a_district: '' }],
     ['a city instead of a district', { a_district: 'CITY' }],
     ['an empty street', { adress_name: '   ' }],
-  ])('refuses %s', async (_case, over) => {
+  ])('refuses %s', async (_case, over: Record<string, string>) => {
     const fields = form(CHEN, over.a_district === 'CITY' ? { a_district: String(regionId('福州市', 2)) } : over);
     const before = (await list(CHEN)).length;
     expect(await call('business/app/addAddress.do', fields)).toEqual({ msg: 'err' });

@@ -10,7 +10,6 @@ import { askEndpoint, jsonpValue, post } from '../test-client.ts';
 import { POINTS_PER_YUAN } from './order-store.ts';
 
 const DEMO = loadSettings().desktop.userId; // 林晓峰: two addresses, orders in every state
-const CHEN = '3c6e0b8a9f2d4b7e8a1c5d9f0e2b4a61'; // 陈静: no address, no orders
 const WANG = '7d1f3a5c9e0b4d2f8a6c1e3b5d7f9a02'; // 王海: one order
 
 let service: RunningService;

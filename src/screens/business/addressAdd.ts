@@ -1,0 +1,56 @@
+// The new-address form page/app/business/addressAdd: from the address list without parameters,
+// or with `str` "1" (from the goods page: `cid` the goods, `rid` its stock record) or "2" (from
+// the cart: `cid` the cart lines, `rid` their quantities) on the way to the order confirmation,
+// which it opens once the address is saved.
+import { ADD_CHECKS, addressForm, problemOf, type AddressForm } from '../../parts/address-form.ts';
+
+system = getSystem();
+
+export {};
+
+const LIST = 'page/app/business/addressList.html';
+
+let form: AddressForm;
+let saving = false;
+
+/** The provinces (the request has no fields at all). */
+function getaddr(): void {
+  App.request('business/app/toAddAddress.do', {}, (reply) => { form.regions.fillProvinces(reply.adds); });
+}
+
+/** Where a saved address leads. */
+function next(): string {
+  const str = getUrlParam('str');
+  const cid = getUrlParam('cid');
+  const rid = getUrlParam('rid');
+  if (str === '1') return 'page/app/business/payment.html?cid=' + cid + '&rid=' + rid;
+  if (str === '2') return 'page/app/business/paymentCar.html?idarr=' + cid + '&zjarr=' + rid;
+  return LIST;
+}
+
+function tosave(): void {
+  const v = form.values();
+  const problem = problemOf(v, ADD_CHECKS);
+  if (problem) {
+    window.alert(problem);
+    return;
+  }
+  if (saving) return;
+  saving = true;
+  App.request('business/app/addAddress.do', { uid: getId() || '', ...v }, (reply) => {
+    saving = false;
+    if (reply.msg === 'sucess') {
+      window.alert('添加地址成功');
+      to_redirect(next());
+    } else if (reply.msg === 'err') {
+      window.alert('添加地址失败');
+      to_redirect(LIST);
+    }
+  }, () => { saving = false; });
+}
+
+App.ready(() => {
+  getaddr();
+  form = addressForm();
+  App.bindActions({ to_back: () => to_back(), tosave });
+});

@@ -1,0 +1,8 @@
+// The mall's customer-service chat page/app/business/chat: the consultation chat on the mall's
+// endpoints, without a Group, its header always "客服中心", brought to the bottom after every poll.
+import { startChat } from '../../parts/chat/chat.ts';
+import { CUSTOMER_SERVICE } from '../../parts/chat/options.ts';
+
+system = getSystem();
+
+App.ready(() => startChat(CUSTOMER_SERVICE));
