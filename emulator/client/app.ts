@@ -3,6 +3,7 @@
 import { frameAddress, shortAddress } from './address.ts';
 import type { Call, EmulatorContext, LogEntry } from './context.ts';
 import { HOST_KEY, METHOD_NAMES, type MethodName, type ShellHost } from './methods.ts';
+import { mountOrders } from './orders.ts';
 import { Panel, type OutboxMessage } from './panel.ts';
 import { ScreenStack } from './screens.ts';
 import { METHODS, READS, startAddress } from './shell.ts';
@@ -184,6 +185,7 @@ async function main(): Promise<void> {
   panel.renderLog(log);
   void loadOutbox();
   setInterval(() => void loadOutbox(), 4000);
+  mountOrders(ctx, $('#panel'));
   document.body.dataset.ready = '1';
 }
 
