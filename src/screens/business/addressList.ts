@@ -57,8 +57,11 @@ function fun_delete(el: HTMLElement): void {
   });
 }
 
+// The script runs from the page's head: the first request leaves at once, its answer is handed
+// on once the page has been read.
+getData();
+
 App.ready(() => {
-  getData();
   App.bindActions({
     to_back: () => to_back(),
     setDefault,

@@ -48,8 +48,11 @@ function tosave(): void {
   }, () => { saving = false; });
 }
 
+// The script runs from the page's head: the first request leaves at once, its answer is handed
+// on once the page has been read.
+getaddr();
+
 App.ready(() => {
-  getaddr();
   form = addressForm(preset);
   App.bindActions({ to_back: () => to_back(), tosave });
 });

@@ -78,8 +78,11 @@ function chooseLei(tab: HTMLElement): void {
   pager.reset();
 }
 
+// The script runs from the page's head: the first request leaves at once, its answer is handed
+// on once the page has been read.
+getLeiData();
+
 App.ready(() => {
-  getLeiData();
   App.bindActions({
     to_back: () => to_back(),
     chooseLei,

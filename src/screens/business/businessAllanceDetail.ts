@@ -46,7 +46,10 @@ function jindian(): void {
   to_opurl(WEB_ADDRESS.test(url) ? url : 'http://' + url);
 }
 
+// The script runs from the page's head: the first request leaves at once, its answer is handed
+// on once the page has been read.
+getDetailData();
+
 App.ready(() => {
-  getDetailData();
   App.bindActions({ to_back: () => to_back(), jindian });
 });

@@ -5,4 +5,6 @@ import { CUSTOMER_SERVICE } from '../../parts/chat/options.ts';
 
 system = getSystem();
 
-App.ready(() => startChat(CUSTOMER_SERVICE));
+// The script stands at the end of the body, after every element the chat uses: it starts at once,
+// so that its first requests leave before the rest of the page's start-up.
+startChat(CUSTOMER_SERVICE);

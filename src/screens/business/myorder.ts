@@ -43,14 +43,41 @@ function watch(): void {
   pager.start();
 }
 
-function getData(curpage: number, end: PageEnding): void {
+/** Asks for a page; the bean of its answer is kept for paying. */
+function send(curpage: number, end: PageEnding): void {
   App.request('business/app/myorderall.do', { uid: getId() || '', tag, curpage, time: App.now() }, (reply) => {
     const bean: Reply = reply.bean && typeof reply.bean === 'object' ? reply.bean : {};
     n_jifen = Number(bean.n_jifen) || 0;
     yjFen = Number(bean.n_yj) || 0;
     end.ok(reply);
-    watch();
-  }, () => { end.fail(); watch(); });
+  }, end.fail);
+}
+
+/**
+ * Page 1 of 全部, asked for as the script starts (from the page's head, before the list is
+ * there); the pager's first request takes its answer.
+ */
+function early(): (end: PageEnding) => void {
+  let outcome: { reply?: Reply } | undefined;
+  let taker: PageEnding | undefined;
+  send(1, {
+    ok: (reply) => { if (taker) taker.ok(reply); else outcome = { reply }; },
+    fail: () => { if (taker) taker.fail(); else outcome = {}; },
+  });
+  return (end) => {
+    if (!outcome) taker = end;
+    else if (outcome.reply) end.ok(outcome.reply);
+    else end.fail();
+  };
+}
+let firstPage: ((end: PageEnding) => void) | undefined = early();
+
+function getData(curpage: number, end: PageEnding): void {
+  const ending: PageEnding = { ok: (reply) => { end.ok(reply); watch(); }, fail: () => { end.fail(); watch(); } };
+  const take = firstPage;
+  firstPage = undefined;
+  if (take && curpage === 1 && tag === '') take(ending);
+  else send(curpage, ending);
 }
 
 /** One card; its count (`dingdan`) is the sum of its lines' quantities. */

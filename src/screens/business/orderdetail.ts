@@ -34,8 +34,11 @@ function createitem(reply: Reply, sanitizer: Promise<void>): void {
   }, () => undefined);
 }
 
+// The script runs from the page's head: the first request leaves at once, its answer is handed
+// on once the page has been read.
+getData();
+
 App.ready(() => {
-  getData();
   App.bindActions({
     to_back: () => to_back(),
     tosh: (el) => tosh((el.closest('.order-line') as HTMLElement).getAttribute('data-line') || '', pk_c_id, 'page/app/business/orderdetail.html?pk_c_id=' + pk_c_id),

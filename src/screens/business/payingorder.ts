@@ -41,12 +41,14 @@ function topaysus(): void {
   }, again);
 }
 
+// The script runs from the page's head: the payment and the first poll leave at once.
+pid = param('pid');
+count = param('count');
+txt = param('txt');
+type = param('type');
+goToPay();
+topaysus();
+
 App.ready(() => {
-  pid = param('pid');
-  count = param('count');
-  txt = param('txt');
-  type = param('type');
-  goToPay();
-  topaysus();
   App.bindActions({ to_back: () => to_back() });
 });

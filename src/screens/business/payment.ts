@@ -34,8 +34,11 @@ function createitem(reply: Reply, sanitizer: Promise<void>): void {
   }], sanitizer);
 }
 
+// The script runs from the page's head: the request leaves at once, its answer is handed on once
+// the page has been read (and the confirmation started).
+getData();
+
 App.ready(() => {
-  getData();
   confirmation = startConfirmation({
     create(values, paytype, made) {
       App.request('business/app/toOrderBuy.do', {
