@@ -29,8 +29,12 @@ export function measurePages(): PageSize[] {
   };
   return pages(DIST).map((page) => {
     const html = readFileSync(join(DIST, page), 'utf8');
-    // a template's references are relative to where the service serves it
-    const base = html.includes('id="page-model"') ? TEMPLATES_SERVED_FROM : posix.dirname(page);
+    // a template's references are relative to where the service serves it (the content screen,
+    // which the service renders at its own address, keeps a screen's)
+    const own = posix.dirname(page);
+    const first = /<script[^>]*\ssrc="([^"]+)"/.exec(html)?.[1] ?? '';
+    const servedElsewhere = html.includes('id="page-model"') && !existsSync(join(DIST, own, first.split(/[?#]/)[0]));
+    const base = servedElsewhere ? TEMPLATES_SERVED_FROM : own;
     const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)]
       .map((m) => m[1])
       .filter((src) => localReferences(` src="${src}"`).length > 0)

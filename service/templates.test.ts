@@ -50,8 +50,13 @@ describe('the package\'s templates', () => {
     .filter((area) => statSync(join(TEMPLATES, area)).isDirectory())
     .flatMap((area) => readdirSync(join(TEMPLATES, area)).filter((f) => f.endsWith('.html')).map((f) => join(area, f)));
 
-  it('there is at least the content page', () => {
-    expect(files).toContain(join('house', 'content.html'));
+  it('there are the project and house-type pages and their share variants', () => {
+    expect(files).toEqual(expect.arrayContaining(['lpDetails', 'lpDetailsShare', 'hxDetails', 'hxDetailsShare'].map((n) => join('house', `${n}.html`))));
+  });
+
+  it('the content screen, which the service renders at its own address, holds the model element once', () => {
+    const html = readFileSync(fileURLToPath(new URL('../src/screens/house/detail2.html', import.meta.url)), 'utf8');
+    expect(html.split(PAGE_MODEL_ELEMENT).length - 1).toBe(1);
   });
 
   it.each(files)('%s holds the model element exactly once', (file) => {

@@ -103,7 +103,7 @@ export function fixturePackage(): string {
     'page/app/img/b.png': Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     'page/app/data.json': '{}',
     'page/app/.secret': 'hidden',
-    'page/app/house/content.html': `<!DOCTYPE html><html><head></head><body>${PAGE_MODEL_ELEMENT}</body></html>`,
+    'page/app/house/detail2.html': `<!DOCTYPE html><html><head></head><body>${PAGE_MODEL_ELEMENT}</body></html>`,
   };
   for (const [path, content] of Object.entries(files)) {
     mkdirSync(dirname(join(dir, path)), { recursive: true });

@@ -3,8 +3,10 @@
 import { frameAddress, shortAddress } from './address.ts';
 import type { Call, EmulatorContext, LogEntry } from './context.ts';
 import { HOST_KEY, METHOD_NAMES, type MethodName, type ShellHost } from './methods.ts';
+import { Outgoing } from './outgoing.ts';
 import { mountOrders } from './orders.ts';
 import { Panel, type OutboxMessage } from './panel.ts';
+import { mountReview } from './review.ts';
 import { ScreenStack } from './screens.ts';
 import { METHODS, READS, startAddress } from './shell.ts';
 import { Sheets } from './sheet.ts';
@@ -32,6 +34,7 @@ const store = new Store(localStorage, () => renderState());
 const stack = new ScreenStack($('#screens'), { changed: () => renderState() });
 const toast = new Toast($('#toast'));
 const sheets = new Sheets($('#phone-screen'));
+const outgoing = new Outgoing($('[data-part="outgoing"]'));
 
 const ctx: EmulatorContext = {
   origin,
@@ -39,6 +42,7 @@ const ctx: EmulatorContext = {
   stack,
   toast,
   sheets,
+  outgoing,
   state: () => store.get(),
   update: (change) => store.set(change(store.get())),
   note: (method, args) => record(method, args, undefined, 'shell', false),
@@ -151,6 +155,7 @@ const api = {
   state: () => store.get(),
   log: () => log.slice(),
   toasts: () => toast.shown.slice(),
+  outgoing: () => outgoing.entries.slice(),
   screens: () => stack.all.map((s) => s.frame.dataset.screen),
   restart,
   call: (method: MethodName, ...args: string[]) => host.call(window, method, args),
@@ -185,6 +190,7 @@ async function main(): Promise<void> {
   panel.renderLog(log);
   void loadOutbox();
   setInterval(() => void loadOutbox(), 4000);
+  mountReview(ctx, $('#panel'));
   mountOrders(ctx, $('#panel'));
   document.body.dataset.ready = '1';
 }

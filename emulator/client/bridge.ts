@@ -1,5 +1,7 @@
 // Runs first in every page the emulator shows (/emulator/bridge.js): gives the page an Android
-// user agent and the shell object `appShell`, whose methods call the emulator page synchronously.
+// user agent and the shell object `appShell`, whose methods call the emulator page synchronously,
+// and the browser's position from the emulated phone's.
+import { emulateGeolocation } from './geolocation.ts';
 import { ANDROID_UA, HOST_KEY, METHOD_NAMES, type ShellHost } from './methods.ts';
 
 function findHost(): ShellHost | undefined {
@@ -28,3 +30,4 @@ for (const name of METHOD_NAMES) {
   appShell[name] = (...args: unknown[]) => (host ? host.call(window, name, args) : undefined);
 }
 (window as unknown as { appShell: unknown }).appShell = appShell;
+emulateGeolocation(host);

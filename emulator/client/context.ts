@@ -1,4 +1,5 @@
 // What the emulated shell's methods work with.
+import type { Outgoing } from './outgoing.ts';
 import type { ScreenStack, Screen } from './screens.ts';
 import type { Sheets } from './sheet.ts';
 import type { ShellState } from './state.ts';
@@ -32,6 +33,8 @@ export interface EmulatorContext {
   readonly stack: ScreenStack;
   readonly toast: Toast;
   readonly sheets: Sheets;
+  /** what left the app: shares, downloads, outside addresses */
+  readonly outgoing: Outgoing;
   state(): ShellState;
   update(change: (state: ShellState) => ShellState): void;
   /** writes a line of the shell log (actions the shell carried out on its own) */

@@ -2,6 +2,7 @@
 // bridge in their frame; results are texts, except `getLooked`, which answers a boolean.
 import { GUIDE, HOME, INTRO, LOGIN, type Call, type EmulatorContext } from './context.ts';
 import { PUSH_TOKEN, addressOf, historyText, signedIn, signedOut } from './state.ts';
+import { openOutside } from './outgoing.ts';
 import { startPayment } from './payment.ts';
 import { startUpload } from './upload.ts';
 import { startWechat } from './wechat.ts';
@@ -18,6 +19,16 @@ export const READS = new Set([
 
 const text = (v: unknown): string => (v == null ? '' : String(v));
 
+/** The calling screen's address, path and query. */
+function screenOf(call: Call): string {
+  try {
+    const u = new URL(call.win.location.href);
+    return u.pathname.replace(/^\//, '') + u.search;
+  } catch {
+    return '';
+  }
+}
+
 export const METHODS: Record<MethodName, Method> = {
   go_to: (ctx, { args }) => ctx.later(() => ctx.stack.push(ctx.frameAddress(text(args[0])), false)),
   go_to2: (ctx, { args }) => ctx.later(() => ctx.stack.push(ctx.frameAddress(text(args[0])), true)),
@@ -31,9 +42,15 @@ export const METHODS: Record<MethodName, Method> = {
   tomain: (ctx) => ctx.later(() => ctx.stack.reset(ctx.frameAddress(HOME))),
   alert: (ctx, { args }) => ctx.toast.show(text(args[0])),
   toTel: (ctx, { args }) => ctx.toast.show(`拨打电话 ${text(args[0])}`),
-  toFX: (ctx, { args }) => ctx.toast.show(`分享：${text(args[0])}`),
+  toFX: (ctx, call) => {
+    ctx.outgoing.add({ kind: 'share', title: text(call.args[0]), text: text(call.args[1]), address: text(call.args[2]), screen: screenOf(call) });
+    ctx.toast.show(`分享：${text(call.args[0])}`);
+  },
   getDT: () => PUSH_TOKEN,
-  downfile: (ctx) => ctx.toast.show('已保存到相册'),
+  downfile: (ctx, call) => {
+    ctx.outgoing.add({ kind: 'download', title: '', text: '', address: text(call.args[0]), screen: screenOf(call) });
+    ctx.toast.show('已保存到相册');
+  },
   upPic: (ctx, call) => startUpload(ctx, call, false),
   upTX: (ctx, call) => startUpload(ctx, call, true),
   getAdd: (ctx) => addressOf(ctx.state()),
@@ -51,9 +68,9 @@ export const METHODS: Record<MethodName, Method> = {
   wxLogin: (ctx, call) => startWechat(ctx, call),
   getOpenid: (ctx) => ctx.state().openid,
   getWxface: (ctx) => ctx.state().wxface,
-  opurl: (_ctx, { args }) => {
-    window.open(text(args[0]), '_blank', 'noopener');
-    return undefined;
+  opurl: (ctx, call) => {
+    ctx.outgoing.add({ kind: 'outside', title: '', text: '', address: text(call.args[0]), screen: screenOf(call) });
+    openOutside(text(call.args[0]));
   },
   getLat: (ctx) => ctx.state().position?.lat ?? '0',
   getLon: (ctx) => ctx.state().position?.lon ?? '0',

@@ -1,5 +1,5 @@
-// Content pages (a title and rich text), shown by the content template
-// page/app/house/content.html. The guide's and the home carousel's detail pages read them.
+// Content pages (a title and rich text), shown by the content screen page/app/house/detail2.html.
+// The guide's and the home carousel's detail pages read them.
 import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
 

@@ -49,7 +49,7 @@ export interface EndpointContext extends Runtime {
   req: IncomingMessage;
 }
 
-export type Kind = 'jsonp' | 'json' | 'page';
+export type Kind = 'jsonp' | 'json' | 'page' | 'redirect';
 
 export interface EndpointOptions {
   /** cross-origin reads: 'any' origin (replies without credentials), or the app's two origins */
@@ -64,6 +64,8 @@ export interface EndpointOptions {
   streamBody?: boolean;
   /** the handler only reads the database: it runs without a transaction (see above) */
   readOnly?: boolean;
+  /** pages: a handler answering null gives the template as it is (no model) instead of 404 */
+  plainWithoutModel?: boolean;
 }
 
 export interface Endpoint extends EndpointOptions {
@@ -110,4 +112,12 @@ export function json(handle: (ctx: EndpointContext) => object, options: Endpoint
  */
 export function page(template: string, handle: (ctx: EndpointContext) => object | null, options: EndpointOptions = {}): Endpoint {
   return { kind: 'page', template, handle, ...options };
+}
+
+/**
+ * A redirection (302) to the address the handler answers (relative to the request's address,
+ * e.g. "../page/app/house/detail2.html?pid=1"); null gives 404.
+ */
+export function redirect(handle: (ctx: EndpointContext) => string | null, options: EndpointOptions = {}): Endpoint {
+  return { kind: 'redirect', handle, ...options };
 }

@@ -40,11 +40,13 @@ describe('jjrjson/getguidelist.do', () => {
 });
 
 describe('jjrjson/getguidedetaildo.do', () => {
-  it('renders the content template with the content page', async () => {
+  it('sends the guide\'s content page to the content screen, which shows it rendered', async () => {
     const answer = await call(port, '/jjrjson/getguidedetaildo.do?pid=1&stype=2');
-    expect(answer.status).toBe(200);
-    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
-    expect(modelOf(answer.text)).toEqual({
+    expect(answer.status).toBe(302);
+    expect(answer.headers.location).toBe('../page/app/house/detail2.html?pid=1&stype=2');
+    const shown = await call(port, '/page/app/house/detail2.html?pid=1&stype=2');
+    expect(shown.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(modelOf(shown.text)).toEqual({
       title: '禾屿经纪人使用指南',
       content: expect.stringContaining('<table>'),
       created: '2026-11-18 09:30:00',

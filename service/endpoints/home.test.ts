@@ -192,11 +192,4 @@ describe('carousel, headlines and content', () => {
     }
   });
 
-  it('renders a kind-5 item\'s content page, and none for an unknown one', () => {
-    const model = ask('jjrjson/getindexdetaildo.do', [['pid', '2']]) as { title: string; content: string } | null;
-    expect(model?.title).toBe('2027新春购房节');
-    expect(homeEndpoints['jjrjson/getindexdetaildo.do'].template).toBe('page/app/house/content.html');
-    expect(ask('jjrjson/getindexdetaildo.do', [['pid', '999']])).toBeNull();
-    expect(ask('jjrjson/getindexdetaildo.do', [['pid', '../1']])).toBeNull();
-  });
 });

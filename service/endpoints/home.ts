@@ -9,8 +9,7 @@ import { statements } from '../db/statements.ts';
 import { isUserId } from '../lib/identity.ts';
 import { PAGE_SIZE, pageNumber } from '../lib/paging.ts';
 import { dayStart, localTime } from '../lib/time.ts';
-import { contentModel } from './content.ts';
-import { jsonp, page, type EndpointTable } from './endpoint.ts';
+import { jsonp, type EndpointTable } from './endpoint.ts';
 
 /** Headlines the ticker gets at most. */
 export const HEADLINES = 10;
@@ -146,6 +145,5 @@ export const homeEndpoints: EndpointTable = {
 
   'jjrjson/getmx.do': jsonp(({ db, fields }) => ({ list: sql(db).headlines.all(fields.get('blocid'), HEADLINES) }), { readOnly: true }),
 
-  // A carousel item of kind 5: its content page.
-  'jjrjson/getindexdetaildo.do': page('page/app/house/content.html', ({ db, fields }) => contentModel(db, fields.get('pid'))),
+  // A carousel item of kind 5 opens its content page: jjrjson/getindexdetaildo.do (house-detail.ts).
 };

@@ -55,10 +55,14 @@ export function endpointRunner(rt: Runtime): RunEndpoint {
       sendJsonp(res, callback, result);
     } else if (endpoint.kind === 'json') {
       sendJson(res, result, corsHeaders(endpoint, req, rt));
-    } else if (result == null) {
+    } else if (endpoint.kind === 'redirect' && typeof result === 'string') {
+      res.writeHead(302, { Location: result, 'Cache-Control': 'no-store' });
+      res.end();
+    } else if (result == null && !(endpoint.kind === 'page' && endpoint.plainWithoutModel)) {
       send(res, 404, 'text/plain; charset=utf-8', '页面不存在\n');
     } else {
-      const html = renderTemplate(loadTemplate(rt.distDir, endpoint.template as string), result);
+      const template = loadTemplate(rt.distDir, endpoint.template as string);
+      const html = result == null ? template : renderTemplate(template, result);
       sendHtml(res, 200, isEmulatorOrigin(req) ? adaptForEmulatorPage(html) : html, { 'Content-Security-Policy': pagePolicy(rt.webroot) });
     }
   }

@@ -1,13 +1,17 @@
 // The Content-Security-Policy of the app's pages as the service serves them: scripts only from
 // the page's own origin and the service's (the script-element replies), no inline script, no
 // eval, no plugins. Styles may be inline (the carousel positions its slides with style
-// attributes); pictures and framed outside pages may come from anywhere on the web.
+// attributes); pictures and framed outside pages may come from anywhere on the web. The map
+// vendor's web API (the map adapter, with an access key in the settings) brings its scripts and
+// styles from its own origin.
+export const MAP_VENDOR_ORIGIN = 'https://api.map.baidu.com';
+
 export function pagePolicy(webroot: string): string {
   const service = new URL(webroot).origin;
   return [
     "default-src 'self'",
-    `script-src 'self' ${service}`,
-    "style-src 'self' 'unsafe-inline'",
+    `script-src 'self' ${service} ${MAP_VENDOR_ORIGIN}`,
+    `style-src 'self' 'unsafe-inline' ${MAP_VENDOR_ORIGIN}`,
     `img-src 'self' ${service} data: blob: http: https:`,
     `connect-src 'self' ${service}`,
     'frame-src http: https:',

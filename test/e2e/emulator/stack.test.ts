@@ -96,11 +96,11 @@ describe('start-up and server pages', () => {
   it('shows a server page opened with to_page3 from the emulator origin, where it reaches the shell', async () => {
     const page = await e2e.newPage();
     const opener = await e2e.openEmulator(page, { start: OPENER });
-    await opener.evaluate(() => to_page3('jjrjson/getguidedetaildo.do?pid=1&stype=2'));
+    await opener.evaluate(() => to_page3('jjrjson/hxDetails.do?hid=1'));
     await waitForScreens(page, 2);
     const shown = await topFrame(page);
-    expect(shown.url()).toBe(`${e2e.emulatorOrigin}/jjrjson/getguidedetaildo.do?pid=1&stype=2`);
-    expect((await shellLog(page))[0].args[0]).toBe(`${e2e.webroot}jjrjson/getguidedetaildo.do?pid=1&stype=2`);
+    expect(shown.url()).toBe(`${e2e.emulatorOrigin}/jjrjson/hxDetails.do?hid=1`);
+    expect((await shellLog(page))[0].args[0]).toBe(`${e2e.webroot}jjrjson/hxDetails.do?hid=1`);
     expect(await shown.evaluate(() => [navigator.userAgent.includes('Android'), typeof window.appShell?.getId])).toEqual([true, 'function']);
   });
 });

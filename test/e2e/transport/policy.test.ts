@@ -23,7 +23,14 @@ document.addEventListener('securitypolicyviolation', (e) => {
 });`;
 
 describe('the pages under the Content-Security-Policy', () => {
-  const addresses = [...pagesOf(DIST).filter((p) => !p.endsWith('/content.html')), 'jjrjson/getguidedetaildo.do?pid=1&stype=2'];
+  // a template's own file is no page (its references are written from where the service renders it)
+  const templates = new Set(['lpDetails', 'lpDetailsShare', 'hxDetails', 'hxDetailsShare'].map((n) => `page/app/house/${n}.html`));
+  const addresses = [
+    ...pagesOf(DIST).filter((p) => !templates.has(p)),
+    'jjrjson/getguidedetaildo.do?pid=1&stype=2',
+    'jjrjson/lpDetails.do?pid=1', 'jjrjson/lpDetailsShare.do?pid=1', 'jjrjson/hxDetails.do?hid=1', 'jjrjson/hxDetailsShare.do?hid=1',
+    'page/app/house/lpMap.html?lng=119.3&lat=26.07', 'page/app/house/lpimg.html?imgurl=upload/seed/album-1-1.svg',
+  ];
 
   it.each(addresses)('%s runs without a violation', async (address) => {
     const page = await e2e.newPage({ width: 375, height: 812 });

@@ -1,20 +1,22 @@
-// The content page as the service renders it: title in the header, the rich text sanitised,
+// The content screen with a content page the service rendered into it (its model), and
+// without one, asking for the content of its pid: title in the header, the rich text sanitised,
 // tables given their look, the back arrow closing the screen.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { openPage, TEST_WEBROOT, type OpenOptions } from '../../../test/harness/index.ts';
+import { fail, openPage, type OpenOptions } from '../../../test/harness/index.ts';
 import { DIST } from '../../../test/harness/files.ts';
 import { renderTemplate } from '../../../service/templates.ts';
 
-const TEMPLATE = readFileSync(join(DIST, 'page/app/house/content.html'), 'utf8');
+const TEMPLATE = readFileSync(join(DIST, 'page/app/house/detail2.html'), 'utf8');
+const DETAIL = 'jjrjson/getindexdetail.do';
 
-/** Opens the rendered page where the service serves it (webroot + jjrjson/…). */
+/** Opens the page as the service renders it at its own address, with `model`. */
 function open(model: unknown, options: OpenOptions = {}) {
-  return openPage('jjrjson/getguidedetaildo.do', { system: 'window', query: 'pid=1&stype=2', html: renderTemplate(TEMPLATE, model), ...options });
+  return openPage('page/app/house/detail2', { system: 'window', query: 'pid=1&stype=2', html: renderTemplate(TEMPLATE, model), ...options });
 }
 
-describe('content page', () => {
+describe('content screen with a rendered content page', () => {
   it('shows the title in the header and the content below it', async () => {
     const page = await open({ title: '新手指南', content: '<p>第一段</p><ol><li>选择楼盘</li></ol>' });
     expect(page.text('.app-title')).toBe('新手指南');
@@ -67,7 +69,6 @@ describe('content page', () => {
     ['ios', ['Back', '']],
   ] as const)('the back arrow closes the screen on %s', async (system, call) => {
     const page = await open({ title: '标题', content: '' }, { system });
-    expect(page.window.location.href).toBe(`${TEST_WEBROOT}jjrjson/getguidedetaildo.do?pid=1&stype=2`);
     await page.tap('.app-back');
     expect(page.shell.calls).toContainEqual(call);
   });
@@ -76,5 +77,26 @@ describe('content page', () => {
     const page = await open({ title: '标题', content: '' });
     await page.tap('.app-back');
     expect(page.backs).toBe(1);
+  });
+});
+
+describe('content screen without a page model', () => {
+  it('asks for the content of its pid and shows it', async () => {
+    const page = await openPage('page/app/house/detail2?pid=7', {
+      replies: { [DETAIL]: { title: '新春购房节', content: '<p>活动正文</p><table><tr><td><p>时间</p></td></tr></table>' } },
+    });
+    expect(page.service.last(DETAIL).fields).toEqual([['pid', '7'], ['time', page.timeText()]]);
+    expect(page.text('.app-title')).toBe('新春购房节');
+    expect(page.text('#content > p')).toBe('活动正文');
+    expect(page.get('#content td').style.textAlign).toBe('center');
+  });
+
+  it.each([
+    ['a reply without content', {}],
+    ['a failed request', fail()],
+  ])('%s shows nothing', async (_case, reply) => {
+    const page = await openPage('page/app/house/detail2?pid=99', { replies: { [DETAIL]: reply } });
+    expect(page.text('.app-title')).toBe('');
+    expect(page.text('#content')).toBe('');
   });
 });

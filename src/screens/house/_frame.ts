@@ -1,0 +1,17 @@
+// The link screens (imglinkdetail, loushu): the address `ls` of the screen's own address, with
+// "http://" in front where it names neither "http://" nor "https://", in a frame that fills
+// the screen below the header. Only web addresses are framed.
+import { webAddress } from '../../templates/house/_detail-format.ts';
+
+export function showLink(): void {
+  const address = webAddress(getUrlParam('ls'));
+  if (address) App.$<HTMLIFrameElement>('#frame').src = address;
+}
+
+export function start(): void {
+  system = getSystem();
+  App.ready(() => {
+    App.bindActions({ to_back: () => to_back() });
+    showLink();
+  });
+}

@@ -1,0 +1,4 @@
+// The album screen page/app/house/album?pid=&sid= (header "楼盘相册").
+import { start } from './_album.ts';
+
+start(false);

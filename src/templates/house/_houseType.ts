@@ -1,0 +1,44 @@
+// The house-type page as both of its variants draw it from the page model: the app's
+// (hxDetails) and the one for outside browsers (hxDetailsShare).
+import { averageLine, layoutText, picture, text } from './_detail-format.ts';
+import { showHtml } from './_detail-parts.ts';
+import { showHouseTypes, type HouseTypeSummary } from './_project.ts';
+
+/** The house-type page's model (the service's field names). */
+export interface HouseTypeModel extends HouseTypeSummary {
+  t_price?: unknown;
+  junj?: unknown;
+  hxdiscount?: string;
+  coveredArea?: unknown;
+  usableArea?: string;
+  hxdirection?: string;
+  zxqk?: string;
+  othersize?: unknown;
+  other?: unknown;
+  fwtk?: string;
+  cusser?: string;
+}
+
+const byId = (id: string) => document.getElementById(id) as HTMLElement;
+const put = (id: string, value: string) => { byId(id).textContent = value; };
+
+/** Draws the page; the share variant shows the average price instead of the total and no "均价" pair. */
+export function drawHouseType(m: HouseTypeModel, share: boolean): void {
+  const plan = byId('plan');
+  const src = picture(m.huxing);
+  if (src) plan.setAttribute('src', src);
+  plan.setAttribute('alt', text(m.name));
+  put('price', share ? averageLine(m.junj) : '总价：' + text(m.t_price) + '元');
+  put('name', text(m.name));
+  put('layout', layoutText(m));
+  put('hxdiscount', text(m.hxdiscount));
+  put('coveredArea', m.coveredArea == null || m.coveredArea === '' ? '' : text(m.coveredArea) + 'm²');
+  put('usableArea', text(m.usableArea));
+  put('hxdirection', text(m.hxdirection));
+  put('zxqk', text(m.zxqk));
+  if (share) byId('junjPair').remove();
+  else put('junj', text(m.junj));
+  put('othersize', '（' + (m.othersize == null ? '0' : text(m.othersize)) + '种户型）');
+  showHouseTypes(byId('types'), m.other);
+  showHtml([[byId('fwtk'), m.fwtk]]);
+}
