@@ -1,7 +1,7 @@
 // The delivery-address form of the new-address and edit screens (the `address-form` partial):
 // receiver, phone, the region choices (by region identifier) and the street, with the checks
 // that each form runs before saving.
-import { PLACEHOLDER, regionSelect, type RegionSelect } from './region-select.ts';
+import { NOTHING_CHOSEN, regionChooser, type RegionChooser } from './region-chooser.ts';
 
 /** The receiver: 2 to 12 characters, each in U+4E00 to U+9FA5. */
 const NAME = /^[\u4e00-\u9fa5]{2,12}$/;
@@ -11,14 +11,12 @@ export interface FormChecks {
   phone: RegExp;
   /** ends every message ("" on the new-address form, "!" on the edit form) */
   mark: string;
-  /** whether a district list without entries counts as nothing chosen (the new-address form) */
-  emptyIsUnchosen: boolean;
 }
 
 /** The new-address form: a mobile number of 1, one of 3 4 5 7 8, nine digits. */
-export const ADD_CHECKS: FormChecks = { phone: /^1[34578]\d{9}$/, mark: '', emptyIsUnchosen: true };
+export const ADD_CHECKS: FormChecks = { phone: /^1[34578]\d{9}$/, mark: '' };
 /** The edit form: an optional 0, 86 or 17951, then 13x, 15x but 154, 176–178, 18x, 145 or 147, and eight digits. */
-export const EDIT_CHECKS: FormChecks = { phone: /^(0|86|17951)?(13\d|15[0-35-9]|17[678]|18\d|14[57])\d{8}$/, mark: '!', emptyIsUnchosen: false };
+export const EDIT_CHECKS: FormChecks = { phone: /^(0|86|17951)?(13\d|15[0-35-9]|17[678]|18\d|14[57])\d{8}$/, mark: '!' };
 
 export interface AddressValues {
   username: string;
@@ -31,13 +29,14 @@ export interface AddressValues {
 export function problemOf(v: AddressValues, checks: FormChecks): string | undefined {
   if (!NAME.test(v.username)) return '姓名格式有误，请重填' + checks.mark;
   if (!checks.phone.test(v.phonenumber)) return '手机号码格式有误，请重填' + checks.mark;
-  if (v.a_district === PLACEHOLDER || (checks.emptyIsUnchosen && v.a_district === '')) return '请选择地区' + checks.mark;
+  // the chooser answers "-1" for its placeholder and for a list still without entries
+  if (v.a_district === NOTHING_CHOSEN) return '请选择地区' + checks.mark;
   if (v.adress_name === '') return '地址不能为空，请重填' + checks.mark;
   return undefined;
 }
 
 export interface AddressForm {
-  regions: RegionSelect;
+  regions: RegionChooser;
   values(): AddressValues;
   /** puts an address's name, phone and street in */
   fill(username: string, phonenumber: string, adress_name: string): void;
@@ -47,7 +46,7 @@ const field = (id: string) => document.getElementById(id) as HTMLInputElement;
 
 export function addressForm(preset?: { province?: string; city?: string; district?: string }): AddressForm {
   const city = document.getElementById('shiji') as HTMLSelectElement;
-  const regions = regionSelect({
+  const regions = regionChooser({
     province: document.getElementById('sheng') as HTMLSelectElement,
     city,
     district: document.getElementById('quxian') as HTMLSelectElement,

@@ -10,6 +10,7 @@
 //
 // A submission is made once: while it is under way (and after), "提交订单" shows "正在支付中，请稍等！".
 import type { Reply } from '../../net/request.ts';
+import { withMarkup } from './lines.ts';
 import { afterSettle, BUSY, ERR_SCREEN, paySheet, pointsQuestion, type PaySheet } from './pay-sheet.ts';
 
 /** One goods block: what the reply gives for it. */
@@ -49,8 +50,8 @@ export interface ConfirmOptions {
 }
 
 export interface Confirmation {
-  /** fills the screen from the first reply; `title` markup goes in once the sanitizer is there */
-  createitem(reply: Reply, entries: GoodsEntry[], sanitizer: Promise<void>): void;
+  /** fills the screen from the first reply; the titles' markup follows once the sanitizer is there */
+  createitem(reply: Reply, entries: GoodsEntry[]): void;
   actions: Record<string, (el: HTMLElement) => void>;
 }
 
@@ -96,7 +97,7 @@ export function startConfirmation(o: ConfirmOptions): Confirmation {
     App.$('#fulladdress').textContent = fullAddress(a);
   }
 
-  function createitem(reply: Reply, entries: GoodsEntry[], sanitizer: Promise<void>): void {
+  function createitem(reply: Reply, entries: GoodsEntry[]): void {
     const choices = document.createDocumentFragment();
     for (const a of array(reply.adlist)) {
       const li = App.fromTemplate('tpl-choice', { username: text(a.username), phonenumber: text(a.phonenumber), address: fullAddress(a) });
@@ -125,9 +126,7 @@ export function startConfirmation(o: ConfirmOptions): Confirmation {
       built.appendChild(block);
     }
     goods.appendChild(built);
-    sanitizer.then(() => {
-      for (const [el, markup] of titles) if (App.setHtml) App.setHtml(el, text(markup));
-    }, () => undefined);
+    withMarkup(titles);
 
     const bean: Reply = reply.bean && typeof reply.bean === 'object' ? reply.bean : {};
     held = Number(bean.n_jifen) || 0;

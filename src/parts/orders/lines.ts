@@ -2,6 +2,19 @@
 // partial): picture, name, unit price and quantity, and "确认收货" under a shipped line.
 import type { Reply } from '../../net/request.ts';
 
+/**
+ * Puts the titles' markup in once the sanitizer is there, fetched after the next frame: the
+ * lines show without them first.
+ */
+export function withMarkup(titles: [Element, unknown][]): void {
+  if (!titles.some(([, markup]) => markup != null && markup !== '')) return;
+  App.afterDraw(() => {
+    App.widget('sanitize').then(() => {
+      for (const [el, markup] of titles) if (App.setHtml) App.setHtml(el, text(markup));
+    }, () => undefined);
+  });
+}
+
 /** A line waiting for the user's receipt. */
 export const SHIPPED = '3';
 

@@ -15,7 +15,7 @@ let saving = false;
 
 /** The provinces (the request has no fields at all). */
 function getaddr(): void {
-  App.request('business/app/toAddAddress.do', {}, (reply) => { form.regions.fillProvinces(reply.adds); });
+  App.request('business/app/toAddAddress.do', {}, (reply) => { form.regions.fillProvinces(Array.isArray(reply.adds) ? reply.adds : []); });
 }
 
 /** Where a saved address leads. */

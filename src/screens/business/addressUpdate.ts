@@ -23,7 +23,7 @@ function getaddr(): void {
     preset.province = text(ab.a_province);
     preset.city = text(ab.a_city);
     preset.district = text(ab.a_district);
-    const chosen = form.regions.fillProvinces(reply.adds);
+    const chosen = form.regions.fillProvinces(Array.isArray(reply.adds) ? reply.adds : []);
     form.fill(text(reply.map1.USERNAME), text(reply.map1.PHONENUMBER), text(reply.map1.ADRESS_NAME));
     aid = text(reply.map1.A_ID);
     if (chosen) form.regions.sld();

@@ -21,6 +21,7 @@ describe('order detail', () => {
     const page = await open();
     expect(page.service.last(OEP.detail).fields).toEqual([['pk_c_id', '7'], ['time', page.timeText()], ['uid', TEST_USER_ID]]);
     expect(page.text('.detail-address')).toBe('收货人:林晓峰13800138000 福建省厦门市思明区环岛南路88号');
+    await page.tick(50);
     expect(page.texts('.order-line-title')).toEqual(['计数跳绳 钢丝轴承', '编织线身']);
     expect(page.count('.order-line-title script')).toBe(0);
     expect(page.$$('.order-line').map((l) => page.visible(l.querySelector('.order-line-receive')!))).toEqual([false, true]);

@@ -1,7 +1,7 @@
 // The order detail page/app/business/orderdetail?pk_c_id=<order>: where it goes, its lines, the
 // subtotal, the courier and the times; "确认收货" under a shipped line.
 import type { Reply } from '../../net/request.ts';
-import { orderLines, tosh } from '../../parts/orders/lines.ts';
+import { orderLines, tosh, withMarkup } from '../../parts/orders/lines.ts';
 
 system = getSystem();
 
@@ -15,11 +15,10 @@ const put = (id: string, value: unknown) => { App.$('#' + id).textContent = text
 /** The request names the order alone: the user is named too. */
 function getData(): void {
   pk_c_id = getUrlParam('pk_c_id');
-  App.request('business/app/myorderdisplay.do', { pk_c_id, time: App.now(), uid: getId() || '' }, (reply) => createitem(reply, sanitizer));
-  const sanitizer = App.widget('sanitize');
+  App.request('business/app/myorderdisplay.do', { pk_c_id, time: App.now(), uid: getId() || '' }, createitem);
 }
 
-function createitem(reply: Reply, sanitizer: Promise<void>): void {
+function createitem(reply: Reply): void {
   if (!reply.adb && !Array.isArray(reply.olist)) return;
   const adb: Reply = reply.adb && typeof reply.adb === 'object' ? reply.adb : {};
   put('username', adb.username);
@@ -29,9 +28,7 @@ function createitem(reply: Reply, sanitizer: Promise<void>): void {
   App.$('#lines').appendChild(lines.built);
   put('count', lines.count);
   for (const id of ['gor_amount', 'gor_postage', 'kdgs', 'kddh', 'gor_cre_time', 'gor_pay_time', 'gor_tra_time']) put(id, reply[id]);
-  sanitizer.then(() => {
-    for (const [el, markup] of lines.titles) if (App.setHtml) App.setHtml(el, text(markup));
-  }, () => undefined);
+  withMarkup(lines.titles);
 }
 
 // The script runs from the page's head: the first request leaves at once, its answer is handed

@@ -32,6 +32,8 @@ describe('one-goods confirmation: what it shows', () => {
     expect(page.text('.order-item-name')).toBe('保温杯');
     expect(page.text('.order-item-price')).toBe('120积分×1');
     expect(page.attr('.order-item-pic', 'src')).toBe(`${TEST_WEBROOT}upload/goods/5.svg`);
+    // the title's markup follows the first frame
+    await page.tick(50);
     expect(page.text('.order-item-title')).toBe('316不锈钢保温杯');
     expect(page.get('.order-item-title img').hasAttribute('onerror')).toBe(false);
     expect(qty(page)).toBe('1');

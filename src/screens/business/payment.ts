@@ -18,11 +18,10 @@ let confirmation: Confirmation;
 function getData(): void {
   const cid = getUrlParam('cid');
   const rid = getUrlParam('rid');
-  App.request('business/app/toOrder.do', { uid: getId() || '', gs_cid: cid, gs_rid: rid, time: App.now() }, (reply) => createitem(reply, sanitizer));
-  const sanitizer = App.widget('sanitize');
+  App.request('business/app/toOrder.do', { uid: getId() || '', gs_cid: cid, gs_rid: rid, time: App.now() }, createitem);
 }
 
-function createitem(reply: Reply, sanitizer: Promise<void>): void {
+function createitem(reply: Reply): void {
   const goods: Reply | undefined = reply.orderOne && typeof reply.orderOne === 'object' ? reply.orderOne : undefined;
   if (!goods) return;
   gor_cid = text(reply.gs_cid);
@@ -31,7 +30,7 @@ function createitem(reply: Reply, sanitizer: Promise<void>): void {
   confirmation.createitem(reply, [{
     picture: goods.picture, gname: reply.gname, title: goods.title, yunjiage: goods.yunjiage,
     label: '×' + text(reply.buynum), quantity: 1, maxnum: reply.maxnum,
-  }], sanitizer);
+  }]);
 }
 
 // The script runs from the page's head: the request leaves at once, its answer is handed on once

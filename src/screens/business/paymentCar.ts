@@ -16,16 +16,15 @@ let confirmation: Confirmation;
 
 function getData(): void {
   idarr = getUrlParam('idarr');
-  App.request('business/app/orderCar.do', { uid: getId() || '', idarr, zjarr: getUrlParam('zjarr'), time: App.now() }, (reply) => createitem(reply, sanitizer));
-  const sanitizer = App.widget('sanitize');
+  App.request('business/app/orderCar.do', { uid: getId() || '', idarr, zjarr: getUrlParam('zjarr'), time: App.now() }, createitem);
 }
 
-function createitem(reply: Reply, sanitizer: Promise<void>): void {
+function createitem(reply: Reply): void {
   if (!Array.isArray(reply.orderlist)) return;
   const entries = (reply.orderlist as Reply[]).filter((l) => l != null).map((l) => ({
     picture: l.picture, gname: l.gname, title: l.title, yunjiage: l.yunjiage, label: '×1', quantity: text(l.gs_num), maxnum: l.maxnum,
   }));
-  confirmation.createitem(reply, entries, sanitizer);
+  confirmation.createitem(reply, entries);
 }
 
 // The script runs from the page's head: the request leaves at once, its answer is handed on once
