@@ -27,9 +27,8 @@ export type Channel = '1' | '3';
 
 export interface Broker { id: string }
 
-export interface AddressRow {
-  a_id: number;
-  ar: string;
+/** Where an order goes: a delivery address's receiver and place. */
+export interface Place {
   username: string;
   phonenumber: string;
   a_province: string;
@@ -38,7 +37,12 @@ export interface AddressRow {
   adress_name: string;
 }
 
-export interface OrderRow {
+export interface AddressRow extends Place {
+  a_id: number;
+  ar: string;
+}
+
+export interface OrderRow extends Place {
   id: number;
   user_id: string;
   state: string;
@@ -47,30 +51,11 @@ export interface OrderRow {
   points: number;
   cash_fen: number;
   paytype: string | null;
-  username: string;
-  phonenumber: string;
-  a_province: string;
-  a_city: string;
-  a_district: string;
-  adress_name: string;
   courier: string;
   tracking: string;
   created_at: string;
   paid_at: string | null;
   completed_at: string | null;
-}
-
-export interface LineRow {
-  id: number;
-  order_id: number;
-  goods_id: number;
-  stock_id: number;
-  name: string;
-  title: string;
-  picture: string;
-  price: number;
-  quantity: number;
-  status: string;
 }
 
 /** A line of a new order. */
@@ -84,19 +69,19 @@ export interface NewLine {
   quantity: number;
 }
 
-interface NewOrderRow {
+export interface LineRow extends NewLine {
+  id: number;
+  order_id: number;
+  status: string;
+}
+
+interface NewOrderRow extends Place {
   user: string;
   origin: string;
   gname: string;
   points: number;
   cash: number;
   address_id: number;
-  username: string;
-  phonenumber: string;
-  a_province: string;
-  a_city: string;
-  a_district: string;
-  adress_name: string;
   at: string;
 }
 

@@ -40,15 +40,19 @@ export interface AddressForm {
   values(): AddressValues;
   /** puts an address's name, phone and street in */
   fill(username: string, phonenumber: string, adress_name: string): void;
+  /**
+   * "保存": the first failed check shows its message; when all pass, `send` saves the values and
+   * calls `done` once answered or failed. A save under way takes no second one.
+   */
+  save(checks: FormChecks, send: (v: AddressValues, done: () => void) => void): void;
 }
 
 const field = (id: string) => document.getElementById(id) as HTMLInputElement;
 
 export function addressForm(preset?: { province?: string; city?: string; district?: string }): AddressForm {
-  const city = document.getElementById('shiji') as HTMLSelectElement;
   const regions = regionChooser({
     province: document.getElementById('sheng') as HTMLSelectElement,
-    city,
+    city: document.getElementById('shiji') as HTMLSelectElement,
     district: document.getElementById('quxian') as HTMLSelectElement,
     endpoint: 'business/app/getDistrictvalues.do',
     idField: 'vid',
@@ -57,18 +61,31 @@ export function addressForm(preset?: { province?: string; city?: string; distric
     placeholders: ['请选择省', '请选择市', '请选择区'],
     preset,
   });
+  let saving = false;
+  const values = (): AddressValues => ({
+    username: field('username').value,
+    phonenumber: field('phonenumber').value,
+    adress_name: field('adress_name').value,
+    a_district: regions.districtId(),
+  });
   return {
     regions,
-    values: () => ({
-      username: field('username').value,
-      phonenumber: field('phonenumber').value,
-      adress_name: field('adress_name').value,
-      a_district: regions.districtId(),
-    }),
+    values,
     fill(username, phonenumber, adress_name) {
       field('username').value = username;
       field('phonenumber').value = phonenumber;
       field('adress_name').value = adress_name;
+    },
+    save(checks, send) {
+      const v = values();
+      const problem = problemOf(v, checks);
+      if (problem) {
+        window.alert(problem);
+        return;
+      }
+      if (saving) return;
+      saving = true;
+      send(v, () => { saving = false; });
     },
   };
 }

@@ -6,7 +6,7 @@
 // brokers (mall redemptions of 100, 80 and 150 points; 王海's 120): the seed names the order on
 // the movement, so balances stay what those seeds make them.
 import { DEFAULT_BLOCID } from './base-data.ts';
-import type { SeedMessage } from './chat-data.ts';
+import { s, u, type SeedMessage } from './chat-data.ts';
 
 export interface SeedLine {
   /** the goods' key in the mall seed */
@@ -91,9 +91,6 @@ export const MALL_QUESTIONS: { question: string; answer: string }[] = [
   { question: '可以修改收货地址吗？', answer: '下单前可在“收货地址”中修改；已付款的订单请联系客服修改。' },
   { question: '商品可以退换吗？', answer: '签收后7天内可申请售后，<br>请保留商品包装并联系客服。' },
 ];
-
-const u = (day: number, at: string | number, text: string): SeedMessage => ({ fromUser: true, text, day, at });
-const s = (day: number, at: string | number, text: string): SeedMessage => ({ fromUser: false, text, day, at });
 
 /** The demo broker's chat with the mall's customer service, oldest first: two pages. */
 export const MALL_CHAT: SeedMessage[] = [

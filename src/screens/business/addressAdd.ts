@@ -2,7 +2,7 @@
 // or with `str` "1" (from the goods page: `cid` the goods, `rid` its stock record) or "2" (from
 // the cart: `cid` the cart lines, `rid` their quantities) on the way to the order confirmation,
 // which it opens once the address is saved.
-import { ADD_CHECKS, addressForm, problemOf, type AddressForm } from '../../parts/address-form.ts';
+import { ADD_CHECKS, addressForm, type AddressForm } from '../../parts/address-form.ts';
 
 system = getSystem();
 
@@ -11,7 +11,6 @@ export {};
 const LIST = 'page/app/business/addressList.html';
 
 let form: AddressForm;
-let saving = false;
 
 /** The provinces (the request has no fields at all). */
 function getaddr(): void {
@@ -29,24 +28,18 @@ function next(): string {
 }
 
 function tosave(): void {
-  const v = form.values();
-  const problem = problemOf(v, ADD_CHECKS);
-  if (problem) {
-    window.alert(problem);
-    return;
-  }
-  if (saving) return;
-  saving = true;
-  App.request('business/app/addAddress.do', { uid: getId() || '', ...v }, (reply) => {
-    saving = false;
-    if (reply.msg === 'sucess') {
-      window.alert('添加地址成功');
-      to_redirect(next());
-    } else if (reply.msg === 'err') {
-      window.alert('添加地址失败');
-      to_redirect(LIST);
-    }
-  }, () => { saving = false; });
+  form.save(ADD_CHECKS, (v, done) => {
+    App.request('business/app/addAddress.do', { uid: getId() || '', ...v }, (reply) => {
+      done();
+      if (reply.msg === 'sucess') {
+        window.alert('添加地址成功');
+        to_redirect(next());
+      } else if (reply.msg === 'err') {
+        window.alert('添加地址失败');
+        to_redirect(LIST);
+      }
+    }, done);
+  });
 }
 
 // The script runs from the page's head: the first request leaves at once, its answer is handed

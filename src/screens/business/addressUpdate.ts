@@ -1,6 +1,6 @@
 // The edit form page/app/business/addressUpdate?aid=<address>: the address with its region
 // chosen by name at each level, changed and saved.
-import { addressForm, EDIT_CHECKS, problemOf, type AddressForm } from '../../parts/address-form.ts';
+import { addressForm, EDIT_CHECKS, type AddressForm } from '../../parts/address-form.ts';
 
 system = getSystem();
 
@@ -13,7 +13,6 @@ let form: AddressForm;
 const preset: { province?: string; city?: string; district?: string } = {};
 /** the address as the service names it (`A_ID`) */
 let aid = '';
-let saving = false;
 
 /** The address and the provinces; the request names the address alone, so the user is named too. */
 function getaddr(): void {
@@ -31,21 +30,15 @@ function getaddr(): void {
 }
 
 function tosave(): void {
-  const v = form.values();
-  const problem = problemOf(v, EDIT_CHECKS);
-  if (problem) {
-    window.alert(problem);
-    return;
-  }
-  if (saving) return;
-  saving = true;
-  App.request('business/app/updateAddress.do', { aid, ...v, uid: getId() || '' }, (reply) => {
-    saving = false;
-    if (reply.msg === 'sucess') window.alert('修改地址成功');
-    else if (reply.msg === 'err') window.alert('修改地址失败');
-    else return;
-    to_redirect('page/app/business/addressList.html');
-  }, () => { saving = false; });
+  form.save(EDIT_CHECKS, (v, done) => {
+    App.request('business/app/updateAddress.do', { aid, ...v, uid: getId() || '' }, (reply) => {
+      done();
+      if (reply.msg === 'sucess') window.alert('修改地址成功');
+      else if (reply.msg === 'err') window.alert('修改地址失败');
+      else return;
+      to_redirect('page/app/business/addressList.html');
+    }, done);
+  });
 }
 
 // The script runs from the page's head: the first request leaves at once, its answer is handed
