@@ -68,6 +68,8 @@ describe('mall orders in the emulator', () => {
     await page.locator('[data-part="orders"] .btn', { hasText: '刷新' }).click();
     await shipping.locator('[data-role="ship"]').click();
     await expect.poll(() => page.locator('#toast').innerText()).toMatch(/已发货$/);
+    // back to the phone, above the panel
+    await page.evaluate(() => window.scrollTo(0, 0));
 
     await orders.click('.orders-tab[data-tag="3"]');
     const shipped = orders.locator('.order-card', { hasText: '保温杯' }).first();
