@@ -40,15 +40,19 @@ const CONTROL_ROLES = ['button', 'link', 'tab', 'checkbox', 'radio', 'switch', '
 
 /**
  * Elements that run an action (`data-action`) or take the focus (`tabindex`) but are no button,
- * link or form field, nor carry a control's role.
+ * link or form field, nor carry a control's role. A card that runs the action of a button inside
+ * it is only a larger place to tap that button.
  */
 async function unknownControls(page: Page): Promise<Finding[]> {
   return page.evaluate((roles) => {
     const native = (el: Element) => el instanceof HTMLButtonElement || (el instanceof HTMLAnchorElement && el.hasAttribute('href')) ||
       el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement || el instanceof HTMLLabelElement;
     const focusable = (el: HTMLElement) => el.hasAttribute('tabindex') && el.tabIndex >= 0 && !el.closest('[aria-hidden="true"]');
+    const areaOfButton = (el: HTMLElement) => Array.from(el.querySelectorAll('[data-action]'))
+      .some((inner) => native(inner) && inner.getAttribute('data-action') === el.getAttribute('data-action'));
     return Array.from(document.querySelectorAll<HTMLElement>('[data-action], [tabindex]'))
       .filter((el) => (el.hasAttribute('data-action') || focusable(el)) && !native(el) && roles.indexOf(el.getAttribute('role') || '') < 0)
+      .filter((el) => !(el.hasAttribute('data-action') && areaOfButton(el)))
       .map((el) => ({
         rule: 'control-is-button-or-link',
         where: `${el.tagName.toLowerCase()}.${el.className.split(' ').join('.')}${el.dataset.action ? `[data-action=${el.dataset.action}]` : '[tabindex]'}`,
