@@ -1,8 +1,9 @@
 // Accessibility of every screen of the package: each opened in desktop mode at 375 × 812 with
 // the seed data, axe-core's WCAG 2.1 A and AA rules run over the loaded screen and then over each
 // of its dialogs and overlays shown in turn (the way the screens show them: `hidden` removed).
-// Besides axe, every element that runs an action (`data-action`) must be a control a screen
-// reader and a keyboard know: a button, a link or a form field.
+// Besides axe, every element that runs an action (`data-action`) or takes the focus must be a
+// control a screen reader and a keyboard know: a button, a link, a form field or an element with
+// a control's role.
 //
 // A screen joins by being in the package (bench/screens.ts lists them with their addresses).
 import { readFileSync } from 'node:fs';
