@@ -107,7 +107,12 @@ export const MALL = area('mall', [
     about: 'Puts pieces of a Goods into the broker\'s cart.',
     fields: { buynum: '"1"', gs_cid: 'the Goods (`commodity.cid`)', gs_gid: '`commodity.gid`', uid: USER, com_types: '"4"', gs_rid: 'the stock record (`kucun.GRID`)' },
     reply: { msg: MALL_MSG('"添加成功"', '"添加失败"') },
-    samples: { buynum: '1', gs_cid: ofGoodsPage('commodity.cid'), gs_gid: ofGoodsPage('commodity.gid'), com_types: '4', gs_rid: ofGoodsPage('kucun.GRID') },
+    samples: {
+      buynum: '1',
+      // the cart as it was is kept first (its first page), so that a line the piece starts can be told
+      gs_cid: async (c) => (await c.reply('business/app/shopcar.do'), ofGoodsPage('commodity.cid')(c)),
+      gs_gid: ofGoodsPage('commodity.gid'), com_types: '4', gs_rid: ofGoodsPage('kucun.GRID'),
+    },
   },
   {
     path: 'business/app/orderAddress.do', effect: 'read', by: 'page/app/business/comPage ("立即兑换"), shopcar ("结算")',
@@ -133,11 +138,14 @@ export const MALL = area('mall', [
     about: 'Deletes a cart line of the broker (any answer reloads the cart).',
     fields: { uid: USER, gs_id: 'the cart line', time: TIME },
     reply: {},
-    // the line the check's own piece went into (the newest line)
+    // the line the check's own piece started; when it went into a line the broker had, none of
+    // the broker's ("0": refused, nothing deleted)
     samples: {
       gs_id: async (c) => {
+        const ids = (reply: Record<string, unknown>) => (Array.isArray(reply.list) ? (reply.list as Record<string, unknown>[]).map((l) => String(l.gs_id)) : []);
+        const before = ids(await c.reply('business/app/shopcar.do'));
         await c.reply('business/app/shopcarAdd.do');
-        return firstOf(await c.ask('business/app/shopcar.do'), 'gs_id');
+        return ids(await c.ask('business/app/shopcar.do')).find((id) => !before.includes(id)) ?? '0';
       },
     },
   },

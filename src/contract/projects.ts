@@ -100,6 +100,22 @@ const CONTENT_MODEL: Shape = {
   content: html('the body'),
 };
 
+/**
+ * A project of the city that the broker has not collected (on the collection's pages), so that
+ * collecting and uncollecting it leaves the collection as it was; else "".
+ */
+async function uncollectedProject(c: SampleContext): Promise<string> {
+  const collected = new Set<string>();
+  for (let page = 1; page <= 20; page++) {
+    const items = (await c.ask('jjrjson/myCollection.do', { curpage: String(page) })).list;
+    if (!Array.isArray(items) || !items.length) break;
+    for (const i of items as Record<string, unknown>[]) collected.add(String(i.c_pid));
+  }
+  const projects = (await c.reply('jjrjson/findarea.do')).list;
+  const free = Array.isArray(projects) ? (projects as Record<string, unknown>[]).find((p) => !collected.has(String(p.id))) : undefined;
+  return free ? String(free.id) : '';
+}
+
 async function firstProject(c: SampleContext): Promise<string> {
   return firstOf(await c.reply('jjrjson/findarea.do'), 'id');
 }
@@ -193,7 +209,7 @@ export const PROJECTS = area('projects', [
     about: 'Collects a project for the broker.',
     fields: { id: 'the page model\'s `md5id` (the broker)', c_pid: 'the project', time: TIME },
     reply: {},
-    samples: { c_pid: firstProject },
+    samples: { c_pid: uncollectedProject },
   },
   {
     path: 'jjrjson/deleteCollection.do', effect: 'write', by: 'page/app/house/lpDetails (the filled icon), page/app/my/collection ("删除")',

@@ -136,8 +136,8 @@ export interface SampleContext {
   reply(path: string): Promise<Record<string, unknown>>;
   /** the value sent for a field of another endpoint's first call */
   sent(path: string, field: string): Promise<string>;
-  /** the reply of another endpoint's first call asked afresh (not kept, not reported) */
-  ask(path: string): Promise<Record<string, unknown>>;
+  /** the reply of another endpoint's first call asked afresh, with some values of its own (not kept, not reported) */
+  ask(path: string, values?: Record<string, string>): Promise<Record<string, unknown>>;
 }
 
 /** One field order in which the screens send an endpoint's fields. */
