@@ -16,6 +16,25 @@ export function requestProblem(entry: Entry, names: readonly string[]): string |
   return `${entry.path} was sent the fields (${names.join(', ')}), not ${orders} as the contract has it`;
 }
 
+/**
+ * Why `names` is not a part of one of the entry's orders (some fields may be left out, none
+ * renamed or moved); undefined when it is. For requests made by hand, as the service's tests do.
+ */
+export function orderProblem(entry: Entry, names: readonly string[]): string | undefined {
+  const inOrder = (order: readonly string[]) => {
+    let at = 0;
+    for (const n of names) {
+      at = order.indexOf(n, at);
+      if (at < 0) return false;
+      at++;
+    }
+    return true;
+  };
+  if (entry.calls.some((c) => inOrder(c.fields))) return undefined;
+  const orders = entry.calls.map((c) => `(${c.fields.join(', ')})`).join(' or ');
+  return `${entry.path}: the fields (${names.join(', ')}) are not in the order of ${orders}`;
+}
+
 /** Every field name any call of the entry sends. */
 export function fieldNames(entry: Entry): ReadonlySet<string> {
   return new Set(entry.calls.flatMap((c) => c.fields));

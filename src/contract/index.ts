@@ -15,7 +15,7 @@ import { PROJECTS } from './projects.ts';
 import type { Entry } from './shape.ts';
 
 export * from './shape.ts';
-export { fieldNames, matchingCall, replyProblems, requestProblem } from './check.ts';
+export { fieldNames, matchingCall, orderProblem, replyProblems, requestProblem } from './check.ts';
 
 /** The areas in the order the protocol page lists them, with their headings. */
 export const AREAS: readonly { name: string; title: string; entries: readonly Entry[] }[] = [
