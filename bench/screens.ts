@@ -25,6 +25,7 @@ import { measurePages, type PageSize } from './size.ts';
 const SLOWDOWN = 4;
 /** Where the floors are written for the service to serve (the build empties dist/ anyway). */
 const FLOORS = 'bench-floor';
+let floorCount = 0;
 const BUDGET_RATIO = 1.5;
 /**
  * How long each service reply takes to come back: a phone on a 4G network is some 50 ms from
@@ -50,6 +51,8 @@ export interface ScreenRow extends Screen {
   screenMs?: number;
   floorMs?: number;
   ratio?: number;
+  /** what the automatic rule took for the first content */
+  what?: string | null;
   /** how many stages the floor's requests have, and how many requests they hold */
   chain?: number;
   requests?: number;
@@ -105,19 +108,25 @@ async function openTab(browser: Browser, webroot: string, content: ContentMode):
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   // floors are measured the same way with the automatic rule
-  await page.addInitScript(`(() => { const floor = location.pathname.indexOf('/${FLOORS}/') >= 0;
+  await page.addInitScript(`(() => { if (location.pathname.indexOf('/${FLOORS}/blank.html') >= 0) return;
+    const floor = location.pathname.indexOf('/${FLOORS}/') >= 0;
     if (floor) { ${probeScript({ mode: 'auto' })} } else { ${probeScript(content)} } })();`);
   page.on('dialog', (d) => { void d.dismiss().catch(() => undefined); });
   let waiting: ((r: ContentReport) => void) | undefined;
+  let expected = '';
   page.on('console', (m) => {
     const text = m.text();
-    if (text.startsWith(REPORT_MARK) && waiting) waiting(JSON.parse(text.slice(REPORT_MARK.length)) as ContentReport);
+    // only the report of the page being measured (a page left behind may still report)
+    if (!text.startsWith(REPORT_MARK) || !waiting) return;
+    const report = JSON.parse(text.slice(REPORT_MARK.length)) as ContentReport;
+    if (report.href === expected) waiting(report);
   });
   return {
     async next(url) {
       // every measured page is opened from the same empty page, so that none pays for
       // leaving a heavier one
       await page.goto(`${webroot}${FLOORS}/blank.html`, { waitUntil: 'load' });
+      expected = new URL(url).href;
       const reported = new Promise<ContentReport>((done) => { waiting = done; });
       await page.goto(url, { waitUntil: 'commit' });
       // the page gives up by itself after 8 s; this only guards against a page that never reports
@@ -150,7 +159,7 @@ async function measure(browser: Browser, webroot: string, screen: Screen, runs: 
     // the first run warms the service and tells the requests the floor repeats
     const probe = await visit(url);
     if (probe.t == null) return { problem: 'no first content (give it a "content" in its .bench.json)' };
-    const name = screen.page.replace(/[^\w]+/g, '-');
+    const name = `${screen.page.replace(/[^\w]+/g, '-')}-${++floorCount}`;
     const stages = floorStages(probe);
     const floor = floorPage(stages, `${name}.js`);
     writeFileSync(join(DIST, FLOORS, `${name}.html`), floor.html);
@@ -159,16 +168,18 @@ async function measure(browser: Browser, webroot: string, screen: Screen, runs: 
     await visit(floorUrl);
     const s: number[] = [];
     const f: number[] = [];
+    const sent = stages.reduce((n, x) => n + x.length, 0);
     for (let i = 0; i < runs; i++) {
       const a = await visit(url);
       const b = await visit(floorUrl);
       if (a.t != null) s.push(a.t);
-      if (b.t != null) f.push(b.t);
+      // a floor run that did not send what it should (its script not there yet) does not count
+      if (b.t != null && b.requests.length >= sent) f.push(b.t);
     }
     if (!s.length || !f.length) return { problem: 'no first content in some runs' };
     const screenMs = median(s);
     const floorMs = median(f);
-    return { screenMs, floorMs, ratio: screenMs / floorMs, chain: stages.length, requests: stages.reduce((n, x) => n + x.length, 0) };
+    return { screenMs, floorMs, ratio: screenMs / floorMs, chain: stages.length, requests: sent, what: probe.what };
   } finally {
     await tab.close();
   }
@@ -223,6 +234,9 @@ export async function benchScreens(options: { only?: string; runs?: number; widt
   return rows.every(rowOk);
 }
 
+/** With --what, each row says what the automatic rule took for its first content. */
+const showWhat = process.argv.includes('--what');
+
 function printTable(rows: ScreenRow[], runs: number, network: number): void {
   console.log(`\nScreens: script loaded (gzip) and first content with the CPU ${SLOWDOWN}× slower and the service's replies ${network} ms away, median of ${runs}, against the fair floor`);
   const head = 'screen'.padEnd(46) + 'KB'.padStart(6) + 'budget'.padStart(8) + 'first ms'.padStart(10) + 'floor ms'.padStart(10) + 'reqs'.padStart(7) + 'ratio'.padStart(7) + '  ';
@@ -231,7 +245,7 @@ function printTable(rows: ScreenRow[], runs: number, network: number): void {
     const ms = (v?: number) => (v === undefined ? '—' : v.toFixed(0)).padStart(10);
     const line = r.page.padEnd(46) + (r.size.gzip / KB).toFixed(1).padStart(6) + String(r.size.budget / KB).padStart(8) +
       ms(r.screenMs) + ms(r.floorMs) + (r.chain === undefined ? '—' : `${r.chain}/${r.requests}`).padStart(7) +
-      (r.ratio === undefined ? '—' : r.ratio.toFixed(2)).padStart(7) + (rowOk(r) ? '  ok' : '  OVER') + (r.problem ? `  (${r.problem})` : '');
+      (r.ratio === undefined ? '—' : r.ratio.toFixed(2)).padStart(7) + (rowOk(r) ? '  ok' : '  OVER') + (r.problem ? `  (${r.problem})` : '') + (showWhat && r.what ? `  [${r.what}]` : '');
     console.log(line);
   }
   const over = rows.filter((r) => !rowOk(r)).length;

@@ -17,7 +17,7 @@ import * as esbuild from 'esbuild';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, watch, writeFileSync, cpSync } from 'node:fs';
 import { dirname, join, relative, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { loadSettings, settingsBanner } from '../config/settings.ts';
+import { loadSettings, settingsBanner, SETTINGS_SCRIPTS } from '../config/settings.ts';
 import { writePictures } from './pictures.ts';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -84,7 +84,10 @@ function collectEntries(): { scripts: Entry[]; styles: Entry[]; pages: Page[] } 
           const out = `${addressDir(area)}/${name}.html`.replace(/^\//, '');
           pages.push(kind === 'templates' ? { src: join(dir, f), out, servedFrom: TEMPLATES_SERVED_FROM } : { src: join(dir, f), out });
         }
-        else if (isSource(f)) scripts.push({ in: join(dir, f), out: scriptPath(area, name) });
+        else if (isSource(f)) {
+          const out = scriptPath(area, name);
+          scripts.push(SETTINGS_SCRIPTS.includes(out) ? { in: join(dir, f), out, banner } : { in: join(dir, f), out });
+        }
         else if (f.endsWith('.css') && !f.startsWith('_')) styles.push({ in: join(dir, f), out: stylePath(area, name) });
       }
     }

@@ -7,14 +7,14 @@ import { createServer } from '../server.ts';
 import { askEndpoint, call } from '../test-client.ts';
 import { jsonp, page, type Endpoint } from './endpoint.ts';
 import { homeEndpoints } from './home.ts';
-import { allEndpoints, contractMismatch, entriesWithoutEndpoint } from './index.ts';
+import { allEndpoints, contractMismatch, entriesWithoutEndpoint, OUTSIDE_CONTRACT } from './index.ts';
 
 describe('the endpoints and the contract', () => {
   it('has an endpoint for every entry and an entry for every endpoint, each of its form', () => {
     const endpoints = allEndpoints();
     expect(entriesWithoutEndpoint().map((e) => e.path)).toEqual([]);
-    expect([...endpoints.keys()].filter((p) => !entryOf(p))).toEqual([]);
-    expect(endpoints.size).toBe(CONTRACT.length);
+    expect([...endpoints.keys()].filter((p) => !entryOf(p))).toEqual([...OUTSIDE_CONTRACT]);
+    expect(endpoints.size).toBe(CONTRACT.length + OUTSIDE_CONTRACT.size);
     for (const [path, endpoint] of endpoints) expect(endpoint.contract, path).toBe(entryOf(path));
   });
 
@@ -32,6 +32,20 @@ describe('the endpoints and the contract', () => {
     const found = contractMismatch('x.do', endpoint, entry);
     if (refusal) expect(found).toMatch(refusal);
     else expect(found).toBeUndefined();
+  });
+});
+
+describe('the endpoints outside the contract', () => {
+  it('are the emulator\'s own, refused to anyone else', async () => {
+    const service = await createServer({ port: 0, memory: true, seed: false });
+    try {
+      for (const path of OUTSIDE_CONTRACT) {
+        const res = await call(service.port, `/${path}`, { method: 'POST', body: '', headers: { Origin: service.url.replace(/\/$/, '') } });
+        expect(res.status, path).toBe(403);
+      }
+    } finally {
+      await service.close();
+    }
   });
 });
 

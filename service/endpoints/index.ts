@@ -10,12 +10,14 @@ import { blocTextEndpoints } from './bloc-texts.ts';
 import { businessEndpoints } from './business.ts';
 import { calculatorEndpoints } from './calculator.ts';
 import { centreEndpoints } from './centre.ts';
+import { certificationEndpoints } from './certification.ts';
 import { chatEndpoints } from './chat.ts';
 import { cityEndpoints } from './city.ts';
 import { collectionEndpoints } from './collection.ts';
 import { customerEndpoints } from './customers.ts';
 import { guideEndpoints } from './guide.ts';
 import { homeEndpoints } from './home.ts';
+import { moneyEndpoints } from './money.ts';
 import { houseDetailEndpoints } from './house-detail.ts';
 import { houseSearchEndpoints } from './house-search.ts';
 import { mallEndpoints } from './mall.ts';
@@ -23,6 +25,7 @@ import { newsEndpoints } from './news.ts';
 import { regionEndpoints } from './regions.ts';
 import { registerEndpoints } from './register.ts';
 import { signinEndpoints } from './signin.ts';
+import { teamEndpoints } from './team.ts';
 import { uploadEndpoints } from './upload.ts';
 
 const AREAS: Record<string, EndpointTable> = {
@@ -30,6 +33,7 @@ const AREAS: Record<string, EndpointTable> = {
   business: businessEndpoints,
   calculator: calculatorEndpoints,
   centre: centreEndpoints,
+  certification: certificationEndpoints,
   chat: chatEndpoints,
   city: cityEndpoints,
   collection: collectionEndpoints,
@@ -38,13 +42,24 @@ const AREAS: Record<string, EndpointTable> = {
   home: homeEndpoints,
   houseDetail: houseDetailEndpoints,
   houseSearch: houseSearchEndpoints,
+  money: moneyEndpoints,
   mall: mallEndpoints,
   news: newsEndpoints,
   regions: regionEndpoints,
   register: registerEndpoints,
   signin: signinEndpoints,
+  team: teamEndpoints,
   upload: uploadEndpoints,
 };
+
+/**
+ * Endpoints of the reference service that no page of the package calls: the emulator's own
+ * tools. They are not part of the app's protocol, so they have no contract entry.
+ */
+export const OUTSIDE_CONTRACT: ReadonlySet<string> = new Set([
+  'jjrjson/emulatorCertifications.do', // the emulator's certification reviewer
+  'jjrjson/emulatorReview.do',
+]);
 
 /** The contract's form of an endpoint of this kind. */
 function formOf(endpoint: Endpoint): Form {
@@ -72,9 +87,10 @@ export function allEndpoints(extra: Record<string, EndpointTable> = {}): Map<str
       if (path.startsWith('/')) throw new Error(`${area}: endpoint ${path} is written without a leading "/"`);
       if (out.has(path)) throw new Error(`endpoint ${path} is defined by both ${owner.get(path)} and ${area}`);
       const entry = entryOf(path);
-      const mismatch = tied ? contractMismatch(path, endpoint, entry) : undefined;
+      const own = tied && !OUTSIDE_CONTRACT.has(path);
+      const mismatch = own ? contractMismatch(path, endpoint, entry) : undefined;
       if (mismatch) throw new Error(mismatch);
-      out.set(path, tied ? { ...endpoint, contract: entry } : endpoint);
+      out.set(path, own ? { ...endpoint, contract: entry } : endpoint);
       owner.set(path, area);
     }
   };

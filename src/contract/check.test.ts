@@ -18,12 +18,16 @@ describe('the table', () => {
       'app/toChat.do': 'date', 'app/getChatList.do': 'date', 'app/setMsg.do': 'date', 'app/getMsg.do': 'date',
       'app/getQuestion.do': 'date', 'app/getAnswer.do': 'date', 'app/getAnswer2.do': 'date',
       'business/app/shopcarAdd.do': 'gs_rid',
+      'jjrjson/updateMoreJjr.do': 'c_lways',
     });
   });
 
   it('names every record-by-identifier request of a broker with the appended `uid`', () => {
     const appended = CONTRACT.filter((e) => e.fields.uid?.includes('appended')).map((e) => e.path);
-    expect(appended).toEqual(['jjrjson/projectlistbycust.do', 'jjrjson/getcustinfo.do', 'jjrjson/customerInfo.do']);
+    expect(appended).toEqual([
+      'jjrjson/projectlistbycust.do', 'jjrjson/getcustinfo.do', 'jjrjson/customerInfo.do',
+      'jjrjson/deleteBankcard.do', 'jjrjson/getUnderlingDetails.do', 'jjrjson/findXxianInfo.do',
+    ]);
     for (const path of appended) for (const c of (entryOf(path)?.calls ?? [])) expect(c.fields.at(-1)).toBe('uid');
   });
 
