@@ -154,13 +154,13 @@ describe('the wire contract', () => {
   it.each(['android', 'window'] as const)('lets through a request in one of its orders on %s', async (system) => {
     expect(await sending((App) => {
       App.request('/jjrjson/getblocidbypcode.do', { bcode: '168168', time: TIME }, () => undefined);
-      App.request('jjrjson/getblocidbypcode.do', { id: 'u', bcode: '168168', time: TIME }, () => undefined);
+      App.request('/jjrjson/getblocidbypcode.do', { id: 'u', bcode: '168168', time: TIME }, () => undefined);
       App.postJson('business/getType.do', { time: TIME }, () => undefined);
     }, system)).toEqual([]);
   });
 
   it.each<[string, (app: AppHelpers) => void, RegExp]>([
-    ['a renamed field', (App) => App.request('app/login.do', { c_stel: '1', password: 'x', c_pushcode: '', time: TIME }, () => undefined),
+    ['a renamed field', (App) => App.request('/app/login.do', { c_stel: '1', password: 'x', c_pushcode: '', time: TIME }, () => undefined),
       /app\/login\.do was sent the fields \(c_stel, password, c_pushcode, time\), not \(c_stel, pwd, c_pushcode, time\)/],
     ['fields in another order', (App) => App.request('jjrjson/findarea.do', { area: '', blocid: '1', curpage: 1, time: TIME }, () => undefined),
       /findarea\.do was sent the fields \(area, blocid, curpage, time\), not \(area, curpage, blocid, time\)/],
@@ -171,6 +171,10 @@ describe('the wire contract', () => {
       /getVersion\.do came without jsonpCallback/],
     ['the plain JSON endpoint asked by JSONP', (App) => App.request('business/getType.do', { time: TIME }, () => undefined),
       /getType\.do is a plain JSON POST, but came as GET by script element with a callback/],
+    ['a path written without its leading "/"', (App) => App.request('app/login.do', { c_stel: '1', pwd: 'x', c_pushcode: '', time: TIME }, () => undefined),
+      /app\/login\.do is written "\/app\/login\.do" by the screens, but was sent as "app\/login\.do"/],
+    ['a path written with a leading "/" it has not', (App) => App.request('/jjrjson/getMsgNum.do', { id: 'u', time: TIME }, () => undefined),
+      /getMsgNum\.do is written without a leading "\/" by the screens/],
     ['a server page asked by script', (App) => App.request('jjrjson/lpDetails.do', { pid: '1' }, () => undefined),
       /lpDetails\.do is a server page, not a request of a screen's script/],
   ])('fails the test for %s', async (_, send, message) => {

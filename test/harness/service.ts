@@ -185,6 +185,10 @@ export function contractProblem(request: ServiceRequest): string | undefined {
   } else {
     return `${entry.path} is a ${entry.form === 'upload' ? 'shell upload' : 'server page'}, not a request of a screen's script`;
   }
+  const slash = request.path.startsWith('/');
+  if (slash !== !!entry.written) {
+    return `${entry.path} is written ${entry.written ? `"${entry.written}"` : 'without a leading "/"'} by the screens, but was sent as "${request.path}"`;
+  }
   return requestProblem(entry, request.names);
 }
 
