@@ -1,5 +1,5 @@
 // Accounts: sign-in, registration (in the app, by referral, after WeChat), password reset and change.
-import { area, code, DIGEST, html, status, text, TIME, USER } from './shape.ts';
+import { area, code, DIGEST, html, status, text, TIME, USER, type SampleContext } from './shape.ts';
 
 /** A password digest of no account's password (the checker's refusals). */
 const SOME_DIGEST = '0123456789abcdef0123456789abcdef';
@@ -11,6 +11,18 @@ const REGISTERED = {
   id: text('the new user identifier', { when: { str: '0' } }),
   blocid: text('the new broker\'s Group', { when: { str: '0' } }),
 };
+
+/** The fields every registration names alike. */
+const APPLICANT = {
+  c_uname: 'the broker name as typed',
+  bcode: 'the project code',
+  c_stel: 'the mobile number',
+  blocid: 'the Group that getblocidbypcode1.do answered for the code',
+  yzm: 'the SMS code',
+  c_upass: DIGEST,
+};
+/** A registration of a number nobody has with a wrong code: refused, nothing registered. */
+const REFUSED_REGISTRATION = { c_uname: '合约检查', bcode: (c: SampleContext) => c.projectCode, c_stel: (c: SampleContext) => c.freshMobile, yzm: '000000', c_upass: SOME_DIGEST };
 
 const SEND_CODE = {
   str: text('contains "err": "发送过于频繁，请稍后再试"; else contains "ok": "发送成功"; else nothing is shown'),
@@ -55,45 +67,35 @@ export const ACCOUNTS = area('accounts', [
     path: 'app/registe.do', written: '/app/registe.do', effect: 'write', by: 'page/app/login/registe',
     about: 'Registers a broker in the app, in the Group of a project code.',
     fields: {
-      c_uname: 'the broker name as typed',
-      bcode: 'the project code',
-      c_stel: 'the mobile number',
-      blocid: 'the Group that getblocidbypcode1.do answered for the code',
-      yzm: 'the SMS code',
-      c_upass: DIGEST,
+      ...APPLICANT,
       c_openid: '"" (no WeChat)',
       c_parent: '"" (no referrer)',
       c_pushcode: 'the push token (getTD)',
       time: TIME,
     },
     reply: REGISTERED,
-    samples: { c_uname: '合约检查', bcode: (c) => c.projectCode, c_stel: (c) => c.freshMobile, yzm: '000000', c_upass: SOME_DIGEST },
+    samples: REFUSED_REGISTRATION,
   },
   {
     path: 'app/registewx.do', written: '/app/registewx.do', effect: 'write', by: 'page/app/login/registewx',
     about: 'Registers a broker after a WeChat sign-in, binding the WeChat open identifier.',
     fields: {
-      c_uname: 'the broker name as typed',
-      bcode: 'the project code',
-      c_stel: 'the mobile number',
-      blocid: 'the Group that getblocidbypcode1.do answered for the code',
-      yzm: 'the SMS code',
-      c_upass: DIGEST,
+      ...APPLICANT,
       c_openid: 'the WeChat open identifier (getOpenid)',
       c_imgurl: '"" (no avatar)',
       c_pushcode: 'the push token (getTD)',
       time: TIME,
     },
     reply: REGISTERED,
-    samples: { c_uname: '合约检查', bcode: (c) => c.projectCode, c_stel: (c) => c.freshMobile, yzm: '000000', c_upass: SOME_DIGEST },
+    samples: REFUSED_REGISTRATION,
   },
   {
     path: 'app/registetj.do', written: '/app/registetj.do', effect: 'write', by: 'page/app/login/registetj (in an outside browser)',
     about: 'Registers a broker from a referrer\'s shared link, under the referrer.',
     fields: {
-      c_uname: 'the broker name as typed',
-      c_stel: 'the mobile number',
-      yzm: 'the SMS code',
+      c_uname: APPLICANT.c_uname,
+      c_stel: APPLICANT.c_stel,
+      yzm: APPLICANT.yzm,
       c_upass: DIGEST,
       c_openid: '""',
       c_parent: 'the referrer\'s user identifier (the page\'s `id` parameter)',
@@ -102,7 +104,7 @@ export const ACCOUNTS = area('accounts', [
       time: TIME,
     },
     reply: { str: code({ 0: '"注册成功,请下载APP开始体验。"' }, 'a refusal shown unchanged') },
-    samples: { c_uname: '合约检查', c_stel: (c) => c.freshMobile, yzm: '000000', c_upass: SOME_DIGEST, c_parent: (c) => c.user },
+    samples: { ...REFUSED_REGISTRATION, c_parent: (c) => c.user },
   },
   {
     path: 'jjrjson/shareCarte.do', written: '/jjrjson/shareCarte.do', effect: 'write', by: 'page/app/login/registetj',
