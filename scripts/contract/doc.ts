@@ -147,9 +147,19 @@ function exampleOf(e: Entry, x: Exchange, tidy: (text: string) => string): strin
   return lines;
 }
 
-/** The examples' addresses without the check's own webroot, callback, stamp, time and number. */
+/**
+ * The examples' addresses without the check's own webroot, callback, stamp, time and number, and
+ * with their non-ASCII characters unescaped so that they can be read.
+ */
 function tidier(webroot: string): (text: string) => string {
   return (text) => (text.startsWith(webroot) ? EXAMPLE_WEBROOT + text.slice(webroot.length) : text)
+    .replace(/(%[89a-f][0-9a-f])+/gi, (m) => {
+      try {
+        return decodeURIComponent(m);
+      } catch {
+        return m;
+      }
+    })
     .replace(/contract\d+_\d+/g, EXAMPLE_CALLBACK)
     .replace(/_=\d+/g, `_=${EXAMPLE_STAMP}`)
     .replace(/(?<=^|[?&])(time|date)=[^&]*/g, (m) => `${m.slice(0, m.indexOf('='))}=${encodeURIComponent(EXAMPLE_TIME).replace(/%20/g, '+')}`)
@@ -186,9 +196,11 @@ const HEAD = `# The business service's protocol
 
 This page is written by \`npm run contract -- --doc\` from the wire contract in
 [src/contract/](../src/contract/) (one table per area); do not edit it by hand. The examples are
-exchanges with the reference service (\`npm start\`) and its seed data. A service team needs
-nothing else to implement the service the app's screens talk to; \`npm run contract -- --webroot
-<its address>\` then holds the implementation against the same contract.
+exchanges with the reference service (\`npm start\`) and its seed data; they show Chinese text
+unescaped for reading, which on the wire is percent-encoded in UTF-8 like everything else. A
+service team needs nothing else to implement the service the app's screens talk to;
+\`npm run contract -- --webroot <its address>\` then holds the implementation against the same
+contract.
 
 ## How the pages talk to the service
 
