@@ -6,6 +6,7 @@
 // the runner gives the handler the fields the entry names.
 import { CONTRACT, entryOf, type Entry, type Form } from '../../src/contract/index.ts';
 import type { Endpoint, EndpointTable, Kind } from './endpoint.ts';
+import { addressEndpoints } from './addresses.ts';
 import { blocTextEndpoints } from './bloc-texts.ts';
 import { businessEndpoints } from './business.ts';
 import { calculatorEndpoints } from './calculator.ts';
@@ -21,7 +22,10 @@ import { moneyEndpoints } from './money.ts';
 import { houseDetailEndpoints } from './house-detail.ts';
 import { houseSearchEndpoints } from './house-search.ts';
 import { mallEndpoints } from './mall.ts';
+import { mallChatEndpoints } from './mall-chat.ts';
+import { merchantEndpoints } from './merchants.ts';
 import { newsEndpoints } from './news.ts';
+import { orderEndpoints } from './orders.ts';
 import { regionEndpoints } from './regions.ts';
 import { registerEndpoints } from './register.ts';
 import { signinEndpoints } from './signin.ts';
@@ -29,6 +33,7 @@ import { teamEndpoints } from './team.ts';
 import { uploadEndpoints } from './upload.ts';
 
 const AREAS: Record<string, EndpointTable> = {
+  addresses: addressEndpoints,
   blocTexts: blocTextEndpoints,
   business: businessEndpoints,
   calculator: calculatorEndpoints,
@@ -44,7 +49,10 @@ const AREAS: Record<string, EndpointTable> = {
   houseSearch: houseSearchEndpoints,
   money: moneyEndpoints,
   mall: mallEndpoints,
+  mallChat: mallChatEndpoints,
+  merchants: merchantEndpoints,
   news: newsEndpoints,
+  orders: orderEndpoints,
   regions: regionEndpoints,
   register: registerEndpoints,
   signin: signinEndpoints,
