@@ -67,6 +67,9 @@ const AREAS: Record<string, EndpointTable> = {
 export const OUTSIDE_CONTRACT: ReadonlySet<string> = new Set([
   'jjrjson/emulatorCertifications.do', // the emulator's certification reviewer
   'jjrjson/emulatorReview.do',
+  'business/app/emulatorPaid.do', // the emulator's payment sheet
+  'business/app/emulatorOrders.do', // and its courier
+  'business/app/emulatorShip.do',
 ]);
 
 /** The contract's form of an endpoint of this kind. */

@@ -19,6 +19,11 @@ describe('the table', () => {
       'app/getQuestion.do': 'date', 'app/getAnswer.do': 'date', 'app/getAnswer2.do': 'date',
       'business/app/shopcarAdd.do': 'gs_rid',
       'jjrjson/updateMoreJjr.do': 'c_lways',
+      'business/app/statusAsk.do': 'pk_c_id',
+      'business/app/toAddAddress.do': '(none)', 'business/app/getDistrictvalues.do': 'vid',
+      'business/app/addAddress.do': 'a_district', 'business/app/toUpdateAddress.do': 'aid', 'business/app/updateAddress.do': 'a_district',
+      'business/app/toChat.do': 'date', 'business/app/getChatList.do': 'date', 'business/app/setMsg.do': 'date', 'business/app/getMsg.do': 'date',
+      'business/app/getQuestion.do': 'date', 'business/app/getAnswer.do': 'date', 'business/app/getAnswer2.do': 'date',
     });
   });
 
@@ -27,6 +32,8 @@ describe('the table', () => {
     expect(appended).toEqual([
       'jjrjson/projectlistbycust.do', 'jjrjson/getcustinfo.do', 'jjrjson/customerInfo.do',
       'jjrjson/deleteBankcard.do', 'jjrjson/getUnderlingDetails.do', 'jjrjson/findXxianInfo.do',
+      'business/app/statusAsk.do', 'business/app/recipient.do', 'business/app/myorderdisplay.do',
+      'business/app/toUpdateAddress.do', 'business/app/updateAddress.do',
     ]);
     for (const path of appended) for (const c of (entryOf(path)?.calls ?? [])) expect(c.fields.at(-1)).toBe('uid');
   });

@@ -10,6 +10,7 @@ import { CENTRE } from './centre.ts';
 import { CUSTOMERS } from './customers.ts';
 import { HOME } from './home.ts';
 import { MALL } from './mall.ts';
+import { MALL_ORDERS } from './mall-orders.ts';
 import { NEWS_AREA } from './news.ts';
 import { PROJECTS } from './projects.ts';
 import type { Entry } from './shape.ts';
@@ -28,6 +29,7 @@ export const AREAS: readonly { name: string; title: string; entries: readonly En
   { name: 'centre', title: 'Broker centre', entries: CENTRE },
   { name: 'news', title: 'News, messages and the consultation chat', entries: NEWS_AREA },
   { name: 'mall', title: 'Points mall', entries: MALL },
+  { name: 'mall-orders', title: 'Mall orders, delivery addresses, alliance merchants and customer service', entries: MALL_ORDERS },
 ];
 
 /** Every entry, in the order of the areas. */

@@ -26,12 +26,13 @@ describe('the reference service', () => {
     expect(allPassed(results), reportOf(results)).toBe(true);
   });
 
-  it('leaves the data it touched as it was: the collection and the cart', async () => {
-    const count = (sql: string) => (service.db.prepare(sql).pluck().get(AS.user) as number);
-    const before = [count('SELECT count(*) FROM collections WHERE user_id = ?'), count('SELECT count(*) FROM cart_lines WHERE user_id = ?')];
-    await checkService({ webroot: service.url, writes: true, projectCode: '168168', ...AS, only: 'Collection' });
-    await checkService({ webroot: service.url, writes: true, projectCode: '168168', ...AS, only: 'shopcar' });
-    expect([count('SELECT count(*) FROM collections WHERE user_id = ?'), count('SELECT count(*) FROM cart_lines WHERE user_id = ?')]).toEqual(before);
+  it('leaves what it touched as it was: the collection, the cart, the addresses, the orders, the money', async () => {
+    const counts = () => ['collections', 'cart_lines', 'delivery_addresses', 'mall_orders', 'bank_cards', 'withdrawals', 'commission_movements']
+      .map((table) => service.db.prepare(`SELECT count(*) FROM ${table} WHERE user_id = ?`).pluck().get(AS.user));
+    const before = counts();
+    const results = await checkService({ webroot: service.url, writes: true, projectCode: '168168', ...AS });
+    expect(allPassed(results), reportOf(results)).toBe(true);
+    expect(counts()).toEqual(before);
   });
 
   it('asks nothing that changes data without writes', async () => {
