@@ -1,9 +1,9 @@
 // The points mall's orders: confirmation and payment, the orders and their detail, delivery
 // addresses, alliance merchants, and the customer-service chat.
-import { CHAT_FIELDS, HISTORY } from './news.ts';
+import { MALL_MSG, ofGoodsPage } from './mall.ts';
+import { chatSpecs } from './news.ts';
 import { firstOf } from './projects.ts';
-import { MALL_MSG } from './mall.ts';
-import { area, code, CURPAGE, DATE, GROUP, html, jsonText, list, listPage, loose, path, record, text, TIME, USER, type SampleContext, type Shape } from './shape.ts';
+import { area, code, CURPAGE, GROUP, html, list, listPage, loose, path, record, text, TIME, USER, type SampleContext, type Shape } from './shape.ts';
 
 /** A delivery address as the mall's screens show it. */
 const ADDRESS: Shape = {
@@ -18,7 +18,6 @@ const ADDRESS: Shape = {
 const LISTED_ADDRESS: Shape = { ...ADDRESS, ar: code({ 2: 'the default address' }, 'not the default') };
 /** The address shown first: {} when the broker has none. */
 const OPTIONAL_ADDRESS: Shape = Object.fromEntries(Object.entries(ADDRESS).map(([k, v]) => [k, { ...v, optional: true as const }]));
-const pick = (...names: string[]) => Object.fromEntries(names.map((n) => [n, CHAT_FIELDS[n]]));
 const HOLDINGS: Shape = {
   bean: record({ n_jifen: loose('points held'), n_yj: loose('commission held, fen') }, 'the broker'),
   jfconfig: loose('points worth one yuan'),
@@ -57,12 +56,6 @@ async function orderOf(c: SampleContext): Promise<string> {
 async function cartLine(c: SampleContext): Promise<string> {
   return firstOf(await c.reply('business/app/shopcar.do'), 'gs_id');
 }
-/** A field of the goods page's answer, by a path such as "kucun.GRID". */
-const ofGoodsPage = (at: string) => async (c: SampleContext) => {
-  let value: unknown = await c.reply('business/app/comPage.do');
-  for (const part of at.split('.')) value = value && typeof value === 'object' ? (value as Record<string, unknown>)[part] : undefined;
-  return value == null ? '' : String(value);
-};
 /** The identifiers of an address list. */
 const addressIds = (reply: Record<string, unknown>) => (Array.isArray(reply.list) ? (reply.list as Record<string, unknown>[]).map((a) => String(a.a_id)) : []);
 /** The address the check's own addAddress.do made ("0", none of the broker's, when it made none). */
@@ -318,60 +311,5 @@ export const MALL_ORDERS = area('mall-orders', [
     samples: { t_id: async (c) => firstOf(await c.reply('business/app/businesslist.do'), 't_id') },
   },
   // ---- customer service: the consultation chat's requests on the mall's endpoints, without the Group
-  {
-    path: 'business/app/toChat.do', effect: 'write', by: 'page/app/business/chat',
-    about: 'Opens the customer-service chat: the first history page (the service side\'s messages it holds count as delivered).',
-    fields: pick('toid', 'uid', 'maxid', 'curpage', 'date'),
-    reply: {
-      myimg: path('the user\'s avatar, or a full address', { nullable: true }),
-      jsonstr: jsonText(HISTORY, 'the first history page, as JSON text'),
-      maxid: loose('sent back with every history request'),
-    },
-    samples: { toid: 'admin' },
-  },
-  {
-    path: 'business/app/getChatList.do', effect: 'read', by: 'page/app/business/chat (scrolled to the top)',
-    about: 'An older page of the chat history.',
-    fields: pick('toid', 'uid', 'maxid', 'curpage', 'date'),
-    reply: HISTORY,
-    samples: { toid: 'admin' },
-  },
-  {
-    path: 'business/app/setMsg.do', effect: 'write', by: 'page/app/business/chat ("发送", a chosen question)',
-    about: 'Sends the user\'s message.',
-    fields: pick('toid', 'uid', 'txt', 'ifreply', 'date'),
-    reply: { r: code({ 0: 'stored: the bubble is added' }, '"发送失败"') },
-    samples: { toid: 'admin', txt: '合约检查', ifreply: '0' },
-  },
-  {
-    path: 'business/app/getMsg.do', effect: 'write', by: 'page/app/business/chat (every 2000 ms after the last poll)',
-    about: 'The service side\'s messages not delivered yet (each is delivered once).',
-    fields: pick('toid', 'uid', 'date'),
-    reply: { list: list({ m_content: html('the message'), dt: text('date and time') }, 'the new messages in order') },
-    samples: { toid: 'admin' },
-  },
-  {
-    path: 'business/app/getQuestion.do', effect: 'read', by: 'page/app/business/chat',
-    about: 'The common questions; the one request of the screen with `blocid`, always empty.',
-    fields: { ...pick('q_id'), blocid: '"" (the screen has no Group)', date: DATE },
-    reply: { list: list({ q_id: loose('the question'), q_question: text('its text') }, 'the questions in order') },
-    samples: { blocid: '' },
-  },
-  {
-    path: 'business/app/getAnswer.do', effect: 'read', by: 'page/app/business/chat (a question chosen)',
-    about: 'A common question\'s text and answer.',
-    fields: pick('toid', 'uid', 'q_id', 'date'),
-    reply: { question: text('the question, sent as the user\'s message'), answer: html('its answer, sent with getAnswer2.do') },
-    samples: { toid: 'admin', q_id: async (c) => firstOf(await c.reply('business/app/getQuestion.do'), 'q_id') },
-  },
-  {
-    path: 'business/app/getAnswer2.do', effect: 'write', by: 'page/app/business/chat (a question chosen)',
-    about: 'Stores a common question\'s answer as the service side\'s reply, delivered by the next poll.',
-    fields: { toid: 'the user\'s identifier (exchanged with `uid`)', uid: '"admin"', q_answer: CHAT_FIELDS.q_answer, ifreply: '"1"', date: DATE },
-    reply: {},
-    samples: {
-      toid: (c) => c.user, uid: 'admin', ifreply: '1',
-      q_answer: async (c) => String((await c.reply('business/app/getAnswer.do')).answer ?? ''),
-    },
-  },
+  ...chatSpecs({ prefix: 'business/app/', page: 'page/app/business/chat', grouped: false, name: 'customer-service chat', who: 'user', other: 'service side' }),
 ]);

@@ -18,7 +18,7 @@ async function firstGoods(c: SampleContext): Promise<string> {
   return firstOf(await c.reply('business/app/comListSearch.do'), 'id');
 }
 /** A field of the goods page's answer, by a path such as "commodity.gid". */
-const ofGoodsPage = (at: string) => async (c: SampleContext) => {
+export const ofGoodsPage = (at: string) => async (c: SampleContext) => {
   let value: unknown = await c.reply('business/app/comPage.do');
   for (const part of at.split('.')) value = value && typeof value === 'object' ? (value as Record<string, unknown>)[part] : undefined;
   return value == null ? '' : String(value);

@@ -1,6 +1,6 @@
 // News and headlines, the message centre and the consultation chat.
 import { firstOf } from './projects.ts';
-import { area, code, CURPAGE, DATE, GROUP, html, jsonText, list, listPage, loose, path, record, text, TIME, USER, type Shape } from './shape.ts';
+import { area, code, CURPAGE, DATE, GROUP, html, jsonText, list, listPage, loose, path, record, text, TIME, USER, type EntrySpec, type Shape } from './shape.ts';
 
 const NEWS: Shape = {
   t_id: loose('the news item'),
@@ -37,7 +37,77 @@ export const CHAT_FIELDS: Record<string, string> = {
   q_answer: 'the chosen question\'s answer',
   date: DATE,
 };
-const pick = (...names: string[]) => Object.fromEntries(names.map((n) => [n, CHAT_FIELDS[n]]));
+
+/**
+ * The chat's requests under `prefix`: the consultation chat of the Group (`grouped`), or the
+ * mall's customer service, whose requests carry no Group but for an empty one in getQuestion.do.
+ */
+export function chatSpecs(o: { prefix: string; page: string; grouped: boolean; name: string; who: string; other: string }): EntrySpec[] {
+  const fields = (...names: string[]) => Object.fromEntries(
+    (o.grouped ? names : names.filter((n) => n !== 'blocid')).map((n) => [n, CHAT_FIELDS[n]]));
+  return [
+    {
+      path: `${o.prefix}toChat.do`, effect: 'write', by: o.page,
+      about: `Opens the ${o.name}: the first history page (the ${o.other}'s messages it holds count as delivered).`,
+      fields: fields('blocid', 'toid', 'uid', 'maxid', 'curpage', 'date'),
+      reply: {
+        myimg: path(`the ${o.who}'s avatar, or a full address`, { nullable: true }),
+        ...(o.grouped ? { bname: text('the header\'s title') } : {}),
+        jsonstr: jsonText(HISTORY, 'the first history page, as JSON text'),
+        maxid: loose('sent back with every history request'),
+      },
+      samples: { toid: 'admin' },
+    },
+    {
+      path: `${o.prefix}getChatList.do`, effect: 'read', by: `${o.page} (scrolled to the top)`,
+      about: 'An older page of the chat history.',
+      fields: fields('blocid', 'toid', 'uid', 'maxid', 'curpage', 'date'),
+      reply: HISTORY,
+      samples: { toid: 'admin' },
+    },
+    {
+      path: `${o.prefix}setMsg.do`, effect: 'write', by: `${o.page} ("发送", a chosen question)`,
+      about: `Sends the ${o.who}'s message.`,
+      fields: fields('blocid', 'toid', 'uid', 'txt', 'ifreply', 'date'),
+      reply: { r: code({ 0: 'stored: the bubble is added' }, '"发送失败"') },
+      samples: { toid: 'admin', txt: '合约检查', ifreply: '0' },
+    },
+    {
+      path: `${o.prefix}getMsg.do`, effect: 'write', by: `${o.page} (every 2000 ms after the last poll)`,
+      about: `The ${o.other}'s messages not delivered yet (each is delivered once).`,
+      fields: fields('blocid', 'toid', 'uid', 'date'),
+      reply: { list: list({ m_content: html('the message'), dt: text('date and time') }, 'the new messages in order') },
+      samples: { toid: 'admin' },
+    },
+    {
+      path: `${o.prefix}getQuestion.do`, effect: 'read', by: o.page,
+      about: o.grouped ? 'The common questions.' : 'The common questions; the one request of the screen with `blocid`, always empty.',
+      fields: { q_id: CHAT_FIELDS.q_id, blocid: o.grouped ? GROUP : '"" (the screen has no Group)', date: DATE },
+      reply: { list: list({ q_id: loose('the question'), q_question: text('its text') }, 'the questions in order') },
+      ...(o.grouped ? {} : { samples: { blocid: '' } }),
+    },
+    {
+      path: `${o.prefix}getAnswer.do`, effect: 'read', by: `${o.page} (a question chosen)`,
+      about: 'A common question\'s text and answer.',
+      fields: fields('toid', 'uid', 'q_id', 'date'),
+      reply: { question: text(`the question, sent as the ${o.who}'s message`), answer: html('its answer, sent with getAnswer2.do') },
+      samples: { toid: 'admin', q_id: async (c) => firstOf(await c.reply(`${o.prefix}getQuestion.do`), 'q_id') },
+    },
+    {
+      path: `${o.prefix}getAnswer2.do`, effect: 'write', by: `${o.page} (a question chosen)`,
+      about: `Stores a common question's answer as the ${o.other}'s reply, delivered by the next poll.`,
+      fields: {
+        ...(o.grouped ? { blocid: GROUP } : {}),
+        toid: `the ${o.who}'s identifier (exchanged with \`uid\`)`, uid: '"admin"', q_answer: CHAT_FIELDS.q_answer, ifreply: '"1"', date: DATE,
+      },
+      reply: {},
+      samples: {
+        toid: (c) => c.user, uid: 'admin', ifreply: '1',
+        q_answer: async (c) => String((await c.reply(`${o.prefix}getAnswer.do`)).answer ?? ''),
+      },
+    },
+  ];
+}
 
 export const NEWS_AREA = area('news', [
   {
@@ -90,60 +160,5 @@ export const NEWS_AREA = area('news', [
     fields: { id: USER, time: TIME },
     reply: {},
   },
-  {
-    path: 'app/toChat.do', effect: 'write', by: 'page/app/my/chat',
-    about: 'Opens the consultation chat: the first history page (the consultant messages it holds count as delivered).',
-    fields: pick('blocid', 'toid', 'uid', 'maxid', 'curpage', 'date'),
-    reply: {
-      myimg: path('the broker\'s avatar, or a full address', { nullable: true }),
-      bname: text('the header\'s title'),
-      jsonstr: jsonText(HISTORY, 'the first history page, as JSON text'),
-      maxid: loose('sent back with every history request'),
-    },
-    samples: { toid: 'admin' },
-  },
-  {
-    path: 'app/getChatList.do', effect: 'read', by: 'page/app/my/chat (scrolled to the top)',
-    about: 'An older page of the chat history.',
-    fields: pick('blocid', 'toid', 'uid', 'maxid', 'curpage', 'date'),
-    reply: HISTORY,
-    samples: { toid: 'admin' },
-  },
-  {
-    path: 'app/setMsg.do', effect: 'write', by: 'page/app/my/chat ("发送", a chosen question)',
-    about: 'Sends the broker\'s message.',
-    fields: pick('blocid', 'toid', 'uid', 'txt', 'ifreply', 'date'),
-    reply: { r: code({ 0: 'stored: the bubble is added' }, '"发送失败"') },
-    samples: { toid: 'admin', txt: '合约检查', ifreply: '0' },
-  },
-  {
-    path: 'app/getMsg.do', effect: 'write', by: 'page/app/my/chat (every 2000 ms after the last poll)',
-    about: 'The consultant\'s messages not delivered yet (each is delivered once).',
-    fields: pick('blocid', 'toid', 'uid', 'date'),
-    reply: { list: list({ m_content: html('the message'), dt: text('date and time') }, 'the new messages in order') },
-    samples: { toid: 'admin' },
-  },
-  {
-    path: 'app/getQuestion.do', effect: 'read', by: 'page/app/my/chat',
-    about: 'The common questions.',
-    fields: pick('q_id', 'blocid', 'date'),
-    reply: { list: list({ q_id: loose('the question'), q_question: text('its text') }, 'the questions in order') },
-  },
-  {
-    path: 'app/getAnswer.do', effect: 'read', by: 'page/app/my/chat (a question chosen)',
-    about: 'A common question\'s text and answer.',
-    fields: pick('toid', 'uid', 'q_id', 'date'),
-    reply: { question: text('the question, sent as the broker\'s message'), answer: html('its answer, sent with getAnswer2.do') },
-    samples: { toid: 'admin', q_id: async (c) => firstOf(await c.reply('app/getQuestion.do'), 'q_id') },
-  },
-  {
-    path: 'app/getAnswer2.do', effect: 'write', by: 'page/app/my/chat (a question chosen)',
-    about: 'Stores a common question\'s answer as the consultant\'s reply, delivered by the next poll.',
-    fields: { blocid: GROUP, toid: 'the broker\'s user identifier (exchanged with `uid`)', uid: '"admin"', q_answer: CHAT_FIELDS.q_answer, ifreply: '"1"', date: DATE },
-    reply: {},
-    samples: {
-      toid: (c) => c.user, uid: 'admin', ifreply: '1',
-      q_answer: async (c) => String((await c.reply('app/getAnswer.do')).answer ?? ''),
-    },
-  },
+  ...chatSpecs({ prefix: 'app/', page: 'page/app/my/chat', grouped: true, name: 'consultation chat', who: 'broker', other: 'consultant' }),
 ]);
