@@ -1,146 +1,290 @@
 // npm run gallery: a screenshot of every screen at 375 × 812, in desktop mode and in the Android
 // shell emulator, on one HTML page (test-results/gallery/index.html) with the screen's address
-// and state under each picture. Reproducible: a fresh in-memory service with its seed data, a
-// fixed clock, no outside network.
+// and state under each picture, and what the gallery found wrong on it.
 //
-// States: "loaded" (the seed's data) in both modes; in desktop mode also "empty" (every request
-// answered with an empty list), "failed" (every request without an answer) and each hidden
-// dialog, overlay or panel of the loaded page shown ("overlay 1", …).
+// States, in both modes: "loaded" (the seed's data), "empty" (every reply the service gives with
+// its lists emptied: a broker without records; left out where no reply holds a list) and
+// "failed" (no request answered). In desktop mode also each dialog, overlay or panel of the
+// loaded screen, shown or opened by its tap (scripts/gallery/layers.ts).
 //
-//   npx tsx scripts/gallery.ts [--only text]
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+// Reproducible: a fresh in-memory service with its seed data made at a fixed moment, that moment
+// as every page's clock (paused: time moves only as the gallery lets it), Beijing time, a fixed
+// port (the QR pictures carry the service's address), no outside network (an outside page shows
+// a plain stand-in), animations finished. Two runs give the same pictures: --compare checks it.
+//
+//   npx tsx scripts/gallery.ts [--only text] [--port n] [--compare earlier-folder] [--sheets]
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import FakeTimers from '@sinonjs/fake-timers';
+import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { screens, type Screen } from '../bench/screens.ts';
 import { loadSettings } from '../config/settings.ts';
-import { createServer } from '../service/server.ts';
+import { createServer, type RunningService } from '../service/server.ts';
 import { setLogSink } from '../service/log.ts';
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../test/e2e/support/chromium.ts';
 import { ROOT } from './build.ts';
+import { PAGE_CHECKS, type PageFindings } from './gallery/checks.ts';
+import { galleryPage, type Shot } from './gallery/index-page.ts';
+import { HIDDEN_LAYERS, TAPS, tapped } from './gallery/layers.ts';
+import { comparePictures, contactSheets } from './gallery/pictures.ts';
+import { emptyReply } from './gallery/replies.ts';
+
+process.env.TZ = 'Asia/Shanghai';
 
 const OUT = join(ROOT, 'test-results', 'gallery');
-/** 2026-12-20 10:00 in Beijing, the moment every screen is shown at. */
-const CLOCK = new Date('2026-12-20T10:00:00+08:00');
-const SETTLE_MS = 1500;
+/**
+ * 2026-12-20 20:30 in Beijing, the moment the seed is made at and every screen is shown at (late
+ * enough that the events the seeds put on the day's hours are over).
+ */
+const CLOCK = new Date('2026-12-20T20:30:00+08:00');
+const DEFAULT_PORT = 8399;
+const WORKERS = 6;
 const DEMO_USER = loadSettings().desktop.userId;
 
-interface Shot { screen: string; mode: string; state: string; file: string; problems: string[] }
+type Mode = 'desktop' | 'android';
 type State = 'loaded' | 'empty' | 'failed';
 
 const fileName = (page: string, mode: string, state: string) =>
-  `${page.replace(/\.html$/, '').replace(/[^\w]+/g, '_')}.${mode}.${state.replace(/\s+/g, '-')}.png`;
+  `${page.replace(/\.html$/, '').replace(/[^\w]+/g, '_')}.${mode}.${state.replace(/[^\w]+/g, '-')}.png`;
 
-/** Hidden dialogs, overlays and panels of a page (up to four), found by their role or class. */
-const OVERLAYS = `Array.from(document.querySelectorAll('[hidden]')).filter((el) =>
-  el.matches('[role="dialog"], [role="alertdialog"], .overlay, [class*="dialog"], [class*="panel"], [class*="sheet"], [class*="popup"]')
-  && !el.parentElement.closest('[hidden]')).slice(0, 4)`;
+const LOCAL = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?\//;
 
-async function shoot(browser: Browser, webroot: string, emulatorOrigin: string, s: Screen, mode: 'desktop' | 'android', state: State = 'loaded'): Promise<Shot[]> {
-  const context = await browser.newContext({ viewport: { width: mode === 'desktop' ? 375 : 900, height: 812 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
-  const problems: string[] = [];
-  try {
-    await context.route(/^https?:\/\/(?!localhost|127\.0\.0\.1|\[::1\])/, (route) => route.abort());
-    const page = await context.newPage();
-    await page.clock.install({ time: CLOCK });
-    page.on('pageerror', (e) => problems.push(`script error: ${e.message}`));
-    page.on('dialog', (d) => { problems.push(`${d.type()}: ${d.message()}`); void d.dismiss().catch(() => undefined); });
-    page.on('requestfailed', (r) => { if (state === 'failed' || r.method() === 'HEAD' || !/^https?:\/\/(localhost|127\.0\.0\.1)/.test(r.url())) return; problems.push(`failed: ${r.url()}`); });
-    page.on('response', (r) => { if (r.status() >= 400) problems.push(`${r.status()}: ${r.url()}`); });
-    const file = fileName(s.page, mode, state);
-    if (state !== 'loaded') {
-      // the service's answers to the page's requests (not the page itself, which may be a .do)
-      await page.route(/\.do(\?|$)/, (route) => {
-        const request = route.request();
-        if (request.resourceType() === 'document') return route.continue();
-        if (state === 'failed') return route.abort();
-        const callback = new URL(request.url()).searchParams.get('jsonpCallback');
-        const empty = '{"list":[],"pagecount":0}';
-        return route.fulfill({ contentType: 'application/javascript; charset=utf-8', body: callback ? `${callback}(${empty})` : empty });
-      });
-    }
-    if (mode === 'desktop') {
-      await page.goto(webroot + s.address, { waitUntil: 'load' });
-      await page.clock.runFor(SETTLE_MS);
-      await page.waitForTimeout(300);
-      const text = await page.evaluate(() => document.body ? document.body.innerText : '');
-      if (/\bnull\b|\bundefined\b|NaN/.test(text)) problems.push('shows null, undefined or NaN');
-      await page.screenshot({ path: join(OUT, file) });
-      const shots: Shot[] = [{ screen: s.page, mode, state, file, problems }];
-      if (state !== 'loaded') return shots;
-      const count = await page.evaluate(`${OVERLAYS}.length`) as number;
-      for (let i = 0; i < count; i++) {
-        await page.evaluate(`${OVERLAYS}.forEach((el, k) => { if (k === ${i}) { el.hidden = false; el.setAttribute('data-gallery-open', ''); } })`);
-        await page.waitForTimeout(100);
-        const name = `overlay ${i + 1}`;
-        await page.screenshot({ path: join(OUT, fileName(s.page, mode, name)) });
-        shots.push({ screen: s.page, mode, state: name, file: fileName(s.page, mode, name), problems: [] });
-        await page.evaluate(`document.querySelectorAll('[data-gallery-open]').forEach((el) => { el.hidden = true; el.removeAttribute('data-gallery-open'); })`);
+/** What an outside page is replaced by: the network is not the gallery's to show. */
+function standIn(url: string): string {
+  const esc = url.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  return `<!DOCTYPE html><html lang="zh-CN"><meta charset="utf-8"><body style="margin:0;display:flex;align-items:center;justify-content:center;height:100vh;background:#f4f4f4;color:#666;font:14px sans-serif;text-align:center;padding:16px;box-sizing:border-box">外部网页<br>${esc}</body></html>`;
+}
+
+/** Requests in flight on a page, so that the gallery waits for quiet before it lets time move. */
+function network(page: Page) {
+  let inFlight = 0;
+  page.on('request', () => { inFlight++; });
+  const done = () => { inFlight = Math.max(0, inFlight - 1); };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    /**
+     * Resolves once nothing has been in flight for three rounds (at most 10 s). Each round also
+     * asks every frame for a value, so that a reply that has arrived has also been run (a busy
+     * machine runs a reply's script well after its last byte came).
+     */
+    async quiet(): Promise<void> {
+      const until = Date.now() + 10_000;
+      let calm = 0;
+      while (Date.now() < until && calm < 3) {
+        await page.waitForTimeout(20);
+        await Promise.all(page.frames().map((f) => f.evaluate('0').catch(() => 0)));
+        calm = inFlight === 0 ? calm + 1 : 0;
       }
-      return shots;
-    } else {
-      // the demo broker signed in, the summary seen, as after a day's use of the app
-      const state = { userId: DEMO_USER, mobile: '13800138000', blocid: '10000001', looked: true, history: ['13800138000'] };
-      await page.goto(`${emulatorOrigin}/emulator/?fresh=1&state=${encodeURIComponent(JSON.stringify(state))}&start=${encodeURIComponent(s.address ?? '')}`, { waitUntil: 'load' });
-      await page.waitForSelector('body[data-ready="1"]');
-      await page.clock.runFor(SETTLE_MS);
-      await page.waitForTimeout(300);
-      const phone = page.locator('#screens');
-      await phone.screenshot({ path: join(OUT, file) });
-    }
-    return [{ screen: s.page, mode, state, file, problems }];
-  } finally {
-    await context.close();
+    },
+  };
+}
+
+/**
+ * Virtual milliseconds the page's clock runs forward, one step after the other, with the network
+ * drained after each: replies are run at the same moment of the page's time in every run, however
+ * busy the machine is.
+ */
+const STEPS = [100, 300, 500, 500, 100];
+
+/** Lets the page's time run through `steps`, its requests and what they start settling in between. */
+async function settle(page: Page, net: ReturnType<typeof network>, steps = STEPS): Promise<void> {
+  await net.quiet();
+  for (const ms of steps) {
+    await page.clock.runFor(ms);
+    await net.quiet();
   }
 }
 
-function html(shots: Shot[]): string {
-  const esc = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;');
-  const cells = shots.map((s) => `<figure><img src="${s.file}" loading="lazy" alt=""><figcaption>${esc(s.screen)} · ${s.mode} · ${esc(s.state)}` +
-    (s.problems.length ? `<ul>${s.problems.map((p) => `<li>${esc(p)}</li>`).join('')}</ul>` : '') + '</figcaption></figure>').join('\n');
-  return `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>screens</title><style>
-body{font:14px sans-serif;margin:16px;background:#eee} figure{display:inline-block;vertical-align:top;margin:8px;width:300px}
-img{width:300px;border:1px solid #ccc;background:#fff} figcaption{word-break:break-all} li{color:#b00}</style></head><body>
-<h1>Every screen at 375 × 812</h1>${cells}</body></html>`;
+/** The screen's own frames: the page in desktop mode, the emulator's screens on Android. */
+function screenFrames(page: Page, mode: Mode): Frame[] {
+  if (mode === 'desktop') return [page.mainFrame()];
+  return page.frames().filter((f) => f !== page.mainFrame() && /\/page\/|\.do(\?|$)/.test(f.url()));
+}
+
+async function findings(page: Page, mode: Mode): Promise<string[]> {
+  const out: string[] = [];
+  for (const frame of screenFrames(page, mode)) {
+    try {
+      out.push(...(await frame.evaluate(PAGE_CHECKS) as PageFindings).problems);
+    } catch {
+      // a frame that went away while it was asked
+    }
+  }
+  return out;
+}
+
+interface Opened { page: Page; net: ReturnType<typeof network>; problems: string[]; notes: string[]; emptied: () => boolean }
+
+async function open(browser: Browser, service: RunningService, s: Screen, mode: Mode, state: State): Promise<Opened> {
+  const context = await browser.newContext({ viewport: { width: mode === 'desktop' ? 375 : 900, height: 812 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const problems: string[] = [];
+  const notes: string[] = [];
+  let changed = false;
+  await context.route((url) => !LOCAL.test(url.href), (route) => route.request().resourceType() === 'document'
+    ? route.fulfill({ contentType: 'text/html; charset=utf-8', body: standIn(route.request().url()) })
+    : route.abort());
+  if (state !== 'loaded') {
+    // the service's answers to the page's requests (not the page itself, which may be a .do)
+    await context.route(/\.do(\?|$)/, async (route) => {
+      const request = route.request();
+      if (request.resourceType() === 'document' || !LOCAL.test(request.url())) return route.fallback();
+      if (state === 'failed') return route.abort();
+      try {
+        const response = await route.fetch();
+        const empty = emptyReply(await response.text());
+        if (empty === undefined) return await route.fulfill({ response });
+        changed = true;
+        return await route.fulfill({ response, body: empty });
+      } catch {
+        // the page was closed while its request was on the way
+      }
+    });
+  }
+  const page = await context.newPage();
+  await page.clock.install({ time: CLOCK.getTime() - 60_000 });
+  await page.clock.pauseAt(CLOCK);
+  page.on('pageerror', (e) => problems.push(`script error: ${e.message}`));
+  // what the web view's boxes said: expected where a request fails, a fault where it does not
+  page.on('dialog', (d) => { (state === 'failed' ? notes : problems).push(`${d.type()}: ${d.message()}`); void d.dismiss().catch(() => undefined); });
+  page.on('requestfailed', (r) => { if (state !== 'failed' && r.method() !== 'HEAD' && LOCAL.test(r.url())) problems.push(`failed: ${r.url()}`); });
+  page.on('response', (r) => { if (r.status() >= 400) problems.push(`${r.status()}: ${r.url()}`); });
+  const net = network(page);
+  if (mode === 'desktop') {
+    await page.goto(service.url + s.address, { waitUntil: 'load' });
+  } else {
+    // the demo broker signed in, the summary seen, as after a day's use of the app
+    const kept = { userId: DEMO_USER, mobile: '13800138000', blocid: '10000001', looked: true, history: ['13800138000'] };
+    await page.goto(`${service.emulatorOrigin}/emulator/?fresh=1&state=${encodeURIComponent(JSON.stringify(kept))}&start=${encodeURIComponent(s.address ?? '')}`, { waitUntil: 'load' });
+    await page.waitForSelector('body[data-ready="1"]');
+  }
+  await settle(page, net);
+  return { page, net, problems, notes, emptied: () => changed };
+}
+
+async function picture(o: Opened, mode: Mode, file: string): Promise<void> {
+  // frames (an outside page's stand-in) drawn before the picture is taken
+  await Promise.all(o.page.frames().map((f) => f.waitForLoadState('load', { timeout: 5000 }).catch(() => undefined)));
+  const target = mode === 'desktop' ? o.page : o.page.locator('#screens');
+  await target.screenshot({ path: join(OUT, file), animations: 'disabled', caret: 'hide' });
+}
+
+async function shoot(browser: Browser, service: RunningService, s: Screen, mode: Mode, state: State): Promise<Shot[]> {
+  const o = await open(browser, service, s, mode, state);
+  try {
+    if (state === 'empty' && !o.emptied()) return [];
+    const file = fileName(s.page, mode, state);
+    o.problems.push(...await findings(o.page, mode));
+    await picture(o, mode, file);
+    const shots: Shot[] = [{ screen: s.page, address: s.address ?? '', mode, state, file, problems: o.problems, notes: o.notes }];
+    if (mode === 'desktop' && state === 'loaded') shots.push(...await layers(browser, service, s, o));
+    return shots;
+  } finally {
+    await o.page.context().close();
+  }
+}
+
+/** The loaded screen with each of its layers shown: hidden ones one at a time, then the tapped ones. */
+async function layers(browser: Browser, service: RunningService, s: Screen, o: Opened): Promise<Shot[]> {
+  const shots: Shot[] = [];
+  const own = JSON.stringify([...tapped(s.page)]);
+  const count = await o.page.evaluate(`${HIDDEN_LAYERS}.filter((el) => !${own}.includes(el.id)).length`) as number;
+  for (let i = 0; i < count; i++) {
+    const name = await o.page.evaluate(`(() => { const el = ${HIDDEN_LAYERS}.filter((el) => !${own}.includes(el.id))[${i}];
+      el.hidden = false; el.setAttribute('data-gallery-open', ''); return el.id || el.className.split(' ')[0]; })()`) as string;
+    await settle(o.page, o.net, [300]);
+    const state = `shown #${name}`;
+    const file = fileName(s.page, 'desktop', state);
+    await picture(o, 'desktop', file);
+    shots.push({ screen: s.page, address: s.address ?? '', mode: 'desktop', state, file, problems: [], notes: [] });
+    await o.page.evaluate(`document.querySelectorAll('[data-gallery-open]').forEach((el) => { el.hidden = true; el.removeAttribute('data-gallery-open'); })`);
+  }
+  for (const tap of TAPS[s.page] ?? []) {
+    const t = await open(browser, service, s, 'desktop', 'loaded');
+    try {
+      for (const selector of tap.taps) {
+        await t.page.locator(selector).first().click({ timeout: 3000 });
+        await settle(t.page, t.net, [100, 200]);
+      }
+      const file = fileName(s.page, 'desktop', tap.state);
+      t.problems.push(...await findings(t.page, 'desktop'));
+      await picture(t, 'desktop', file);
+      shots.push({ screen: s.page, address: s.address ?? '', mode: 'desktop', state: tap.state, file, problems: t.problems, notes: t.notes });
+    } catch (e) {
+      shots.push({ screen: s.page, address: s.address ?? '', mode: 'desktop', state: tap.state, file: '', problems: [`could not open: ${(e as Error).message.split('\n')[0]}`], notes: [] });
+    } finally {
+      await t.page.context().close();
+    }
+  }
+  return shots;
+}
+
+/** A fresh service whose seed is made at CLOCK (the seeds read the process's clock). */
+async function startService(port: number): Promise<RunningService> {
+  const clock = FakeTimers.withGlobal(globalThis).install({ now: CLOCK, toFake: ['Date'] });
+  try {
+    return await createServer({ port, memory: true, now: () => CLOCK.getTime() });
+  } finally {
+    clock.uninstall();
+  }
+}
+
+function argument(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(INSTALL_HINT);
-  const i = process.argv.indexOf('--only');
-  const only = i >= 0 ? process.argv[i + 1] : undefined;
+  const only = argument('--only');
+  const earlier = argument('--compare');
+  if (earlier && !existsSync(earlier)) throw new Error(`--compare: no folder ${earlier}`);
   rmSync(OUT, { recursive: true, force: true });
   mkdirSync(OUT, { recursive: true });
   setLogSink(() => undefined);
-  const service = await createServer({ port: 0, memory: true, now: () => CLOCK.getTime() });
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-  const shots: Shot[] = [];
+  const port = Number(argument('--port') ?? DEFAULT_PORT);
+  let service: RunningService;
   try {
-    const emulatorOrigin = service.url.replace('localhost', '127.0.0.1').replace(/\/$/, '');
+    service = await startService(port);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
+    console.warn(`port ${port} is taken: a free one instead (the QR pictures then differ from a run on ${port})`);
+    service = await startService(0);
+  }
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  const started = Date.now();
+  const results: Shot[][] = [];
+  try {
     const list = screens().filter((x) => x.address && (!only || x.page.includes(only)));
-    // four screens at a time, each in its own contexts
+    // a few screens at a time, each shot in its own browser context
     let next = 0;
-    const results: Shot[][] = [];
-    await Promise.all(Array.from({ length: 4 }, async () => {
+    await Promise.all(Array.from({ length: WORKERS }, async () => {
       while (next < list.length) {
         const i = next++;
-        const s = list[i];
         const mine: Shot[] = [];
-        mine.push(...await shoot(browser, service.url, emulatorOrigin, s, 'desktop'));
-        mine.push(...await shoot(browser, service.url, emulatorOrigin, s, 'android'));
-        mine.push(...await shoot(browser, service.url, emulatorOrigin, s, 'desktop', 'empty'));
-        mine.push(...await shoot(browser, service.url, emulatorOrigin, s, 'desktop', 'failed'));
+        for (const mode of ['desktop', 'android'] as const) {
+          for (const state of ['loaded', 'empty', 'failed'] as const) mine.push(...await shoot(browser, service, list[i], mode, state));
+        }
         results[i] = mine;
       }
     }));
-    for (const r of results) shots.push(...r);
   } finally {
     await browser.close();
     await service.close();
   }
-  writeFileSync(join(OUT, 'index.html'), html(shots));
+  const shots = results.flat();
+  writeFileSync(join(OUT, 'index.html'), galleryPage(shots, CLOCK));
   const bad = shots.filter((s) => s.problems.length);
-  console.log(`${shots.length} screenshots in ${join('test-results', 'gallery', 'index.html')}; ${bad.length} with problems`);
+  console.log(`${shots.length} screenshots of ${results.length} screens in ${join('test-results', 'gallery', 'index.html')} (${Math.round((Date.now() - started) / 1000)} s); ${bad.length} with problems`);
   for (const s of bad) console.log(`  ${s.screen} (${s.mode}, ${s.state}): ${s.problems.join('; ')}`);
+  if (process.argv.includes('--sheets')) console.log(`contact sheets: ${(await contactSheets(executablePath, OUT, shots.filter((s) => s.file).map((s) => s.file))).length} in ${join('test-results', 'gallery', 'sheets')}`);
+  if (earlier) {
+    const differ = comparePictures(earlier, OUT, shots.filter((s) => s.file).map((s) => s.file));
+    console.log(differ.length ? `${differ.length} pictures differ from ${earlier}:` : `every picture is the same as in ${earlier}`);
+    for (const d of differ) console.log(`  ${d}`);
+    if (differ.length) process.exitCode = 1;
+  }
 }
 
 main().catch((e: Error) => { console.error(e); process.exit(1); });

@@ -2,6 +2,7 @@
 // content pages and the guide, with generated pictures. Deterministic: the same data each time.
 import { createHash } from 'node:crypto';
 import { hashPasswordBlocking as hashPassword } from '../../lib/identity.ts';
+import { localTime } from '../../lib/time.ts';
 import type { SeedContext } from '../seed-context.ts';
 import {
   ALBUMS, BLOCS, CITIES, COMMISSIONS, CONTENT_PAGES, DECORATIONS, DEMO_PASSWORD, DIRECTIONS, DISCOUNTS, GUIDE,
@@ -21,13 +22,15 @@ function seedBlocs({ db }: SeedContext): void {
 }
 
 function seedUsers({ db, settings }: SeedContext): void {
-  const insert = db.prepare('INSERT INTO users (id, mobile, password_hash, name, parent_id, blocid) VALUES (?, ?, ?, ?, ?, ?)');
+  const insert = db.prepare('INSERT INTO users (id, mobile, password_hash, name, parent_id, blocid, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
   const ids = new Map<string, string>();
   const hash = hashPassword(md5(DEMO_PASSWORD));
+  // registered when the seed is made, by the process's clock as every other seeded time
+  const registered = localTime(Date.now());
   for (const u of USERS) {
     const id = u.key === 'demo' ? settings.desktop.userId : (u.id as string);
     ids.set(u.key, id);
-    insert.run(id, u.mobile, hash, u.name, u.parent ? ids.get(u.parent) : null, u.blocid);
+    insert.run(id, u.mobile, hash, u.name, u.parent ? ids.get(u.parent) : null, u.blocid, registered);
   }
 }
 
