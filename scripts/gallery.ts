@@ -25,7 +25,7 @@ import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../test/e2e/support/c
 import { ROOT } from './build.ts';
 import { PAGE_CHECKS, type PageFindings } from './gallery/checks.ts';
 import { galleryPage, type Shot } from './gallery/index-page.ts';
-import { HIDDEN_LAYERS, TAPS, tapped } from './gallery/layers.ts';
+import { HIDDEN_LAYERS, OPEN_LAYERS, TAPS, tapped } from './gallery/layers.ts';
 import { comparePictures, contactSheets } from './gallery/pictures.ts';
 import { emptyReply } from './gallery/replies.ts';
 
@@ -40,12 +40,14 @@ const CLOCK = new Date('2026-12-20T20:30:00+08:00');
 const DEFAULT_PORT = 8399;
 const WORKERS = 6;
 const DEMO_USER = loadSettings().desktop.userId;
+/** A screen without requests, under the pages the service renders in the emulator. */
+const QUIET_SCREEN = 'page/app/about/version.html';
 
 type Mode = 'desktop' | 'android';
 type State = 'loaded' | 'empty' | 'failed';
 
 const fileName = (page: string, mode: string, state: string) =>
-  `${page.replace(/\.html$/, '').replace(/[^\w]+/g, '_')}.${mode}.${state.replace(/[^\w]+/g, '-')}.png`;
+  `${page.replace(/\.html$/, '').replace(/[^\w]+/g, '_')}.${mode}.${state.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/-$/, '')}.png`;
 
 const LOCAL = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?\//;
 
@@ -129,6 +131,8 @@ async function open(browser: Browser, service: RunningService, s: Screen, mode: 
     await context.route(/\.do(\?|$)/, async (route) => {
       const request = route.request();
       if (request.resourceType() === 'document' || !LOCAL.test(request.url())) return route.fallback();
+      // the emulator's own requests (its panel) are the shell's, not the screen's
+      if (mode === 'android' && request.frame().parentFrame() === null) return route.fallback();
       if (state === 'failed') return route.abort();
       try {
         const response = await route.fetch();
@@ -155,8 +159,17 @@ async function open(browser: Browser, service: RunningService, s: Screen, mode: 
   } else {
     // the demo broker signed in, the summary seen, as after a day's use of the app
     const kept = { userId: DEMO_USER, mobile: '13800138000', blocid: '10000001', looked: true, history: ['13800138000'] };
-    await page.goto(`${service.emulatorOrigin}/emulator/?fresh=1&state=${encodeURIComponent(JSON.stringify(kept))}&start=${encodeURIComponent(s.address ?? '')}`, { waitUntil: 'load' });
+    const address = s.address ?? '';
+    // a page the service renders is opened as the app opens one (to_page3: the shell's go_to),
+    // from a screen that asks for nothing
+    const server = !/\.html(\?|$)/.test(address);
+    const start = server ? QUIET_SCREEN : address;
+    await page.goto(`${service.emulatorOrigin}/emulator/?fresh=1&state=${encodeURIComponent(JSON.stringify(kept))}&start=${encodeURIComponent(start)}`, { waitUntil: 'load' });
     await page.waitForSelector('body[data-ready="1"]');
+    if (server) {
+      await settle(page, net, [100]);
+      await page.evaluate(`window.emulator.call('go_to', ${JSON.stringify(service.url + address)}, 'APP', '0')`);
+    }
   }
   await settle(page, net);
   return { page, net, problems, notes, emptied: () => changed };
@@ -191,17 +204,20 @@ async function layers(browser: Browser, service: RunningService, s: Screen, o: O
   const count = await o.page.evaluate(`${HIDDEN_LAYERS}.filter((el) => !${own}.includes(el.id)).length`) as number;
   for (let i = 0; i < count; i++) {
     const name = await o.page.evaluate(`(() => { const el = ${HIDDEN_LAYERS}.filter((el) => !${own}.includes(el.id))[${i}];
+      ${OPEN_LAYERS}.forEach((open) => { open.hidden = true; open.setAttribute('data-gallery-shut', ''); });
       el.hidden = false; el.setAttribute('data-gallery-open', ''); return el.id || el.className.split(' ')[0]; })()`) as string;
     await settle(o.page, o.net, [300]);
     const state = `shown #${name}`;
     const file = fileName(s.page, 'desktop', state);
     await picture(o, 'desktop', file);
     shots.push({ screen: s.page, address: s.address ?? '', mode: 'desktop', state, file, problems: [], notes: [] });
-    await o.page.evaluate(`document.querySelectorAll('[data-gallery-open]').forEach((el) => { el.hidden = true; el.removeAttribute('data-gallery-open'); })`);
+    await o.page.evaluate(`document.querySelectorAll('[data-gallery-open]').forEach((el) => { el.hidden = true; el.removeAttribute('data-gallery-open'); });
+      document.querySelectorAll('[data-gallery-shut]').forEach((el) => { el.hidden = false; el.removeAttribute('data-gallery-shut'); })`);
   }
   for (const tap of TAPS[s.page] ?? []) {
     const t = await open(browser, service, s, 'desktop', 'loaded');
     try {
+      for (const [selector, value] of Object.entries(tap.fill ?? {})) await t.page.locator(selector).fill(value, { timeout: 3000 });
       for (const selector of tap.taps) {
         await t.page.locator(selector).first().click({ timeout: 3000 });
         await settle(t.page, t.net, [100, 200]);
@@ -252,7 +268,8 @@ async function main(): Promise<void> {
     console.warn(`port ${port} is taken: a free one instead (the QR pictures then differ from a run on ${port})`);
     service = await startService(0);
   }
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  // the web view's own texts (date fields) in Chinese, as on the brokers' phones
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, '--lang=zh-CN'], headless: true });
   const started = Date.now();
   const results: Shot[][] = [];
   try {

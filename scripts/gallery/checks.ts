@@ -26,12 +26,15 @@ export const PAGE_CHECKS = `(() => {
       if (!option || !option.text) continue;
       const style = getComputedStyle(el);
       canvas.font = style.font;
-      const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      // the web view's own arrow, where the page draws none, takes room beside the padding
+      const arrow = style.appearance === 'none' ? 0 : 20;
+      const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - arrow;
       if (canvas.measureText(option.text).width > room + 0.5) cut.add(option.text);
       continue;
     }
     const own = Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent.trim());
-    if (!own) continue;
+    // text for screen readers only is clipped to a pixel on purpose
+    if (!own || el.clientWidth <= 1 || el.clientHeight <= 1) continue;
     const label = el.textContent.trim();
     if (label.length > 12) continue;
     const style = getComputedStyle(el);

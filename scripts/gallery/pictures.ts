@@ -2,6 +2,7 @@
 // a sheet) for looking through them quickly.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { PNG } from 'pngjs';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../../test/e2e/support/chromium.ts';
@@ -52,7 +53,7 @@ export async function contactSheets(executablePath: string, folder: string, file
       writeFileSync(html, `<!DOCTYPE html><html><head><meta charset="utf-8"><style>body{margin:0;background:#555;font:11px sans-serif;color:#fff}
 div{display:grid;grid-template-columns:repeat(5,300px);gap:6px;padding:6px} figure{margin:0} img{width:300px;display:block;background:#fff}
 figcaption{word-break:break-all}</style></head><body><div>${cells}</div></body></html>`);
-      await page.goto('file://' + html, { waitUntil: 'load' });
+      await page.goto(pathToFileURL(html).href, { waitUntil: 'load' });
       await page.screenshot({ path: join(dir, `${name}.png`), fullPage: true });
       out.push(join(dir, `${name}.png`));
     }

@@ -15,7 +15,11 @@ function daysAgo(days: number, hour: number): string {
   return localTime(new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, hour).getTime());
 }
 
-/** A news picture, twice as wide as high: a label and a title over a skyline. */
+/**
+ * A news picture, twice as wide as high: a label and a title over a skyline. The words stay in
+ * the middle part that the detail screens show (an area two thirds as high as wide, the picture
+ * scaled to its height: an eighth of the width is cut off at each side).
+ */
 export function newsPicture(label: string, title: string, hue: number): string {
   const blocks = [40, 120, 190, 280, 360, 450, 540, 620].map((x, i) => {
     const h = 90 + ((i * 47) % 120);
@@ -25,9 +29,9 @@ export function newsPicture(label: string, title: string, hue: number): string {
     `<defs><linearGradient id="n" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},55%,52%)"/>` +
     `<stop offset="1" stop-color="hsl(${(hue + 40) % 360},50%,34%)"/></linearGradient></defs>` +
     `<rect width="750" height="375" fill="url(#n)"/>${blocks}` +
-    `<rect x="48" y="96" width="${24 + label.length * 30}" height="46" rx="8" fill="#fff" opacity=".9"/>` +
-    `<text x="60" y="129" ${FONT} font-size="28" font-weight="bold" fill="hsl(${hue},55%,32%)">${escapeXml(label)}</text>` +
-    `<text x="48" y="210" ${FONT} font-size="34" fill="#fff">${escapeXml(title.length > 18 ? title.slice(0, 18) + '…' : title)}</text></svg>`;
+    `<rect x="110" y="96" width="${24 + label.length * 30}" height="46" rx="8" fill="#fff" opacity=".9"/>` +
+    `<text x="122" y="129" ${FONT} font-size="28" font-weight="bold" fill="hsl(${hue},55%,32%)">${escapeXml(label)}</text>` +
+    `<text x="110" y="210" ${FONT} font-size="34" fill="#fff">${escapeXml(title.length > 15 ? title.slice(0, 15) + '…' : title)}</text></svg>`;
 }
 
 function seedNews(ctx: SeedContext): void {

@@ -69,11 +69,12 @@ function seedMerchants(ctx: SeedContext): void {
   }
   const merchant = db.prepare(`INSERT INTO merchants (blocid, category_id, name, logo, picture, title, text, url, featured, sort)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  // pictures in the proportions the merchant pages show them in (7 : 4)
   MERCHANTS.forEach((m, i) => {
     const n = i + 1;
     merchant.run(m.blocid, ids.get(`${m.blocid}/${m.category}`) ?? null, m.name,
       ctx.picture(`mall-merchant-${n}-logo.svg`, roundIcon(m.name, m.hue)),
-      ctx.picture(`mall-merchant-${n}.svg`, scene(m.name, m.hue, 700 + n)),
+      ctx.picture(`mall-merchant-${n}.svg`, scene(m.name, m.hue, 700 + n, 700, 400)),
       m.title, m.text, m.url, m.featured ? 1 : 0, i);
   });
 }

@@ -93,11 +93,12 @@ function seedMerchants(ctx: SeedContext): void {
   const category = db.prepare('SELECT id FROM merchant_categories WHERE blocid = ? AND name = ?').pluck();
   const insert = db.prepare(`INSERT INTO merchants (blocid, category_id, name, logo, picture, title, text, url, featured, sort)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`);
+  // pictures in the proportions the merchant pages show them in (7 : 4)
   MORE_MERCHANTS.forEach((m, i) => {
     const n = i + 1;
     insert.run(MERCHANTS_BLOCID, category.get(MERCHANTS_BLOCID, m.category) ?? null, m.name,
       ctx.picture(`mall-ally-${n}-logo.svg`, roundIcon(m.name, m.hue)),
-      ctx.picture(`mall-ally-${n}.svg`, scene(m.name, m.hue, 800 + n)),
+      ctx.picture(`mall-ally-${n}.svg`, scene(m.name, m.hue, 800 + n, 700, 400)),
       m.title, m.text, m.url, 100 + i);
   });
 }

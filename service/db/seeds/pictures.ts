@@ -75,22 +75,23 @@ export function floorPlan(rooms: number, halls: number, baths: number): string {
     `<text x="${w / 2}" y="${h - 14}" ${FONT} font-size="18" fill="#333" text-anchor="middle">${rooms}室${halls}厅${baths}卫</text>`);
 }
 
-/** An album picture: a labelled scene in the album's colour. */
-export function scene(label: string, hue: number, seed: number): string {
+/**
+ * An album picture: a labelled scene in the album's colour, 600 × 400 (a photo's proportions)
+ * unless the place it is made for has other ones.
+ */
+export function scene(label: string, hue: number, seed: number, w = 600, h = 400): string {
   const r = random(seed);
-  const w = 600;
-  const h = 400;
   let shapes = '';
   for (let i = 0; i < 6; i++) {
     const cx = Math.floor(r() * w);
-    const cy = 120 + Math.floor(r() * 200);
+    const cy = 120 + Math.floor(r() * (h - 200));
     const rad = 30 + Math.floor(r() * 70);
     shapes += `<circle cx="${cx}" cy="${cy}" r="${rad}" fill="hsl(${(hue + i * 12) % 360},45%,${55 + Math.floor(r() * 25)}%)" opacity=".55"/>`;
   }
   return svg(w, h, gradient('g', `hsl(${hue},50%,80%)`, `hsl(${hue},40%,55%)`) +
     `<rect width="${w}" height="${h}" fill="url(#g)"/>${shapes}` +
-    `<rect x="0" y="330" width="${w}" height="70" fill="#000" opacity=".25"/>` +
-    `<text x="${w / 2}" y="376" ${FONT} font-size="30" fill="#fff" text-anchor="middle">${escapeXml(label)}</text>`);
+    `<rect x="0" y="${h - 70}" width="${w}" height="70" fill="#000" opacity=".25"/>` +
+    `<text x="${w / 2}" y="${h - 24}" ${FONT} font-size="30" fill="#fff" text-anchor="middle">${escapeXml(label)}</text>`);
 }
 
 /** A full-screen guide page (a tall phone's proportions): a title and a line under it. */
