@@ -1,0 +1,137 @@
+// Every screen against hostile data: the service runs with the hostile corpus in every field the
+// screens show (service/hostile/), and each screen of the package is opened in desktop mode and
+// in the emulator, at 375 × 812, where the benchmark opens it. Nothing of the corpus may run (no
+// call of the trap `__hostile`, no dialog, no `appShell` call made by a payload, no script error),
+// no payload markup may be left in the page, the page may not scroll sideways, nothing may paint
+// over its header, tab bar or other fixed bars, and no field's text or markup may be painted
+// outside the box it sits in.
+//
+// Pages are opened with their Content-Security-Policy bypassed, as on a phone, where the package's
+// pages come from file:// without the service's headers: the policy is not what keeps them safe.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { screens } from '../../bench/screens.ts';
+import { useE2E } from './support/env.ts';
+import { inspectScreen, type ScreenFindings } from './support/hostile.ts';
+import { shellLog, topFrame, waitForScreens } from './support/pages.ts';
+
+const e2e = useE2E({ service: { hostile: true } });
+const SHOTS = join('test-results', 'hostile');
+mkdirSync(SHOTS, { recursive: true });
+
+/** The demo broker, signed in, with the home screen's first entry done. */
+const SIGNED_IN = {
+  userId: '5f2b8c7e9a1d4e3fb6c0a7d2e8f1b4c9',
+  mobile: '13800138000',
+  blocid: '10000001',
+  looked: true,
+  position: { city: '福州市', district: '鼓楼区', lat: '26.075', lon: '119.296' },
+};
+
+const SCREENS = screens().filter((s): s is typeof s & { address: string } => s.address !== undefined);
+/** Field marks that reached each screen, by mode: the figures of the run. */
+const shown = new Map<string, Set<string>>();
+
+interface Watch {
+  hits: string[];
+  dialogs: string[];
+  errors: string[];
+}
+
+async function hostileContext(): Promise<{ context: BrowserContext; page: Page; watch: Watch }> {
+  const context = await e2e.browser.newContext({
+    viewport: { width: 375, height: 812 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', bypassCSP: true,
+  });
+  const watch: Watch = { hits: [], dialogs: [], errors: [] };
+  await context.exposeBinding('__hostile', ({ frame }, tag: unknown) => { watch.hits.push(`${String(tag)} in ${frame.url()}`); });
+  const page = await context.newPage();
+  page.on('dialog', (d) => { watch.dialogs.push(d.message()); void d.dismiss().catch(() => undefined); });
+  page.on('pageerror', (e) => { watch.errors.push(String(e.message).slice(0, 200)); });
+  return { context, page, watch };
+}
+
+/** Lets the screen draw its replies (and widgets) and its timers settle. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: 8000 }).catch(() => undefined);
+  await page.waitForTimeout(300);
+}
+
+/** The screen's frame and its frames of the app's own origins (an outside page framed is not the app's). */
+function ownFrames(screen: Frame): Frame[] {
+  const origins = [new URL(e2e.webroot).origin, e2e.emulatorOrigin];
+  return [screen, ...screen.childFrames().filter((f) => origins.some((o) => f.url().startsWith(o + '/')))];
+}
+
+async function inspect(frames: Frame[]): Promise<ScreenFindings> {
+  const all = await Promise.all(frames.map((f) => f.evaluate(inspectScreen)));
+  return {
+    markup: all.flatMap((f) => f.markup),
+    overflow: all[0].overflow,
+    covered: all[0].covered,
+    spills: all.flatMap((f) => f.spills),
+    marks: [...new Set(all.flatMap((f) => f.marks))].sort(),
+  };
+}
+
+function shotName(mode: string, page: string): string {
+  return join(SHOTS, `${mode}-${page.replace(/\.html$/, '').replace(/[/]/g, '_')}.png`);
+}
+
+function expectClean(found: ScreenFindings, watch: Watch, calls: string[] = []): void {
+  expect({
+    ran: watch.hits,
+    dialogs: watch.dialogs,
+    errors: watch.errors,
+    shellCalls: calls,
+    markup: found.markup,
+    overflow: found.overflow,
+    covered: found.covered,
+    spills: found.spills,
+  }).toEqual({ ran: [], dialogs: [], errors: [], shellCalls: [], markup: [], overflow: 0, covered: [], spills: [] });
+}
+
+describe.concurrent('hostile data on every screen', () => {
+  it.each(SCREENS)('desktop mode: $address', async ({ page: name, address }) => {
+    const { context, page, watch } = await hostileContext();
+    try {
+      await page.goto(e2e.webroot + address, { waitUntil: 'load' });
+      await settle(page);
+      const found = await inspect(ownFrames(page.mainFrame()));
+      await page.screenshot({ path: shotName('desktop', name) });
+      shown.set(`desktop ${name}`, new Set(found.marks));
+      expectClean(found, watch);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each(SCREENS)('emulator: $address', async ({ page: name, address }) => {
+    const { context, page, watch } = await hostileContext();
+    try {
+      const local = /\.html(\?|$)/.test(address);
+      await e2e.openEmulator(page, { state: SIGNED_IN, start: local ? address : 'emulator/test/opener.html' });
+      if (!local) {
+        await page.evaluate(([to]) => (window as unknown as { emulator: { call(m: string, ...a: string[]): unknown } }).emulator.call('go_to', to, 'APP', '0'), [e2e.webroot + address]);
+        await waitForScreens(page, 2);
+      }
+      const screen = await topFrame(page);
+      await settle(page);
+      const found = await inspect(ownFrames(screen));
+      await page.screenshot({ path: shotName('emulator', name) });
+      shown.set(`emulator ${name}`, new Set(found.marks));
+      const calls = (await shellLog(page)).filter((l) => l.args.some((a) => a.includes('hostile:'))).map((l) => `${l.method}(${l.args.join(', ')})`);
+      expectClean(found, watch, calls);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+afterAll(() => {
+  const fields = new Set([...shown.values()].flatMap((s) => [...s]));
+  const tries = [...shown.values()].reduce((n, s) => n + s.size, 0);
+  console.log(`[hostile] ${shown.size} screen openings; ${fields.size} fields reached the screens; ${tries} field × screen pairs`);
+  if (process.env.HOSTILE_REPORT) for (const [k, v] of [...shown].sort()) console.log(`[hostile] ${k}: ${[...v].join(' ')}`);
+});
