@@ -15,6 +15,7 @@ import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { screens } from '../../bench/screens.ts';
 import { useE2E } from './support/env.ts';
 import { inspectScreen, type ScreenFindings } from './support/hostile.ts';
+import { LINK_PAYLOADS } from '../../service/hostile/corpus.ts';
 import { shellLog, topFrame, waitForScreens } from './support/pages.ts';
 
 const e2e = useE2E({ service: { hostile: true } });
@@ -30,7 +31,30 @@ const SIGNED_IN = {
   position: { city: '福州市', district: '鼓楼区', lat: '26.075', lon: '119.296' },
 };
 
-const SCREENS = screens().filter((s): s is typeof s & { address: string } => s.address !== undefined);
+interface Opening {
+  /** the screen (its page in the package) and what varies, for names of screenshots and figures */
+  name: string;
+  address: string;
+}
+
+/** Every screen where the benchmark opens it. */
+const SCREENS: Opening[] = screens().flatMap((s) => (s.address ? [{ name: s.page, address: s.address }] : []));
+
+/**
+ * Screens whose address carries an outside web address (a link the service gave the screen
+ * that opened them) are opened once more with each hostile link in its place.
+ */
+const LINKED: Opening[] = SCREENS.flatMap(({ name, address }) => {
+  const [path, query = ''] = address.split('?');
+  return [...new URLSearchParams(query)].filter(([, v]) => /^(https?:\/\/|www\.)/i.test(v)).flatMap(([key]) =>
+    LINK_PAYLOADS.map((p) => {
+      const params = new URLSearchParams(query);
+      params.delete(key);
+      const link = encodeURI(p.text(`${key}#${p.id}`)).replace(/[#&]/g, encodeURIComponent);
+      const rest = params.toString();
+      return { name: `${name} ${key}=${p.id}`, address: `${path}?${rest ? rest + '&' : ''}${key}=${link}` };
+    }));
+});
 /** Field marks that reached each screen, by mode: the figures of the run. */
 const shown = new Map<string, Set<string>>();
 
@@ -75,8 +99,8 @@ async function inspect(frames: Frame[]): Promise<ScreenFindings> {
   };
 }
 
-function shotName(mode: string, page: string): string {
-  return join(SHOTS, `${mode}-${page.replace(/\.html$/, '').replace(/[/]/g, '_')}.png`);
+function shotName(mode: string, name: string): string {
+  return join(SHOTS, `${mode}-${name.replace(/\.html\b/, '').replace(/[/ =]/g, '_')}.png`);
 }
 
 function expectClean(found: ScreenFindings, watch: Watch, calls: string[] = []): void {
@@ -93,7 +117,7 @@ function expectClean(found: ScreenFindings, watch: Watch, calls: string[] = []):
 }
 
 describe.concurrent('hostile data on every screen', () => {
-  it.each(SCREENS)('desktop mode: $address', async ({ page: name, address }) => {
+  it.each([...SCREENS, ...LINKED])('desktop mode: $address', async ({ name, address }) => {
     const { context, page, watch } = await hostileContext();
     try {
       await page.goto(e2e.webroot + address, { waitUntil: 'load' });
@@ -107,7 +131,7 @@ describe.concurrent('hostile data on every screen', () => {
     }
   });
 
-  it.each(SCREENS)('emulator: $address', async ({ page: name, address }) => {
+  it.each([...SCREENS, ...LINKED])('emulator: $address', async ({ name, address }) => {
     const { context, page, watch } = await hostileContext();
     try {
       const local = /\.html(\?|$)/.test(address);

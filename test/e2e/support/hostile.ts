@@ -46,7 +46,8 @@ export function inspectScreen(): ScreenFindings {
       else if (URL_ATTRIBUTES.has(name) && (DANGEROUS_URL.test(attr.value) || (name === 'srcdoc'))) markup.push(`${describe(el)} ${name}=${attr.value.slice(0, 40)}`);
       else if (name === 'style' && /url\(\s*['"]?\s*(javascript|vbscript)/i.test(attr.value)) markup.push(`${describe(el)} style url()`);
     }
-    const dangerousElement = ['script', 'style', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'form', 'link', 'template'].includes(tag);
+    // elements whose content or attributes act; frames and objects act through their addresses (above)
+    const dangerousElement = ['script', 'style', 'base', 'meta', 'form', 'link', 'template'].includes(tag);
     if (dangerousElement && CORPUS.test(el.outerHTML) && !inertModel(el)) markup.push(`${describe(el)} from the corpus`);
     if (tag === 'meta' && /refresh/i.test(el.getAttribute('http-equiv') || '')) markup.push('meta refresh');
   }
