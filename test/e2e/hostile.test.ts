@@ -15,7 +15,7 @@ import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { screens } from '../../bench/screens.ts';
 import { useE2E } from './support/env.ts';
 import { inspectScreen, type ScreenFindings } from './support/hostile.ts';
-import { LINK_PAYLOADS } from '../../service/hostile/corpus.ts';
+import { LINK_PAYLOADS, PAYLOADS } from '../../service/hostile/corpus.ts';
 import { shellLog, topFrame, waitForScreens } from './support/pages.ts';
 
 const e2e = useE2E({ service: { hostile: true } });
@@ -154,8 +154,11 @@ describe.concurrent('hostile data on every screen', () => {
 });
 
 afterAll(() => {
-  const fields = new Set([...shown.values()].flatMap((s) => [...s]));
-  const tries = [...shown.values()].reduce((n, s) => n + s.size, 0);
-  console.log(`[hostile] ${shown.size} screen openings; ${fields.size} fields reached the screens; ${tries} field × screen pairs`);
+  for (const mode of ['desktop', 'emulator']) {
+    const runs = [...shown].filter(([k]) => k.startsWith(mode + ' ')).map(([, v]) => v);
+    const fields = new Set(runs.flatMap((v) => [...v]));
+    const pairs = runs.reduce((n, v) => n + v.size, 0);
+    console.log(`[hostile] ${mode}: ${runs.length} openings, ${fields.size} fields reached them, ${pairs} field × screen pairs × ${PAYLOADS.length} payloads`);
+  }
   if (process.env.HOSTILE_REPORT) for (const [k, v] of [...shown].sort()) console.log(`[hostile] ${k}: ${[...v].join(' ')}`);
 });
