@@ -51,12 +51,6 @@ describe('setHtml', () => {
     ['posi\\tion:fixed', null],
     ['z\\-index:999;color:blue', 'color:blue'],
     ['color:blue;position:fixed /* unterminated', 'color:blue'],
-  ])('takes positioning out of style "%s"', (style, kept) => {
-    const out = clean(`<div style="${style}">x</div>`);
-    expect(out.querySelector('div')!.getAttribute('style')).toBe(kept);
-  });
-
-  it.each([
     // addresses a style may not load
     ['color:blue;background:url(javascript:window.hit=1)', 'color:blue'],
     ["background:url( '  javascript:window.hit=1' )", null],
@@ -73,7 +67,7 @@ describe('setHtml', () => {
     ['margin:var(--m)', null],
     ['margin:0 auto;padding:4px', 'margin:0 auto;padding:4px'],
     ['margin-left:2em;margin-bottom:.5rem', 'margin-left:2em;margin-bottom:.5rem'],
-  ])('keeps style "%s" as %s', (style, kept) => {
+  ])('takes positioning, pulling margins and unsafe addresses out of style "%s"', (style, kept) => {
     const out = clean(`<div style="${style}">x</div>`);
     expect(out.querySelector('div')!.getAttribute('style')).toBe(kept);
   });
