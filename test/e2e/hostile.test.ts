@@ -15,7 +15,7 @@ import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { screens } from '../../bench/screens.ts';
 import { useE2E } from './support/env.ts';
 import { inspectScreen, type ScreenFindings } from './support/hostile.ts';
-import { LINK_PAYLOADS, PAYLOADS } from '../../service/hostile/corpus.ts';
+import { fieldMark, LINK_PAYLOADS, PAYLOADS } from '../../service/hostile/corpus.ts';
 import { shellLog, topFrame, waitForScreens } from './support/pages.ts';
 
 const e2e = useE2E({ service: { hostile: true } });
@@ -115,6 +115,11 @@ function expectClean(found: ScreenFindings, watch: Watch, calls: string[] = []):
     spills: found.spills,
   }).toEqual({ ran: [], dialogs: [], errors: [], shellCalls: [], markup: [], overflow: 0, covered: [], spills: [] });
 }
+
+it('runs against a service in hostile mode (not one given by E2E_SERVICE_URL without it)', async () => {
+  const text = await (await fetch(`${e2e.webroot}jjrjson/headlinelist.do?jsonpCallback=cb&curpage=1`)).text();
+  expect(text).toContain(fieldMark('headlines.title'));
+});
 
 describe.concurrent('hostile data on every screen', () => {
   it.each([...SCREENS, ...LINKED])('desktop mode: $address', async ({ name, address }) => {
