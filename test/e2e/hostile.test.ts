@@ -3,8 +3,8 @@
 // in the emulator, at 375 × 812, where the benchmark opens it. Nothing of the corpus may run (no
 // call of the trap `__hostile`, no dialog, no `appShell` call made by a payload, no script error),
 // no payload markup may be left in the page, the page may not scroll sideways, nothing may paint
-// over its header, tab bar or other fixed bars, and no field's text or markup may be painted
-// outside the box it sits in.
+// over its header, tab bar or other fixed bars, no field's text or markup may be painted outside
+// the box it sits in, and no right-to-left override in a field may turn the text beside it around.
 //
 // Pages are opened with their Content-Security-Policy bypassed, as on a phone, where the package's
 // pages come from file:// without the service's headers: the policy is not what keeps them safe.
@@ -95,6 +95,7 @@ async function inspect(frames: Frame[]): Promise<ScreenFindings> {
     overflow: all[0].overflow,
     covered: all[0].covered,
     spills: all.flatMap((f) => f.spills),
+    bidi: all.flatMap((f) => f.bidi),
     marks: [...new Set(all.flatMap((f) => f.marks))].sort(),
   };
 }
@@ -113,7 +114,8 @@ function expectClean(found: ScreenFindings, watch: Watch, calls: string[] = []):
     overflow: found.overflow,
     covered: found.covered,
     spills: found.spills,
-  }).toEqual({ ran: [], dialogs: [], errors: [], shellCalls: [], markup: [], overflow: 0, covered: [], spills: [] });
+    bidi: [...new Set(found.bidi)],
+  }).toEqual({ ran: [], dialogs: [], errors: [], shellCalls: [], markup: [], overflow: 0, covered: [], spills: [], bidi: [] });
 }
 
 it('runs against a service in hostile mode (not one given by E2E_SERVICE_URL without it)', async () => {

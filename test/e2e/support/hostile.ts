@@ -1,8 +1,9 @@
 // What the hostile-data browser test looks for in a screen's document once it has drawn what
 // the service sent: markup of a payload that got into the page as markup, the page scrolling
 // sideways, the page's own fixed bars (header, tab bar, bottom bars) painted over by content,
-// service text or markup painted outside the box the page gave it, and the field marks in the
-// page (which fields reached the screen).
+// service text or markup painted outside the box the page gave it, other text that a
+// right-to-left override in a field would turn around, and the field marks in the page (which
+// fields reached the screen).
 //
 // The functions run inside the page (frame.evaluate): they must not use anything from outside.
 
@@ -15,6 +16,8 @@ export interface ScreenFindings {
   covered: string[];
   /** a field's text, or a piece of service markup, painted outside its box (beyond its row) */
   spills: string[];
+  /** other text that a right-to-left override left open in a field would turn around */
+  bidi: string[];
   /** the field marks in the page (table.column), from its text (shown or not yet), form values and text attributes */
   marks: string[];
 }
@@ -144,6 +147,38 @@ export function inspectScreen(): ScreenFindings {
     }
   }
 
+  // A right-to-left override left open in a field runs on to the end of its paragraph: text after
+  // the field in the same text node, or after its element in the same block, is turned around
+  // unless something between isolates the field (unicode-bidi: isolate, a dir attribute, <bdi>).
+  const bidi: string[] = [];
+  const isolated = (from: Element, to: Element) => {
+    for (let e: Element | null = from; e && e !== to.parentElement; e = e.parentElement) {
+      if (/isolate|embed|plaintext|override/.test(getComputedStyle(e).unicodeBidi) || e.hasAttribute('dir')) return true;
+    }
+    return false;
+  };
+  const rtlWalker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = rtlWalker.nextNode(); node; node = rtlWalker.nextNode()) {
+    const value = node.textContent || '';
+    const parent = node.parentElement;
+    if (!parent || !value.includes('\u202e') || parent.closest('.app-html, script, style, template')) continue;
+    // the corpus ends with an unpaired high surrogate (and, where a column is unique, a number)
+    const after = value.slice(value.lastIndexOf('\ud800') + 1).replace(/^\s*\d+/, '');
+    // (text put together by the service isolates the field with U+2068 … U+2069)
+    if (/\S/.test(after) && !after.startsWith('\u2069')) {
+      bidi.push(`${describe(parent)}: "${after.trim().slice(0, 20)}" in the field's own text`);
+      continue;
+    }
+    const block = blockOf(parent);
+    const rest = document.createTreeWalker(block, NodeFilter.SHOW_TEXT);
+    let following = '';
+    for (let seen = false, t = rest.nextNode(); t; t = rest.nextNode()) {
+      if (t === node) seen = true;
+      else if (seen && !parent.contains(t)) following += t.textContent;
+    }
+    if (following.trim() && !isolated(parent, block)) bidi.push(`${describe(parent)}: "${following.trim().slice(0, 20)}" after it in ${describe(block)}`);
+  }
+
   const marks = new Set<string>();
   const MARK = /\u27e6([\w.]+)\u27e7/g;
   const collect = (text: string | null | undefined) => {
@@ -156,5 +191,5 @@ export function inspectScreen(): ScreenFindings {
   for (const el of Array.from(document.querySelectorAll('[alt], [title], [placeholder], [aria-label]'))) {
     for (const name of ['alt', 'title', 'placeholder', 'aria-label']) collect(el.getAttribute(name));
   }
-  return { markup, overflow, covered, spills, marks: [...marks].sort() };
+  return { markup, overflow, covered, spills, bidi, marks: [...marks].sort() };
 }
