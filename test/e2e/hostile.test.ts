@@ -13,18 +13,19 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { screens } from '../../bench/screens.ts';
+import { loadSettings } from '../../config/settings.ts';
+import { fieldMark, LINK_PAYLOADS, PAYLOADS } from '../../service/hostile/corpus.ts';
 import { useE2E } from './support/env.ts';
 import { inspectScreen, type ScreenFindings } from './support/hostile.ts';
-import { fieldMark, LINK_PAYLOADS, PAYLOADS } from '../../service/hostile/corpus.ts';
 import { shellLog, topFrame, waitForScreens } from './support/pages.ts';
 
 const e2e = useE2E({ service: { hostile: true } });
 const SHOTS = join('test-results', 'hostile');
 mkdirSync(SHOTS, { recursive: true });
 
-/** The demo broker, signed in, with the home screen's first entry done. */
+/** The demo broker (desktop mode's user), signed in, with the home screen's first entry done. */
 const SIGNED_IN = {
-  userId: '5f2b8c7e9a1d4e3fb6c0a7d2e8f1b4c9',
+  userId: loadSettings().desktop.userId,
   mobile: '13800138000',
   blocid: '10000001',
   looked: true,
