@@ -38,6 +38,8 @@ export interface ServiceOptions {
   now?: () => number;
   /** milliseconds every endpoint and upload waits before it answers: a phone's mobile network, for benchmarks */
   replyDelayMs?: number;
+  /** which files (paths relative to webroot) wait as well; default the uploads (`upload/…`) */
+  delayedFile?: (path: string) => boolean;
   /** more endpoint tables beside the app's (tests) */
   extraEndpoints?: Record<string, EndpointTable>;
 }

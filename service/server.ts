@@ -116,6 +116,7 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
   };
   const runEndpoint = endpointRunner(rt, options.hostile ? withLoneSurrogates : undefined);
   const replyDelay = options.replyDelayMs ?? 0;
+  const delayedFile = options.delayedFile ?? ((rel: string) => rel.startsWith('upload/'));
   const emulatorHost = { webroot: '', outbox: () => outboxEntries(db), wechatBroker: (openid: string) => brokerOfOpenId(db, openid) };
   let basePath = '/';
   let hosts = new Set<string>();
@@ -199,7 +200,7 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
     }
     route.name = 'file';
     // uploads and seed pictures are the service's content, which a phone fetches over its network
-    if (replyDelay > 0 && rel.startsWith('upload/')) {
+    if (replyDelay > 0 && delayedFile(rel)) {
       return new Promise((done) => setTimeout(done, replyDelay)).then(() => { if (!servePackage(req, res, rel, rt)) notFound(res); });
     }
     if (!servePackage(req, res, rel, rt)) notFound(res);

@@ -25,5 +25,6 @@ App.ready(() => {
   const ls = link();
   // without a link there is nothing to show ("http://" alone is no address)
   if (ls === '') return;
-  App.$('#frame').setAttribute('src', WEB_ADDRESS.test(ls) ? ls : 'http://' + ls);
+  // framed once the screen itself has been drawn (the outside page takes its own time)
+  App.afterDraw(() => App.$('#frame').setAttribute('src', WEB_ADDRESS.test(ls) ? ls : 'http://' + ls));
 });

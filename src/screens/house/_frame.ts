@@ -3,9 +3,10 @@
 // the screen below the header. Only web addresses are framed.
 import { webAddress } from '../../templates/house/_detail-format.ts';
 
+/** Frames the link once the screen itself has been drawn (the outside page takes its own time). */
 export function showLink(): void {
   const address = webAddress(getUrlParam('ls'));
-  if (address) App.$<HTMLIFrameElement>('#frame').src = address;
+  if (address) App.afterDraw(() => { App.$<HTMLIFrameElement>('#frame').src = address; });
 }
 
 export function start(): void {
