@@ -34,7 +34,7 @@ describe('link screen', () => {
 
   it('loads nothing without a link', async () => {
     const page = await open();
-    expect(page.attr('#frame', 'src')).toBeNull();
+    expect(page.exists('#frame')).toBe(false);
   });
 
   it.each([['android', ['goback']], ['ios', ['Back', '']]] as const)('goes back on %s', async (system, call) => {

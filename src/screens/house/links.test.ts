@@ -24,6 +24,6 @@ describe.each([
   it('frames no script address', async () => {
     const page = await openPage(`page/app/house/${name}?ls=javascript:alert('http://x')`);
     await page.tick(50);
-    expect(page.attr('#frame', 'src')).toBeNull();
+    expect(page.exists('#frame')).toBe(false);
   });
 });
