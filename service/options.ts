@@ -34,6 +34,8 @@ export interface ServiceOptions {
   logRequests?: boolean;
   /** refuse writes in read-only handlers; default on under the test runner (VITEST set) */
   checkReadOnly?: boolean;
+  /** refuse a handler's read of a field its contract entry does not name; default on under the test runner */
+  checkContract?: boolean;
   /** the clock (milliseconds), replaceable in tests */
   now?: () => number;
   /** milliseconds every endpoint and upload waits before it answers: a phone's mobile network, for benchmarks */

@@ -112,6 +112,7 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
     maxUploadBytes: options.maxUploadBytes ?? 5 * 1024 * 1024,
     limits: { ...DEFAULT_SERVICE_LIMITS, ...options.limits },
     checkReadOnly: options.checkReadOnly ?? process.env.VITEST !== undefined,
+    checkContract: options.checkContract ?? process.env.VITEST !== undefined,
     now: options.now ?? Date.now,
   };
   const runEndpoint = endpointRunner(rt, options.hostile ? withLoneSurrogates : undefined);
