@@ -45,6 +45,11 @@ describe('a broker\'s day', () => {
   it('signs in, changes the Group, works a project and a customer, a loan, points, the mall, news and the chat', async () => {
     const page = await e2e.newPage({ width: 900, height: 900 });
     const said = dialogs(page);
+    // what went wrong in a screen (uncaught errors, what its policy refused, failed replies)
+    const faults: string[] = [];
+    page.on('pageerror', (e) => faults.push(e.message));
+    page.on('console', (m) => { if (m.type() === 'error') faults.push(`${m.text()} (${m.location().url})`); });
+    page.on('response', (r) => { if (r.status() >= 400) faults.push(`HTTP ${r.status()} ${new URL(r.url()).pathname}`); });
 
     // a freshly installed app: no Group yet, "跳过" takes the default one
     let home = await e2e.openEmulator(page, { fresh: true });
@@ -89,8 +94,10 @@ describe('a broker\'s day', () => {
     await centre.click('[data-action="fun_xzBloc"]');
     home = await screenAt(page, '/page/app/index.html');
     expect((await shellState(page)).blocid).toBe(HEYU.blocid);
+    expect(e2e.db.prepare('SELECT blocid FROM users WHERE id = ?').get(wang)).toEqual({ blocid: HEYU.blocid });
     expect((await shellLog(page)).map((l) => l.method)).toEqual(expect.arrayContaining(['setproid', 'downpic']));
     await expect.poll(() => home.locator('#list > li.project').count()).toBe(10);
+    expect(await home.locator('#yesterdayDialog').isHidden()).toBe(true); // seen once already
     await shot(page, 'home-heyu');
 
     // a project from the home list: collected, shared, and a customer recommended from its page
@@ -167,8 +174,15 @@ describe('a broker\'s day', () => {
     await list.click('.app-back');
     home = await screenAt(page, '/page/app/index.html');
 
-    // a loan on the centre's calculator: 2,000,000 yuan, 30% down, 30 years, equal instalments at 4.90%
+    // the collected project under the centre's "收藏"
     centre = await tab(page, 5, '/page/app/my/personalEdition.html');
+    await centre.click('[data-action="to_collection"]');
+    const collection = await screenAt(page, '/page/app/my/collection.html');
+    await expect.poll(() => collection.locator('#list .pcard-name').allInnerTexts()).toEqual([projectName]);
+    await collection.click('.app-back');
+
+    // a loan on the centre's calculator: 2,000,000 yuan, 30% down, 30 years, equal instalments at 4.90%
+    centre = await screenAt(page, '/page/app/my/personalEdition.html');
     await centre.click('[data-action="to_calculator"]');
     const loan = await screenAt(page, '/page/app/calculator/business.html');
     await expect.poll(() => loan.locator('.calc-rate').innerText()).toBe('最新基准利率4.90%');
@@ -259,6 +273,7 @@ describe('a broker\'s day', () => {
 
     // a question to the consultant from the centre's "客服", answered from the console
     centre = await tab(page, 5, '/page/app/my/personalEdition.html');
+    await expect.poll(() => centre.locator('#n_jifen').innerText()).toBe(String(pointsSigned - BOXES_PRICE));
     await centre.click('[data-action="to_kfzx"]');
     const chat = await screenAt(page, '/page/app/my/chat.html');
     await expect.poll(() => chat.locator('#title').innerText()).toBe('禾屿集团客服中心');
@@ -283,5 +298,6 @@ describe('a broker\'s day', () => {
       { party: 'consult', blocid: HEYU.blocid, from_user: 1, content: question },
       { party: 'consult', blocid: HEYU.blocid, from_user: 0, content: answer },
     ]);
-  });
+    expect(faults).toEqual([]);
+  }, 90_000);
 });
