@@ -286,6 +286,7 @@ describe('a broker\'s day', () => {
     await desk.goto(`${e2e.webroot}console/`);
     const waiting = desk.locator('[data-chat]', { hasText: WANG.mobile }).filter({ hasText: '顾问' });
     await expect.poll(() => waiting.innerText()).toContain(question);
+    expect(await waiting.innerText()).toContain('待回复');
     await waiting.click();
     const answer = '可以的，周六上午十点售楼处见。';
     await desk.fill('#reply-text', answer);
@@ -298,6 +299,8 @@ describe('a broker\'s day', () => {
       { party: 'consult', blocid: HEYU.blocid, from_user: 1, content: question },
       { party: 'consult', blocid: HEYU.blocid, from_user: 0, content: answer },
     ]);
+    // every message the shell showed on the way, and nothing went wrong in a screen
+    expect(await toasts(page)).toEqual([`分享：${projectName}`, '登记成功', '编辑成功', '签到成功！']);
     expect(faults).toEqual([]);
   }, 90_000);
 });
