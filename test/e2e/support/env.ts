@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { openDesktop, openEmulator, type EmulatorOptions } from './pages.ts';
 import type { Frame } from 'playwright-core';
+import type { Database } from 'better-sqlite3';
 
 import { createServer } from '../../../service/server.ts';
 import type { ServiceOptions } from '../../../service/options.ts';
@@ -13,6 +14,8 @@ import type { ServiceOptions } from '../../../service/options.ts';
 interface RunningService {
   /** the service's base address (webroot), ending in "/" */
   url: string;
+  /** the service's database; absent for a service that runs elsewhere (E2E_SERVICE_URL) */
+  db?: Database;
   close(): unknown;
 }
 
@@ -22,6 +25,8 @@ export interface E2E {
   /** the emulator's origin, e.g. http://127.0.0.1:41234 */
   readonly emulatorOrigin: string;
   readonly browser: Browser;
+  /** the database of the file's own service, to check what reached it (not there with E2E_SERVICE_URL) */
+  readonly db: Database;
   /** a page in a new browser context (closed after the test) */
   newPage(options?: { width?: number; height?: number }): Promise<Page>;
   /** opens `address` (relative to webroot) in desktop mode */
@@ -65,6 +70,10 @@ export function useE2E({ service: serviceOptions }: { service?: ServiceOptions }
     get browser() {
       if (!browser) throw new Error('the browser starts in beforeAll');
       return browser;
+    },
+    get db() {
+      if (!service?.db) throw new Error('the database is there only for the file\'s own service (not with E2E_SERVICE_URL)');
+      return service.db;
     },
     async newPage({ width = 1280, height = 900 } = {}) {
       if (!browser) throw new Error('the browser starts in beforeAll');
