@@ -1,0 +1,203 @@
+// The base request of each endpoint: the fields a screen would send, with values that the seed
+// makes good (the demo broker, a project, a goods item and its stock record, a customer of the
+// demo broker …). The fuzz tests change these one field at a time, so that each hostile value
+// meets the code behind the checks that come before it.
+//
+// Values go by field name; an endpoint whose fields mean something else (another broker for
+// the password endpoints, a consultant's number for the binding) has its own entries. A field
+// of a new endpoint that nobody named here gets "1".
+import { createHash } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import { loadSettings } from '../../config/settings.ts';
+import { hashPasswordBlocking } from '../lib/identity.ts';
+import { issueSmsCode } from '../lib/sms.ts';
+import { localDate } from '../lib/time.ts';
+
+export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+/** Identifiers and records of the seed the base requests name. */
+export interface SeedFacts {
+  demo: string;
+  /** 吴刚, whose password the fuzzing may lock and change */
+  passwordBroker: string;
+  /** a broker of 10000001 without a cart or addresses (陈静) */
+  second: string;
+  goodsGid: string;
+  goodsStock: string;
+  demoCartLine: string;
+  questionAnswer: string;
+  /** a project of 10000001 the demo broker has not collected */
+  uncollected: string;
+  /** the stored hash of "abc123", to give the password broker its password back */
+  abc123Hash: string;
+}
+
+const byMobile = (db: Database, mobile: string) =>
+  db.prepare<[string], string>('SELECT id FROM users WHERE mobile = ?').pluck().get(mobile) ?? '';
+
+export function seedFacts(db: Database): SeedFacts {
+  const demo = loadSettings().desktop.userId;
+  const one = (sql: string, ...args: unknown[]) => String(db.prepare(sql).pluck().get(...args) ?? '');
+  return {
+    demo,
+    passwordBroker: byMobile(db, '13100131002'),
+    second: byMobile(db, '13900139000'),
+    goodsGid: one('SELECT gid FROM goods WHERE id = 1'),
+    goodsStock: one('SELECT id FROM goods_stock WHERE goods_id = 1 ORDER BY id LIMIT 1'),
+    demoCartLine: one('SELECT id FROM cart_lines WHERE user_id = ? ORDER BY id DESC LIMIT 1', demo),
+    questionAnswer: one("SELECT answer FROM chat_questions WHERE party = 'consult' AND blocid IN ('', '10000001') ORDER BY sort, id LIMIT 1"),
+    uncollected: one("SELECT id FROM projects WHERE blocid = '10000001' AND id NOT IN (SELECT project_id FROM collections WHERE user_id = ?) ORDER BY id LIMIT 1", demo),
+    abc123Hash: hashPasswordBlocking(md5('abc123')),
+  };
+}
+
+/** A mobile number no broker of the seed has, for the registrations. */
+export const NEW_MOBILE = '18655550001';
+
+/** The base value of field `name` of endpoint `path`. */
+export function baseValue(facts: SeedFacts, path: string, name: string): string {
+  const own = OWN[path]?.(facts)[name];
+  if (own !== undefined) return own;
+  const common = COMMON(facts)[name];
+  return common ?? '1';
+}
+
+const COMMON = (f: SeedFacts): Record<string, string> => ({
+  id: f.demo, uid: f.demo, md5id: f.demo, k_register: f.demo, p_c_uid: f.demo,
+  toid: 'admin',
+  blocid: '10000001',
+  bcode: '168168',
+  time: 'Thu Dec 24 2026 16:00:00 GMT+0800 (China Standard Time)',
+  date: 'Thu Dec 24 2026 16:00:00 GMT+0800 (China Standard Time)',
+  curpage: '1',
+  maxid: '',
+  c_stel: '13800138000',
+  tel: '13800138000',
+  pwd: md5('abc123'),
+  c_pushcode: 'push-fuzz',
+  pushcode: 'push-fuzz',
+  c_uname: '周子轩',
+  c_upass: md5('Fuzz2026'),
+  o_upass: md5('abc123'),
+  n_upass: md5('Fuzz2026'),
+  yzm: '123456',
+  c_openid: 'oWx_fuzz_0001',
+  c_parent: f.demo,
+  // projects, pages, albums and goods: the first of each
+  pid: '1', c_pid: '1', proid: '1', sproid: '1', sid: '1', hid: '1', cid: '1', t_id: '1', q_id: '1',
+  stype: '1',
+  // customers of the demo broker
+  k_id: '2', z_customerId: '2',
+  k_name: '郑雨涵', k_phone: '13912345670', k_sex: '0', k_properties: '1', k_remarks: '想看三房',
+  k_viewtime: '2026-12-30', sact: 'save',
+  city: '', a_city: '福州市', area: '福州市', areaname: '福建省', proxz: '福建省',
+  main_id: 'edu',
+  t_type: '',
+  txt: '你好，想了解一下佣金结算',
+  ifreply: '0',
+  h_name: '保温杯',
+  g_spcid: '', description: '',
+  buynum: '1', gs_cid: '1', gs_gid: f.goodsGid, gs_rid: f.goodsStock, com_types: '4',
+  gs_id: f.demoCartLine,
+  imgurl: 'upload/seed/avatar-13800138000.svg',
+  loanType: '1', method: '1', rate: '4.90', amount: '1000000', term: '360',
+  pamount: '300000', bamount: '700000', prate: '2.60', brate: '4.90',
+});
+
+const OWN: Record<string, (f: SeedFacts) => Record<string, string>> = {
+  // a broker of its own, so that locking and changing its password touches no other test
+  'app/login.do': () => ({ c_stel: '13100131002', pwd: md5('abc123') }),
+  'app/modifyPwd.do': (f) => ({ id: f.passwordBroker }),
+  'app/sendmsgPwd.do': () => ({ tel: '13500135000' }),
+  'app/forgetPwd.do': () => ({ c_stel: '13500135000' }),
+  'app/sendmsg.do': () => ({ tel: NEW_MOBILE }),
+  'app/registe.do': () => ({ c_stel: NEW_MOBILE }),
+  'app/registewx.do': () => ({ c_stel: NEW_MOBILE }),
+  'app/registetj.do': () => ({ c_stel: NEW_MOBILE }),
+  'jjrjson/jjrbindsuserid.do': () => ({ tel: '15959101234' }),
+  // the page names the broker as `toid` and the service side as `uid`
+  'app/getAnswer2.do': (f) => ({ toid: f.demo, uid: 'admin', q_answer: f.questionAnswer }),
+  'jjrjson/getshare.do': () => ({ stype: '3' }),
+  'jjrjson/getimgson.do': () => ({ stype: '1' }),
+  'caseinter/getcommonlist.do': () => ({ main_id: 'aimprice' }),
+  'jjrjson/updateCustomerRecom.do': () => ({ k_id: '2', k_name: '李娜', k_properties: '' }),
+  'jjrjson/addCustomerRecom.do': () => ({ k_phone: '13912345670' }),
+  'business/app/shopcarAdd.do': (f) => ({ uid: f.second }),
+  'jjrjson/addCollection.do': (f) => ({ c_pid: f.uncollected }),
+  'jjrjson/updateMyUrl.do': () => ({ imgurl: 'upload/seed/avatar-13700137000.svg' }),
+};
+
+export interface PrimeContext {
+  db: Database;
+  facts: SeedFacts;
+  /** the service's clock */
+  now: number;
+}
+
+/**
+ * Puts the database back where the endpoint's base request would be accepted, before each
+ * fuzz case: a refusal is then a refusal of the hostile value, not of a state an earlier case
+ * left (a customer already reported, the day's sign-in taken, a code used up). Answers fields
+ * whose base value it replaces (a fresh SMS code).
+ */
+export type Prime = (ctx: PrimeContext) => Record<string, string> | void;
+
+const freshCode = (db: Database, mobile: string, purpose: string, now: number) => {
+  db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile);
+  const issued = issueSmsCode(db, mobile, purpose, now);
+  if (!issued.ok) throw new Error(`no SMS code for the fuzzing: ${issued.reason}`);
+  return issued.code;
+};
+
+const unregister = ({ db, now }: PrimeContext) => {
+  db.prepare('DELETE FROM users WHERE mobile = ?').run(NEW_MOBILE);
+  return { yzm: freshCode(db, NEW_MOBILE, 'register', now) };
+};
+
+export const PRIME: Record<string, Prime> = {
+  'jjrjson/signin.do': ({ db, facts, now }) => {
+    const day = localDate(now);
+    const movement = db.prepare('SELECT movement_id FROM daily_signins WHERE user_id = ? AND day = ?').pluck().get(facts.demo, day);
+    db.prepare('DELETE FROM daily_signins WHERE user_id = ? AND day = ?').run(facts.demo, day);
+    if (movement != null) db.prepare('DELETE FROM point_movements WHERE id = ?').run(movement);
+  },
+  'jjrjson/shareLpJifen.do': ({ db, facts, now }) => {
+    const rows = db.prepare('SELECT movement_id FROM project_shares WHERE user_id = ? AND day = ?').pluck().all(facts.demo, localDate(now));
+    db.prepare('DELETE FROM project_shares WHERE user_id = ? AND day = ?').run(facts.demo, localDate(now));
+    for (const id of rows) db.prepare('DELETE FROM point_movements WHERE id = ?').run(id);
+  },
+  'jjrjson/addCollection.do': ({ db, facts }) => {
+    db.prepare('DELETE FROM collections WHERE user_id = ? AND project_id = ?').run(facts.demo, facts.uncollected);
+  },
+  'jjrjson/addCustomerRecom.do': ({ db }) => {
+    const ids = db.prepare("SELECT id FROM customers WHERE phone = '13912345670'").pluck().all();
+    for (const id of ids) {
+      db.prepare('DELETE FROM progress_steps WHERE recommendation_id IN (SELECT id FROM recommendations WHERE customer_id = ?)').run(id);
+      db.prepare('DELETE FROM recommendations WHERE customer_id = ?').run(id);
+      db.prepare('DELETE FROM customers WHERE id = ?').run(id);
+    }
+  },
+  'business/app/shopcarAdd.do': ({ db, facts }) => {
+    db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(facts.second);
+  },
+  // a consultant's message waiting for the broker's screen
+  'app/getMsg.do': ({ db, facts }) => {
+    const chat = "SELECT id FROM chats WHERE party = 'consult' AND blocid = '10000001' AND user_id = ?";
+    db.prepare(`DELETE FROM chat_messages WHERE from_user = 0 AND delivered_at IS NULL AND chat_id IN (${chat})`).run(facts.demo);
+    db.prepare(`INSERT INTO chat_messages (chat_id, from_user, content, ifreply, created_at)
+      SELECT id, 0, '请问还有什么可以帮您？', '0', '2026-12-24 09:00:00' FROM chats
+       WHERE party = 'consult' AND blocid = '10000001' AND user_id = ?`).run(facts.demo);
+  },
+  'app/login.do': ({ db }) => {
+    db.prepare("DELETE FROM password_failures WHERE mobile = '13100131002'").run();
+  },
+  'app/modifyPwd.do': ({ db, facts }) => {
+    db.prepare("DELETE FROM password_failures WHERE mobile = '13100131002'").run();
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(facts.abc123Hash, facts.passwordBroker);
+  },
+  'app/forgetPwd.do': ({ db, now }) => ({ yzm: freshCode(db, '13500135000', 'reset', now) }),
+  'app/registe.do': unregister,
+  'app/registewx.do': unregister,
+  'app/registetj.do': unregister,
+};
+PRIME['app/toChat.do'] = PRIME['app/getMsg.do'];

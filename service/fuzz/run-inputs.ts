@@ -1,0 +1,179 @@
+// The fuzzing of endpoints' inputs, as a vitest suite over the endpoints a filter selects
+// (test files call `fuzzInputs`). For each endpoint of the service (`allEndpoints()`, so an
+// endpoint added later is fuzzed by being there):
+//
+//   1. the fields it reads are learned by watching the service read them, starting from no
+//      fields and adding the base values (bases.ts) of the fields it asked for until it asks
+//      for no more; what the complete base request changes, and the shape of its answer, are
+//      what an accepted request looks like;
+//   2. each case of cases.ts is sent (the database first put back where the base request
+//      would be accepted, for the endpoints bases.ts primes) and checked: no answer of 500 or
+//      above, none outside the statuses the case allows, no error logged, a JSONP answer that
+//      parses, no input markup echoed into a page, no redirection away from the service; and
+//      no change of the database (every table's rows) or of the uploads folder unless the
+//      answer has the accepted shape and changes no more than the base request did;
+//   3. the service still answers.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Endpoint } from '../endpoints/endpoint.ts';
+import { allEndpoints } from '../endpoints/index.ts';
+import { setLogSink, type LogRecord, type Sink } from '../log.ts';
+import { createServer, type RunningService } from '../server.ts';
+import { call, type Answer } from '../test-client.ts';
+import { baseValue, PRIME, seedFacts, type SeedFacts } from './bases.ts';
+import { caseOptions, fuzzCases } from './cases.ts';
+import { ChangeWatch, describeEffect, type Effect } from './database.ts';
+import { baseRequest, fieldsRead, replyOf, send, shapeOf, uploadFiles, type FuzzRequest, type WirePair } from './driver.ts';
+import { fuzzSeed, randomFor } from './random.ts';
+
+/**
+ * Tables a refusal may change by design: a wrong password counts against its number, a wrong
+ * SMS code against its code.
+ */
+export const BOOKKEEPING = new Set(['password_failures', 'sms_codes']);
+
+/** Markup of the corpus that must never come back as markup in a page. */
+const ECHOED = ['<svg onload=alert(1)>', '</script><script>alert(1)'];
+
+const TRANSPORT = new Set(['jsonpCallback', '_']);
+
+/** Rounds of learning fields: each may uncover fields read only once earlier ones are good. */
+const DISCOVERY_ROUNDS = 6;
+
+const UPLOADS = 'uploads folder';
+
+/** Whether `effect` stays within `allowed` (the most each table changed in an accepted request). */
+function within(effect: Effect, allowed: Effect): boolean {
+  return [...effect].every(([table, c]) => {
+    const most = allowed.get(table);
+    return most !== undefined && c.added <= most.added && c.removed <= most.removed;
+  });
+}
+
+export function fuzzInputs(title: string, select: (path: string, endpoint: Endpoint) => boolean): void {
+  const seed = fuzzSeed();
+  const endpoints = [...allEndpoints()].filter(([path, e]) => select(path, e));
+  const tally = { endpoints: 0, cases: 0 };
+  // a clock some days ahead of the seed, so that the day's sign-in and shares are still open
+  const clock = Date.now() + 3 * 24 * 3600 * 1000;
+  let service: RunningService;
+  let dataDir: string;
+  let facts: SeedFacts;
+  let watch: ChangeWatch;
+  let previousSink: Sink;
+  const errors: LogRecord[] = [];
+
+  beforeAll(async () => {
+    previousSink = setLogSink((r) => { if (r.level === 'error') errors.push(r); });
+    dataDir = mkdtempSync(join(tmpdir(), 'broker-fuzz-'));
+    service = await createServer({ port: 0, memory: true, dataDir, now: () => clock, maxUploadBytes: 64 * 1024 });
+    facts = seedFacts(service.db);
+    watch = new ChangeWatch(service.db);
+  });
+
+  afterAll(async () => {
+    await service?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    setLogSink(previousSink);
+    console.info(`${title}: ${tally.endpoints} endpoints, ${tally.cases} cases (FUZZ_SEED=${seed})`);
+  });
+
+  describe(title, () => {
+    it('has endpoints to fuzz', () => expect(endpoints.length).toBeGreaterThan(0));
+
+    it.each(endpoints.map(([path, endpoint]) => ({ path, endpoint })))('$path', async ({ path, endpoint }) => {
+      const uploadDir = join(dataDir, 'uploads');
+      const faults: string[] = [];
+      let files = uploadFiles(uploadDir);
+
+      /** What changed since the last call: the tables (bookkeeping left out) and the uploads folder. */
+      const changes = (): Effect => {
+        const effect = watch.changes();
+        for (const table of BOOKKEEPING) effect.delete(table);
+        const now = uploadFiles(uploadDir);
+        const added = now.filter((f) => !files.includes(f)).length;
+        const removed = files.filter((f) => !now.includes(f)).length;
+        if (added || removed) effect.set(UPLOADS, { added, removed });
+        files = now;
+        return effect;
+      };
+
+      /** Before each request: the state in which the base request is accepted (bases.ts). */
+      const prime = (): ((request: FuzzRequest) => FuzzRequest) => {
+        const own = PRIME[path]?.({ db: service.db, facts, now: clock });
+        changes();
+        if (!own) return (request) => request;
+        const baseWire = (n: string) => encodeURIComponent(baseValue(facts, path, n));
+        const wire = new Map(Object.entries(own).map(([n, v]) => [n, encodeURIComponent(v)]));
+        return (request) => ({ ...request, pairs: request.pairs.map(([n, v]) => [n, wire.has(n) && v === baseWire(n) ? wire.get(n)! : v] as const) });
+      };
+
+      // ---- the fields, and what an accepted request looks like ----
+      const acceptedShapes = new Set<string>();
+      const allowed: Effect = new Map();
+      const noteBase = (request: FuzzRequest, answer: Answer, complete: boolean) => {
+        if (answer.status >= 500) faults.push(`${path} [base request]: ${answer.status}`);
+        const effect = changes();
+        if (!complete || answer.status !== 200 || !effect.size) return;
+        acceptedShapes.add(shapeOf(replyOf(endpoint, request, answer)));
+        for (const [table, c] of effect) {
+          const most = allowed.get(table) ?? { added: 0, removed: 0 };
+          allowed.set(table, { added: Math.max(most.added, c.added), removed: Math.max(most.removed, c.removed) });
+        }
+      };
+      let names: string[] = [];
+      const basePairs = (): WirePair[] => names.map((n) => [n, encodeURIComponent(baseValue(facts, path, n))] as const);
+      for (let round = 0; round < DISCOVERY_ROUNDS; round += 1) {
+        const request = prime()(baseRequest(endpoint, basePairs()));
+        let answer: Answer | undefined;
+        const read = (await fieldsRead(async () => { answer = await send(service.port, path, endpoint, request); }))
+          .filter((n) => !TRANSPORT.has(n));
+        const more = read.filter((n) => !names.includes(n));
+        // only a request with every field the endpoint reads is a base request
+        if (answer) noteBase(request, answer, more.length === 0);
+        if (!more.length) break;
+        names = [...names, ...more];
+      }
+      const base = basePairs();
+      const again = prime()(baseRequest(endpoint, base));
+      noteBase(again, await send(service.port, path, endpoint, again), true);
+      if (process.env.FUZZ_VERBOSE) console.info(path, names.join(' '), [...acceptedShapes].join(' | '), describeEffect(allowed));
+
+      // ---- the cases ----
+      const cases = fuzzCases(endpoint, base, randomFor(seed, path), caseOptions());
+      for (const c of cases) {
+        const where = `${path} [${c.label}]`;
+        const request = prime()(c.request);
+        const errorsBefore = errors.length;
+        const answer = await send(service.port, path, endpoint, request);
+        const status = answer.status;
+        if (status >= 500) faults.push(`${where}: ${status} ${answer.text.slice(0, 80)}`);
+        else if (c.statuses && !c.statuses.includes(status)) faults.push(`${where}: ${status}, expected ${c.statuses.join(' or ')}`);
+        if (errors.length > errorsBefore) faults.push(`${where}: logged ${JSON.stringify(errors.slice(errorsBefore).map((e) => e.details))}`);
+
+        let shape = 'none';
+        try {
+          shape = shapeOf(replyOf(endpoint, request, answer));
+        } catch (e) {
+          faults.push(`${where}: an answer that does not parse (${String(e).slice(0, 80)})`);
+        }
+        if (status === 200 && endpoint.kind === 'page' && ECHOED.some((m) => answer.text.includes(m))) faults.push(`${where}: input markup in the page`);
+        const location = String(answer.headers.location ?? '');
+        if (status === 302 && /^([a-z][\w+.-]*:|\/\/|\\)/i.test(location)) faults.push(`${where}: redirected away to ${location}`);
+
+        const effect = changes();
+        if (effect.size && !(status === 200 && acceptedShapes.has(shape) && within(effect, allowed))) {
+          faults.push(`${where}: answered ${status} ${shape} and changed ${describeEffect(effect)} (an accepted request: ${describeEffect(allowed) || 'nothing'})`);
+        }
+      }
+      tally.endpoints += 1;
+      tally.cases += cases.length;
+
+      const alive = await call(service.port, '/jjrjson/getVersion.do?jsonpCallback=cb');
+      expect(alive.status, 'the service still answers').toBe(200);
+      expect(faults, `FUZZ_SEED=${seed}; fields ${names.join(', ')}`).toEqual([]);
+    });
+  });
+}
