@@ -18,6 +18,12 @@ export type Effect = Map<string, TableChange>;
 const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
 const quotedText = (text: string) => `'${text.replace(/'/g, "''")}'`;
 
+/**
+ * Tables a refusal may change by design: a wrong password counts against its number, a wrong
+ * SMS code against its code.
+ */
+export const BOOKKEEPING: ReadonlySet<string> = new Set(['password_failures', 'sms_codes']);
+
 export function tableNames(db: Database): string[] {
   return db.prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").pluck().all();
 }
@@ -92,3 +98,17 @@ export class ChangeWatch {
 
 export const describeEffect = (effect: Effect) =>
   [...effect].map(([t, c]) => `${t} +${c.added}/-${c.removed}`).join(', ');
+
+/**
+ * Runs `work` in a transaction that is rolled back afterwards, so that each test starts from
+ * the same state. The handlers' own transactions nest in it as savepoints (better-sqlite3),
+ * which commit and roll back as they would alone.
+ */
+export async function rolledBack<T>(db: Database, work: () => Promise<T>): Promise<T> {
+  db.exec('BEGIN');
+  try {
+    return await work();
+  } finally {
+    db.exec('ROLLBACK');
+  }
+}

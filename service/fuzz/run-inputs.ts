@@ -2,10 +2,8 @@
 // (test files call `fuzzInputs`). For each endpoint of the service (`allEndpoints()`, so an
 // endpoint added later is fuzzed by being there):
 //
-//   1. the fields it reads are learned by watching the service read them, starting from no
-//      fields and adding the base values (bases.ts) of the fields it asked for until it asks
-//      for no more; what the complete base request changes, and the shape of its answer, are
-//      what an accepted request looks like;
+//   1. its fields and base request are learned (learn.ts); what the complete base request
+//      changes, and the shape of its answer, are what an accepted request looks like;
 //   2. each case of cases.ts is sent (the database first put back where the base request
 //      would be accepted, for the endpoints bases.ts primes) and checked: no answer of 500 or
 //      above, none outside the statuses the case allows, no error logged, a JSONP answer that
@@ -22,25 +20,15 @@ import { allEndpoints } from '../endpoints/index.ts';
 import { setLogSink, type LogRecord, type Sink } from '../log.ts';
 import { createServer, type RunningService } from '../server.ts';
 import { call, type Answer } from '../test-client.ts';
-import { baseValue, PRIME, seedFacts, type SeedFacts } from './bases.ts';
+import { seedFacts, type SeedFacts } from './bases.ts';
 import { caseOptions, fuzzCases } from './cases.ts';
-import { ChangeWatch, describeEffect, type Effect } from './database.ts';
-import { baseRequest, fieldsRead, replyOf, send, shapeOf, uploadFiles, type FuzzRequest, type WirePair } from './driver.ts';
+import { BOOKKEEPING, ChangeWatch, describeEffect, type Effect } from './database.ts';
+import { baseRequest, replyOf, send, shapeOf, uploadFiles, type FuzzRequest } from './driver.ts';
+import { learnBase, primer } from './learn.ts';
 import { fuzzSeed, randomFor } from './random.ts';
-
-/**
- * Tables a refusal may change by design: a wrong password counts against its number, a wrong
- * SMS code against its code.
- */
-export const BOOKKEEPING = new Set(['password_failures', 'sms_codes']);
 
 /** Markup of the corpus that must never come back as markup in a page. */
 const ECHOED = ['<svg onload=alert(1)>', '</script><script>alert(1)'];
-
-const TRANSPORT = new Set(['jsonpCallback', '_']);
-
-/** Rounds of learning fields: each may uncover fields read only once earlier ones are good. */
-const DISCOVERY_ROUNDS = 6;
 
 const UPLOADS = 'uploads folder';
 
@@ -101,14 +89,7 @@ export function fuzzInputs(title: string, select: (path: string, endpoint: Endpo
       };
 
       /** Before each request: the state in which the base request is accepted (bases.ts). */
-      const prime = (): ((request: FuzzRequest) => FuzzRequest) => {
-        const own = PRIME[path]?.({ db: service.db, facts, now: clock });
-        changes();
-        if (!own) return (request) => request;
-        const baseWire = (n: string) => encodeURIComponent(baseValue(facts, path, n));
-        const wire = new Map(Object.entries(own).map(([n, v]) => [n, encodeURIComponent(v)]));
-        return (request) => ({ ...request, pairs: request.pairs.map(([n, v]) => [n, wire.has(n) && v === baseWire(n) ? wire.get(n)! : v] as const) });
-      };
+      const prime = primer(service, facts, path, clock, () => { changes(); });
 
       // ---- the fields, and what an accepted request looks like ----
       const acceptedShapes = new Set<string>();
@@ -123,20 +104,7 @@ export function fuzzInputs(title: string, select: (path: string, endpoint: Endpo
           allowed.set(table, { added: Math.max(most.added, c.added), removed: Math.max(most.removed, c.removed) });
         }
       };
-      let names: string[] = [];
-      const basePairs = (): WirePair[] => names.map((n) => [n, encodeURIComponent(baseValue(facts, path, n))] as const);
-      for (let round = 0; round < DISCOVERY_ROUNDS; round += 1) {
-        const request = prime()(baseRequest(endpoint, basePairs()));
-        let answer: Answer | undefined;
-        const read = (await fieldsRead(async () => { answer = await send(service.port, path, endpoint, request); }))
-          .filter((n) => !TRANSPORT.has(n));
-        const more = read.filter((n) => !names.includes(n));
-        // only a request with every field the endpoint reads is a base request
-        if (answer) noteBase(request, answer, more.length === 0);
-        if (!more.length) break;
-        names = [...names, ...more];
-      }
-      const base = basePairs();
+      const { names, base } = await learnBase(service, path, endpoint, facts, prime, noteBase);
       const again = prime()(baseRequest(endpoint, base));
       noteBase(again, await send(service.port, path, endpoint, again), true);
       if (process.env.FUZZ_VERBOSE) console.info(path, names.join(' '), [...acceptedShapes].join(' | '), describeEffect(allowed));

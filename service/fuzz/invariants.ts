@@ -1,0 +1,97 @@
+// What must hold of the database whatever requests came, in whatever order and at once: no
+// balance below zero, stock and cart lines within bounds, one sign-in and one share credit a
+// day with the points they earned and no others, no record twice where one is the rule, the
+// limits of SMS codes and uploads kept, and the database whole.
+//
+// Each invariant is a query answering the rows that break it. The seed may hold such rows on
+// purpose (a cart line above its stock, to show the checkout's refusal): `violations` answers
+// only the rows that were not there at the baseline.
+import type { Database } from 'better-sqlite3';
+
+export interface Invariant {
+  name: string;
+  /** tables it reads: it is skipped while one of them does not exist */
+  tables: string[];
+  sql: string;
+}
+
+const POINTS = "sum(CASE kind WHEN '1' THEN points ELSE -points END)";
+const COMMISSION = "sum(CASE direction WHEN '1' THEN amount ELSE -amount END)";
+
+export const INVARIANTS: Invariant[] = [
+  { name: 'points balance below zero', tables: ['point_movements'],
+    sql: `SELECT user_id, ${POINTS} AS balance FROM point_movements GROUP BY user_id HAVING balance < 0` },
+  { name: 'commission balance below zero', tables: ['commission_movements'],
+    sql: `SELECT user_id, ${COMMISSION} AS balance FROM commission_movements GROUP BY user_id HAVING balance < 0` },
+  { name: 'stock below zero', tables: ['goods_stock'], sql: 'SELECT id, pieces FROM goods_stock WHERE pieces < 0' },
+  { name: 'cart line outside 1 to its stock', tables: ['cart_lines', 'goods_stock'],
+    sql: `SELECT l.id, l.quantity, s.pieces FROM cart_lines l LEFT JOIN goods_stock s ON s.id = l.stock_id AND s.goods_id = l.goods_id
+           WHERE s.id IS NULL OR l.quantity < 1 OR l.quantity > s.pieces` },
+  { name: 'sign-in without its 5 points', tables: ['daily_signins', 'point_movements'],
+    sql: `SELECT d.user_id, d.day FROM daily_signins d LEFT JOIN point_movements m ON m.id = d.movement_id
+           WHERE m.id IS NULL OR m.user_id <> d.user_id OR m.reason <> '2' OR m.kind <> '1' OR m.points <> 5` },
+  { name: 'sign-in points without a sign-in', tables: ['daily_signins', 'point_movements'],
+    sql: `SELECT m.id, m.user_id FROM point_movements m WHERE m.reason = '2' AND m.kind = '1'
+           AND NOT EXISTS (SELECT 1 FROM daily_signins d WHERE d.movement_id = m.id)` },
+  { name: 'one sign-in credited twice', tables: ['daily_signins'],
+    sql: 'SELECT movement_id, count(*) AS n FROM daily_signins WHERE movement_id IS NOT NULL GROUP BY movement_id HAVING n > 1' },
+  { name: 'share without its points', tables: ['project_shares', 'point_movements'],
+    sql: `SELECT s.user_id, s.project_id, s.day FROM project_shares s LEFT JOIN point_movements m ON m.id = s.movement_id
+           WHERE m.id IS NULL OR m.user_id <> s.user_id OR m.reason <> '7' OR m.kind <> '1'` },
+  { name: 'share points without a share', tables: ['project_shares', 'point_movements'],
+    sql: `SELECT m.id, m.user_id FROM point_movements m WHERE m.reason = '7' AND m.kind = '1'
+           AND NOT EXISTS (SELECT 1 FROM project_shares s WHERE s.movement_id = m.id)` },
+  { name: 'one share credited twice', tables: ['project_shares'],
+    sql: 'SELECT movement_id, count(*) AS n FROM project_shares GROUP BY movement_id HAVING n > 1' },
+  { name: 'a search kept twice or more than 30 kept', tables: ['search_history'],
+    sql: `SELECT user_id, text, count(*) AS n FROM search_history GROUP BY user_id, text HAVING n > 1
+          UNION ALL SELECT user_id, NULL, count(*) AS n FROM search_history GROUP BY user_id HAVING n > 30` },
+  { name: 'more than one default address', tables: ['delivery_addresses'],
+    sql: "SELECT user_id, count(*) AS n FROM delivery_addresses WHERE ar = '2' GROUP BY user_id HAVING n > 1" },
+  { name: 'a recommendation without its progress', tables: ['recommendations', 'progress_steps'],
+    sql: 'SELECT r.id FROM recommendations r WHERE NOT EXISTS (SELECT 1 FROM progress_steps s WHERE s.recommendation_id = r.id)' },
+  { name: 'a number reported twice at one project within 30 days', tables: ['recommendations', 'customers'],
+    sql: `SELECT a.id, b.id FROM recommendations a JOIN customers ca ON ca.id = a.customer_id
+            JOIN recommendations b ON b.project_id = a.project_id AND b.id > a.id
+            JOIN customers cb ON cb.id = b.customer_id AND cb.phone = ca.phone
+           WHERE date(b.created_at) < date(a.created_at, '+30 days')` },
+  { name: 'a customer of nobody', tables: ['customers', 'users'],
+    sql: 'SELECT c.id FROM customers c LEFT JOIN users u ON u.id = c.user_id WHERE u.id IS NULL' },
+  { name: 'a password kept other than as a salted hash', tables: ['users'],
+    sql: "SELECT id FROM users WHERE password_hash NOT GLOB 'scrypt$*$*$*$*$*'" },
+  { name: 'SMS codes for one number less than a minute apart', tables: ['sms_codes'],
+    sql: `SELECT a.id, b.id FROM sms_codes a JOIN sms_codes b ON b.mobile = a.mobile AND b.id > a.id
+           WHERE b.created_ms - a.created_ms < 60000` },
+  { name: 'an SMS code without its message, or a message without its code', tables: ['sms_codes', 'outbox'],
+    sql: `SELECT 'code', c.id FROM sms_codes c WHERE NOT EXISTS (SELECT 1 FROM outbox o WHERE o.recipient = c.mobile AND o.created_ms = c.created_ms)
+          UNION ALL SELECT 'message', o.id FROM outbox o WHERE o.channel = 'sms'
+            AND NOT EXISTS (SELECT 1 FROM sms_codes c WHERE c.mobile = o.recipient AND c.created_ms = o.created_ms)` },
+  { name: 'a code tried more than 5 times', tables: ['sms_codes'], sql: 'SELECT id, attempts FROM sms_codes WHERE attempts > 5' },
+  { name: 'a consultant message delivered before it was written', tables: ['chat_messages'],
+    sql: 'SELECT id FROM chat_messages WHERE delivered_at IS NOT NULL AND delivered_at < created_at' },
+  { name: 'a broken reference', tables: [], sql: 'SELECT "table", rowid, parent FROM pragma_foreign_key_check' },
+  { name: 'a damaged database', tables: [], sql: "SELECT integrity_check FROM pragma_integrity_check WHERE integrity_check <> 'ok'" },
+];
+
+export type Baseline = Map<string, Set<string>>;
+
+function offenders(db: Database, invariant: Invariant): string[] | undefined {
+  const exists = db.prepare<[string], number>("SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name = ?").pluck();
+  if (!invariant.tables.every((t) => exists.get(t))) return undefined;
+  return db.prepare(invariant.sql).raw().all().map((row) => JSON.stringify(row));
+}
+
+/** The rows that break each invariant now (the seed's, before any request). */
+export function baselineOf(db: Database): Baseline {
+  return new Map(INVARIANTS.map((inv) => [inv.name, new Set(offenders(db, inv) ?? [])]));
+}
+
+/** "name: row" for each row that breaks an invariant and did not at the baseline. */
+export function violations(db: Database, baseline: Baseline): string[] {
+  const out: string[] = [];
+  for (const inv of INVARIANTS) {
+    const known = baseline.get(inv.name) ?? new Set();
+    for (const row of offenders(db, inv) ?? []) if (!known.has(row)) out.push(`${inv.name}: ${row}`);
+  }
+  return out;
+}
