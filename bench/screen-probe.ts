@@ -7,10 +7,10 @@
 // the document (a requestAnimationFrame, then the task after it), for screen and floor alike.
 //
 // First content, by the screen's mode:
-//   auto      the first node a reply handler (or anything after start-up) adds to the document
-//             that shows something: an element or a non-blank text, not inside a hidden
-//             element, the head, a template or a pager marker row ("载入中" and the like);
-//             with no request sent during start-up, the end of start-up;
+//   auto      the first node a reply handler (or anything after the first answer) adds to the
+//             document that shows something: an element or a non-blank text, not inside a
+//             hidden element, the head, a template or a pager marker row ("载入中" and the
+//             like); with no request sent during start-up, the end of start-up;
 //   selector  the first moment a CSS selector matches;
 //   startup   the end of start-up (the page's DOMContentLoaded handlers done).
 
@@ -36,6 +36,8 @@ export interface ContentReport {
   inserted: number | null;
   /** the request whose reply drew the first content (or the last reply before it) */
   via: number | null;
+  /** what was found to be the first content (auto mode): element and the start of its text */
+  what?: string | null;
   requests: RecordedRequest[];
 }
 
@@ -49,7 +51,12 @@ export function probeScript(content: ContentMode): string {
   const SELECTOR = ${JSON.stringify(content.mode === 'selector' ? content.selector : '')};
   const requests = [];
   let current = null, lastEnded = null, started = false, reported = false, seen = false;
-  const tell = (t, inserted, via) => console.debug(${JSON.stringify(REPORT_MARK)} + JSON.stringify({ t, inserted, via, requests }));
+  let what = null;
+  const describe = (n) => {
+    const el = n.nodeType === 1 ? n : n.parentElement;
+    return el ? el.tagName.toLowerCase() + (el.id ? '#' + el.id : '') + (el.className && typeof el.className === 'string' ? '.' + el.className.split(' ')[0] : '') + ' ' + (n.textContent || '').trim().slice(0, 20) : '';
+  };
+  const tell = (t, inserted, via) => console.debug(${JSON.stringify(REPORT_MARK)} + JSON.stringify({ t, inserted, via, what, requests }));
   // drawn: once the next frame after the content entered the document has been produced
   const report = (inserted, via) => {
     if (seen) return;
@@ -67,7 +74,7 @@ export function probeScript(content: ContentMode): string {
     if (seen || !started) return;
     if (MODE === 'selector') { if (document.querySelector(SELECTOR)) report(performance.now(), via); return; }
     if (MODE !== 'auto') return;
-    for (const r of records) for (const n of r.addedNodes) if (shows(n)) { report(performance.now(), via); return; }
+    for (const r of records) for (const n of r.addedNodes) if (shows(n)) { what = describe(n); report(performance.now(), via); return; }
   };
   const observer = new MutationObserver((records) => check(records, lastEnded));
   observer.observe(document, { childList: true, subtree: true });
@@ -111,6 +118,7 @@ export function probeScript(content: ContentMode): string {
       const inner = listener;
       listener = function () {
         const before = current;
+        if (!started) { started = true; observer.takeRecords(); }
         current = owner;
         try { return inner.apply(this, arguments); }
         finally { current = before; lastEnded = owner; check(observer.takeRecords(), owner); }
@@ -121,9 +129,9 @@ export function probeScript(content: ContentMode): string {
   document.addEventListener('DOMContentLoaded', () => setTimeout(() => {
     const nav = performance.getEntriesByType('navigation')[0];
     const end = nav && nav.domContentLoadedEventEnd ? nav.domContentLoadedEventEnd : performance.now();
-    if (!started) { started = true; observer.takeRecords(); }
-    if (MODE === 'startup' || (MODE === 'auto' && requests.length === 0)) report(end, null);
-    else if (MODE === 'selector' && document.querySelector(SELECTOR)) report(end, lastEnded);
+    // content counts from the first answer on (or, without requests, from the end of start-up)
+    if (MODE === 'startup' || (MODE === 'auto' && requests.length === 0)) { started = true; report(end, null); }
+    else if (MODE === 'selector') { started = true; if (document.querySelector(SELECTOR)) report(end, lastEnded); }
   }, 0));
   setTimeout(() => { if (!reported) { reported = true; tell(null, null, null); } }, ${GIVE_UP_MS});
 })();`;

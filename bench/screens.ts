@@ -11,7 +11,7 @@
 //   { "content": "#list > li.project" }                       the element that is the first content
 // "content" is "auto" (default), "startup", or a CSS selector (see screen-probe.ts).
 //
-//   npx tsx bench/screens.ts [--only text] [--runs n] [--width screens at a time] [--network ms]
+//   npx tsx bench/screens.ts [--only text] [--runs n] [--width screens at a time] [--network ms] [--cold]
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
@@ -23,6 +23,9 @@ import { floorPage, floorStages, probeScript, REPORT_MARK, type ContentMode, typ
 import { measurePages, type PageSize } from './size.ts';
 
 const SLOWDOWN = 4;
+/** Where the floors are written for the service to serve (the build empties dist/ anyway). */
+const FLOORS = 'bench-floor';
+let floorCount = 0;
 const BUDGET_RATIO = 1.5;
 /**
  * How long each service reply takes to come back: a phone on a 4G network is some 50 ms from
@@ -48,6 +51,8 @@ export interface ScreenRow extends Screen {
   screenMs?: number;
   floorMs?: number;
   ratio?: number;
+  /** what the automatic rule took for the first content */
+  what?: string | null;
   /** how many stages the floor's requests have, and how many requests they hold */
   chain?: number;
   requests?: number;
@@ -94,58 +99,84 @@ function median(values: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-/** Where the floors are written for the service to serve (the build empties dist/ anyway). */
-const FLOORS = 'bench-floor';
+/** A tab at 4× slowdown with the probe in every page it opens; `next` opens an address and answers its report. */
+interface Tab { next(url: string): Promise<ContentReport>; close(): Promise<void> }
 
-/** Opens `url` in a fresh context at 4× slowdown with the probe; answers its report. */
-async function firstContent(browser: Browser, url: string, content: ContentMode): Promise<ContentReport> {
+async function openTab(browser: Browser, webroot: string, content: ContentMode): Promise<Tab> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    await page.addInitScript(probeScript(content));
-    page.on('dialog', (d) => { void d.dismiss().catch(() => undefined); });
-    const reported = new Promise<ContentReport>((done) => {
-      page.on('console', (m) => {
-        const text = m.text();
-        if (text.startsWith(REPORT_MARK)) done(JSON.parse(text.slice(REPORT_MARK.length)) as ContentReport);
-      });
-    });
-    await page.goto(url, { waitUntil: 'commit' });
-    // the page gives up by itself after 8 s; this only guards against a page that never reports
-    const silent = new Promise<ContentReport>((done) => setTimeout(() => done({ t: null, inserted: null, via: null, requests: [] }), 15000));
-    return await Promise.race([reported, silent]);
-  } finally {
-    await context.close();
-  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  // floors are measured the same way with the automatic rule
+  await page.addInitScript(`(() => { const floor = location.pathname.indexOf('/${FLOORS}/') >= 0;
+    if (floor) { ${probeScript({ mode: 'auto' })} } else { ${probeScript(content)} } })();`);
+  page.on('dialog', (d) => { void d.dismiss().catch(() => undefined); });
+  let waiting: ((r: ContentReport) => void) | undefined;
+  page.on('console', (m) => {
+    const text = m.text();
+    if (text.startsWith(REPORT_MARK) && waiting) waiting(JSON.parse(text.slice(REPORT_MARK.length)) as ContentReport);
+  });
+  return {
+    async next(url) {
+      // every measured page is opened from the same empty page, so that none pays for
+      // leaving a heavier one
+      await page.goto(`${webroot}${FLOORS}/blank.html`, { waitUntil: 'load' });
+      const reported = new Promise<ContentReport>((done) => { waiting = done; });
+      await page.goto(url, { waitUntil: 'commit' });
+      // the page gives up by itself after 8 s; this only guards against a page that never reports
+      const silent = new Promise<ContentReport>((done) => setTimeout(() => done({ t: null, inserted: null, via: null, requests: [] }), 15000));
+      const report = await Promise.race([reported, silent]);
+      waiting = undefined;
+      return report;
+    },
+    close: () => context.close(),
+  };
 }
 
-async function measure(browser: Browser, webroot: string, screen: Screen, runs: number): Promise<Partial<ScreenRow>> {
+/**
+ * Measures one screen and its floor. Warm (default): both in one tab, one after the other, as a
+ * broker moves between the screens of a running app (the web view's process, its fonts and the
+ * package's files already there). Cold: every run in a fresh browser context.
+ */
+async function measure(browser: Browser, webroot: string, screen: Screen, runs: number, cold: boolean): Promise<Partial<ScreenRow>> {
   if (!screen.address) return { problem: 'needs a .bench.json with its address' };
   const url = webroot + screen.address;
-  // the first run warms the service and tells the chain the floor repeats
-  const probe = await firstContent(browser, url, screen.content);
-  if (probe.t == null) return { problem: 'no first content (give it a "content" in its .bench.json)' };
-  const name = screen.page.replace(/[^\w]+/g, '-');
-  const stages = floorStages(probe);
-  const floor = floorPage(stages, `${name}.js`);
-  writeFileSync(join(DIST, FLOORS, `${name}.html`), floor.html);
-  writeFileSync(join(DIST, FLOORS, `${name}.js`), floor.script);
-  const floorUrl = `${webroot}${FLOORS}/${name}.html`;
-  await firstContent(browser, floorUrl, { mode: 'auto' });
-  const s: number[] = [];
-  const f: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const a = await firstContent(browser, url, screen.content);
-    const b = await firstContent(browser, floorUrl, { mode: 'auto' });
-    if (a.t != null) s.push(a.t);
-    if (b.t != null) f.push(b.t);
+  let tab = await openTab(browser, webroot, screen.content);
+  const visit = async (address: string) => {
+    if (cold) {
+      await tab.close();
+      tab = await openTab(browser, webroot, screen.content);
+    }
+    return tab.next(address);
+  };
+  try {
+    // the first run warms the service and tells the requests the floor repeats
+    const probe = await visit(url);
+    if (probe.t == null) return { problem: 'no first content (give it a "content" in its .bench.json)' };
+    const name = `${screen.page.replace(/[^\w]+/g, '-')}-${++floorCount}`;
+    const stages = floorStages(probe);
+    const floor = floorPage(stages, `${name}.js`);
+    writeFileSync(join(DIST, FLOORS, `${name}.html`), floor.html);
+    writeFileSync(join(DIST, FLOORS, `${name}.js`), floor.script);
+    const floorUrl = `${webroot}${FLOORS}/${name}.html`;
+    await visit(floorUrl);
+    const s: number[] = [];
+    const f: number[] = [];
+    const sent = stages.reduce((n, x) => n + x.length, 0);
+    for (let i = 0; i < runs; i++) {
+      const a = await visit(url);
+      const b = await visit(floorUrl);
+      if (a.t != null) s.push(a.t);
+      // a floor run that did not send what it should (its script not there yet) does not count
+      if (b.t != null && b.requests.length >= sent) f.push(b.t);
+    }
+    if (!s.length || !f.length) return { problem: 'no first content in some runs' };
+    const screenMs = median(s);
+    const floorMs = median(f);
+    return { screenMs, floorMs, ratio: screenMs / floorMs, chain: stages.length, requests: sent, what: probe.what };
+  } finally {
+    await tab.close();
   }
-  if (!s.length || !f.length) return { problem: 'no first content in some runs' };
-  const screenMs = median(s);
-  const floorMs = median(f);
-  return { screenMs, floorMs, ratio: screenMs / floorMs, chain: stages.length, requests: stages.reduce((n, s) => n + s.length, 0) };
 }
 
 /** Runs `work` over `items`, one lane per worker, keeping the order of the results. */
@@ -165,7 +196,7 @@ export function rowOk(r: ScreenRow): boolean {
   return r.size.gzip <= r.size.budget && r.ratio !== undefined && r.ratio <= BUDGET_RATIO;
 }
 
-export async function benchScreens(options: { only?: string; runs?: number; width?: number; network?: number } = {}): Promise<boolean> {
+export async function benchScreens(options: { only?: string; runs?: number; width?: number; network?: number; cold?: boolean } = {}): Promise<boolean> {
   const network = options.network ?? NETWORK_MS;
   const executablePath = findChromium();
   const all = screens().filter((s) => !options.only || s.page.includes(options.only));
@@ -179,12 +210,13 @@ export async function benchScreens(options: { only?: string; runs?: number; widt
     setLogSink(() => undefined);
     rmSync(join(DIST, FLOORS), { recursive: true, force: true });
     mkdirSync(join(DIST, FLOORS), { recursive: true });
+    writeFileSync(join(DIST, FLOORS, 'blank.html'), '<!DOCTYPE html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>');
     const service = await createServer({ port: 0, memory: true, replyDelayMs: network });
     // one browser per lane, so that lanes share no browser or network process
     const width = Math.max(1, Math.min(options.width ?? 4, all.length));
     const browsers = await Promise.all(Array.from({ length: width }, () => chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true })));
     try {
-      rows = await pool(all, browsers, async (s, browser) => ({ ...s, size: sizes.get(s.page)!, ...(await measure(browser, service.url, s, runs)) }));
+      rows = await pool(all, browsers, async (s, browser) => ({ ...s, size: sizes.get(s.page)!, ...(await measure(browser, service.url, s, runs, !!options.cold)) }));
     } finally {
       await Promise.all(browsers.map((b) => b.close()));
       await service.close();
@@ -196,6 +228,9 @@ export async function benchScreens(options: { only?: string; runs?: number; widt
   return rows.every(rowOk);
 }
 
+/** With --what, each row says what the automatic rule took for its first content. */
+const showWhat = process.argv.includes('--what');
+
 function printTable(rows: ScreenRow[], runs: number, network: number): void {
   console.log(`\nScreens: script loaded (gzip) and first content with the CPU ${SLOWDOWN}× slower and the service's replies ${network} ms away, median of ${runs}, against the fair floor`);
   const head = 'screen'.padEnd(46) + 'KB'.padStart(6) + 'budget'.padStart(8) + 'first ms'.padStart(10) + 'floor ms'.padStart(10) + 'reqs'.padStart(7) + 'ratio'.padStart(7) + '  ';
@@ -204,7 +239,7 @@ function printTable(rows: ScreenRow[], runs: number, network: number): void {
     const ms = (v?: number) => (v === undefined ? '—' : v.toFixed(0)).padStart(10);
     const line = r.page.padEnd(46) + (r.size.gzip / KB).toFixed(1).padStart(6) + String(r.size.budget / KB).padStart(8) +
       ms(r.screenMs) + ms(r.floorMs) + (r.chain === undefined ? '—' : `${r.chain}/${r.requests}`).padStart(7) +
-      (r.ratio === undefined ? '—' : r.ratio.toFixed(2)).padStart(7) + (rowOk(r) ? '  ok' : '  OVER') + (r.problem ? `  (${r.problem})` : '');
+      (r.ratio === undefined ? '—' : r.ratio.toFixed(2)).padStart(7) + (rowOk(r) ? '  ok' : '  OVER') + (r.problem ? `  (${r.problem})` : '') + (showWhat && r.what ? `  [${r.what}]` : '');
     console.log(line);
   }
   const over = rows.filter((r) => !rowOk(r)).length;
@@ -220,6 +255,6 @@ if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).
   const runs = argument('--runs');
   const width = argument('--width');
   const network = argument('--network');
-  benchScreens({ only: argument('--only'), runs: runs ? Number(runs) : undefined, width: width ? Number(width) : undefined, network: network ? Number(network) : undefined })
+  benchScreens({ only: argument('--only'), runs: runs ? Number(runs) : undefined, width: width ? Number(width) : undefined, network: network ? Number(network) : undefined, cold: process.argv.includes('--cold') })
     .then((ok) => process.exit(ok ? 0 : 1), (e: Error) => { console.error(e); process.exit(1); });
 }

@@ -41,6 +41,13 @@ export function loadSettings(): AppSettings {
   return JSON.parse(readFileSync(SETTINGS_FILE, 'utf8')) as AppSettings;
 }
 
+/**
+ * The scripts of the package that carry the settings block: both copies of the shell library
+ * and the stand-alone pages that run without it (the QR share page for outside browsers).
+ * Whoever serves the package puts its own settings into each of them.
+ */
+export const SETTINGS_SCRIPTS = ['page/app/js/app.common.js', 'page/app/business/js/app.common.js', 'page/app/js/my/shareLink.js'];
+
 const OPEN = '/*<settings>*/';
 const CLOSE = '/*</settings>*/';
 

@@ -17,7 +17,7 @@ import * as esbuild from 'esbuild';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, watch, writeFileSync, cpSync } from 'node:fs';
 import { dirname, join, relative, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { loadSettings, settingsBanner } from '../config/settings.ts';
+import { loadSettings, settingsBanner, SETTINGS_SCRIPTS } from '../config/settings.ts';
 import { writePictures } from './pictures.ts';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -84,7 +84,10 @@ function collectEntries(): { scripts: Entry[]; styles: Entry[]; pages: Page[] } 
           const out = `${addressDir(area)}/${name}.html`.replace(/^\//, '');
           pages.push(kind === 'templates' ? { src: join(dir, f), out, servedFrom: TEMPLATES_SERVED_FROM } : { src: join(dir, f), out });
         }
-        else if (isSource(f)) scripts.push({ in: join(dir, f), out: scriptPath(area, name) });
+        else if (isSource(f)) {
+          const out = scriptPath(area, name);
+          scripts.push(SETTINGS_SCRIPTS.includes(out) ? { in: join(dir, f), out, banner } : { in: join(dir, f), out });
+        }
         else if (f.endsWith('.css') && !f.startsWith('_')) styles.push({ in: join(dir, f), out: stylePath(area, name) });
       }
     }
@@ -103,6 +106,33 @@ function expandIncludes(html: string, pageOut: string, servedFrom?: string): str
       if (!(k in vars)) throw new Error(`${pageOut}: partial ${name} needs ${k}`);
       return vars[k];
     });
+  });
+}
+
+/**
+ * `<img src="….svg" data-inline …>` of the app's own pictures become the SVG itself, drawn in
+ * the page: a picture file is a whole document for the browser to start up, an inline SVG is
+ * not. The element keeps its id, class and size; its alt text becomes the SVG's name (an empty
+ * alt hides it from screen readers).
+ */
+function inlinePictures(html: string, pageOut: string, servedFrom?: string): string {
+  return html.replace(/<img\b([^>]*\bdata-inline\b[^>]*)>/g, (_m, attrs: string) => {
+    const attr = (name: string) => attrs.match(new RegExp(`\\s${name}="([^"]*)"`))?.[1];
+    const src = attr('src');
+    if (!src || !src.endsWith('.svg')) throw new Error(`${pageOut}: data-inline needs an SVG src`);
+    // the package's pictures are in dist/ by the time pages are written
+    const svg = readFileSync(join(DIST, servedFrom ?? posix.dirname(pageOut), src), 'utf8').trim();
+    const open = svg.match(/^<svg\b([^>]*)>/);
+    if (!open) throw new Error(`${pageOut}: ${src} is not an SVG`);
+    let own = open[1].replace(/\s(?:xmlns|width|height|class|id|role|aria-[\w-]+)="[^"]*"/g, '');
+    for (const name of ['id', 'class', 'width', 'height']) {
+      const v = attr(name);
+      if (v !== undefined) own += ` ${name}="${v}"`;
+    }
+    if (/\shidden(?:\s|=|$)/.test(attrs)) own += ' hidden';
+    const alt = attr('alt') ?? '';
+    own += alt ? ` role="img" aria-label="${alt}"` : ' aria-hidden="true" focusable="false"';
+    return `<svg${own}>${svg.slice(open[0].length)}`;
   });
 }
 
@@ -152,7 +182,7 @@ export async function build(): Promise<void> {
 
   const problems: string[] = [];
   for (const p of pages) {
-    const html = expandIncludes(readFileSync(p.src, 'utf8'), p.out, p.servedFrom);
+    const html = inlinePictures(expandIncludes(readFileSync(p.src, 'utf8'), p.out, p.servedFrom), p.out, p.servedFrom);
     const out = join(DIST, p.out);
     mkdirSync(dirname(out), { recursive: true });
     writeFileSync(out, html);

@@ -5,6 +5,7 @@ import type { Call, EmulatorContext, LogEntry } from './context.ts';
 import { HOST_KEY, METHOD_NAMES, type MethodName, type ShellHost } from './methods.ts';
 import { Outgoing } from './outgoing.ts';
 import { Panel, type OutboxMessage } from './panel.ts';
+import { mountReview } from './review.ts';
 import { ScreenStack } from './screens.ts';
 import { METHODS, READS, startAddress } from './shell.ts';
 import { Sheets } from './sheet.ts';
@@ -188,6 +189,7 @@ async function main(): Promise<void> {
   panel.renderLog(log);
   void loadOutbox();
   setInterval(() => void loadOutbox(), 4000);
+  mountReview(ctx, $('#panel'));
   document.body.dataset.ready = '1';
 }
 

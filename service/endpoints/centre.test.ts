@@ -44,7 +44,7 @@ describe('jjrjson/mineInformation.do', () => {
       c_yz: '1',
       c_iftj: '2',
       qdtag: '1', // the seed's sign-in of today
-      yj: '9770.00',
+      yj: '9720.00', // with the money seed's movements, cuts and withdrawals
       n_jifen: held([...DEMO_POINTS, ...POINTS['13800138000']]),
       title: '林晓峰邀请您加入禾屿集团经纪人',
       remark: expect.stringContaining('推荐客户赚佣金'),
@@ -54,8 +54,8 @@ describe('jjrjson/mineInformation.do', () => {
   it.each([
     { who: '陈静', id: CHEN, c_type: '1', c_yz: '0', c_iftj: '0', n_yjpm: 2, c_imgurl: '' },
     { who: '王海', id: WANG, c_type: '3', c_yz: '0', c_iftj: '1', n_yjpm: 1, c_imgurl: 'upload/seed/avatar-13700137000.svg' },
-    { who: '周婷', id: ZHOU, c_type: '1', c_yz: '0', c_iftj: '2', n_yjpm: 3, c_imgurl: 'upload/seed/avatar-13100131001.svg' },
-    { who: '吴刚', id: WU, c_type: '1', c_yz: '1', c_iftj: '0', n_yjpm: 4, c_imgurl: '' },
+    { who: '周婷', id: ZHOU, c_type: '1', c_yz: '0', c_iftj: '2', n_yjpm: 12, c_imgurl: 'upload/seed/avatar-13100131001.svg' },
+    { who: '吴刚', id: WU, c_type: '1', c_yz: '1', c_iftj: '0', n_yjpm: 13, c_imgurl: '' },
   ])('answers $who\'s kind, state and rank within the own Group', async ({ id, who: _who, ...expected }) => {
     expect(await panel(id)).toMatchObject(expected);
   });

@@ -5,12 +5,14 @@ import { blocTextEndpoints } from './bloc-texts.ts';
 import { businessEndpoints } from './business.ts';
 import { calculatorEndpoints } from './calculator.ts';
 import { centreEndpoints } from './centre.ts';
+import { certificationEndpoints } from './certification.ts';
 import { chatEndpoints } from './chat.ts';
 import { cityEndpoints } from './city.ts';
 import { collectionEndpoints } from './collection.ts';
 import { customerEndpoints } from './customers.ts';
 import { guideEndpoints } from './guide.ts';
 import { homeEndpoints } from './home.ts';
+import { moneyEndpoints } from './money.ts';
 import { houseDetailEndpoints } from './house-detail.ts';
 import { houseSearchEndpoints } from './house-search.ts';
 import { mallEndpoints } from './mall.ts';
@@ -18,6 +20,7 @@ import { newsEndpoints } from './news.ts';
 import { regionEndpoints } from './regions.ts';
 import { registerEndpoints } from './register.ts';
 import { signinEndpoints } from './signin.ts';
+import { teamEndpoints } from './team.ts';
 import { uploadEndpoints } from './upload.ts';
 
 const AREAS: Record<string, EndpointTable> = {
@@ -25,6 +28,7 @@ const AREAS: Record<string, EndpointTable> = {
   business: businessEndpoints,
   calculator: calculatorEndpoints,
   centre: centreEndpoints,
+  certification: certificationEndpoints,
   chat: chatEndpoints,
   city: cityEndpoints,
   collection: collectionEndpoints,
@@ -33,11 +37,13 @@ const AREAS: Record<string, EndpointTable> = {
   home: homeEndpoints,
   houseDetail: houseDetailEndpoints,
   houseSearch: houseSearchEndpoints,
+  money: moneyEndpoints,
   mall: mallEndpoints,
   news: newsEndpoints,
   regions: regionEndpoints,
   register: registerEndpoints,
   signin: signinEndpoints,
+  team: teamEndpoints,
   upload: uploadEndpoints,
 };
 

@@ -3,13 +3,15 @@
 // emulator's adaptations apply to the library's settings and to every page.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import { settingsOf, withSettings } from '../../config/settings.ts';
+import { settingsOf, SETTINGS_SCRIPTS, withSettings } from '../../config/settings.ts';
 import { adaptForEmulatorPage, adaptForEmulatorSettings, isEmulatorOrigin } from '../../emulator/mount.ts';
+import { QRCODE_PATH, qrcodeDir } from '../endpoints/team.ts';
 import { fileIn, readFile, typeOf } from './files.ts';
 import { pagePolicy } from './policy.ts';
 import { send, sendFile, sendText } from './replies.ts';
 
-export const LIBRARY_COPIES = new Set(['page/app/js/app.common.js', 'page/app/business/js/app.common.js']);
+/** The scripts that carry the settings block (the shell library's copies and stand-alone pages). */
+export const LIBRARY_COPIES = new Set(SETTINGS_SCRIPTS);
 
 // The Android package itself is not built here; this stands in for it: an empty zip archive,
 // which is what an APK is on the outside.
@@ -36,6 +38,12 @@ export function servePackage(req: IncomingMessage, res: ServerResponse, rel: str
     if (!file) return false;
     // Uploaded files are pictures by content; still, never let one act as a page.
     sendFile(res, file, typeOf(file), { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox" });
+    return true;
+  }
+  if (rel.startsWith(QRCODE_PATH)) {
+    const file = fileIn(qrcodeDir(host.uploadDir), rel.slice(QRCODE_PATH.length));
+    if (!file) return false;
+    send(res, 200, typeOf(file), readFile(file), { 'Content-Security-Policy': "default-src 'none'; sandbox" });
     return true;
   }
   const file = fileIn(host.distDir, rel);

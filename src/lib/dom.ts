@@ -72,3 +72,11 @@ export function ready(start: () => void): void {
   if (document.readyState !== 'loading') start();
   else document.addEventListener('DOMContentLoaded', start);
 }
+
+/**
+ * Runs `step` once the page's next frame has been drawn: for what is not needed for the first
+ * content (a widget that improves what is already shown), so that it does not hold it back.
+ */
+export function afterDraw(step: () => void): void {
+  requestAnimationFrame(() => setTimeout(step, 0));
+}

@@ -1,9 +1,9 @@
-// The paged list of project cards (the project list, collected projects): page 1 is asked for
-// at once, and the scroll pager starts watching scrolls only once the first answer is in, so
-// that nothing reads the layout before the first page has been drawn. A failed page shows
+// A paged list that asks for page 1 at once (the project lists, collected projects, the
+// broker's money and team lists); the scroll pager starts watching scrolls only once the
+// first answer is in, so that nothing reads the layout before the first page has been drawn. A failed page shows
 // "查找失败" in the web view's alert box.
 import type { ListParent, Pager } from '../net/pager.ts';
-import type { Fields } from '../net/request.ts';
+import type { Fields, Reply } from '../net/request.ts';
 
 export interface ProjectPagerOptions<T> {
   list: HTMLElement;
@@ -12,6 +12,8 @@ export interface ProjectPagerOptions<T> {
   /** the request's fields for page `curpage`, in order */
   fields(curpage: number): Fields;
   item(record: T, parent: ListParent): void;
+  /** sees each page's whole reply before its items are drawn (totals that come with every page) */
+  answered?(reply: Reply): void;
 }
 
 /** Creates the pager and asks for page 1. */
@@ -26,7 +28,11 @@ export function projectPager<T>(options: ProjectPagerOptions<T>): Pager {
     list: options.list,
     emptyText: options.emptyText,
     request: (curpage, end) => {
-      App.request(options.endpoint, options.fields(curpage), (reply) => { end.ok(reply); watch(); }, () => { end.fail(); watch(); });
+      App.request(options.endpoint, options.fields(curpage), (reply) => {
+        if (options.answered) options.answered(reply);
+        end.ok(reply);
+        watch();
+      }, () => { end.fail(); watch(); });
     },
     item: options.item,
     failed: () => window.alert('查找失败'),

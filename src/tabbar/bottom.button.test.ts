@@ -28,6 +28,7 @@ describe('tab bar', () => {
   it('shows the five cells in order, the centre one a picture only', async () => {
     const page = await open();
     expect(page.texts('.tabbar-cell')).toEqual(['首页', '禾讯', '', '服务', '禾客']);
+    // (the build draws this picture inline in the pages; this page takes the partial as written)
     expect(page.attr(`${cell(3)} img`, 'src')).toBe('../img/tabbar/recommend.svg');
     expect(page.attr(`${cell(3)} img`, 'alt')).toBe('推荐客户');
   });

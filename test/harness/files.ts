@@ -3,13 +3,15 @@
 import { readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { settingsOf, withSettings, type AppSettings } from '../../config/settings.ts';
+import { settingsOf, SETTINGS_SCRIPTS, withSettings, type AppSettings } from '../../config/settings.ts';
 
 export const DIST = fileURLToPath(new URL('../../dist/', import.meta.url));
 export const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
 /** The shell library's two copies; both carry the settings block. */
 export const LIBRARY_COPIES = ['page/app/js/app.common.js', 'page/app/business/js/app.common.js'];
+/** Every script with the settings block (the copies and the stand-alone pages). */
+const SETTINGS_CARRIERS = SETTINGS_SCRIPTS;
 
 interface Cached { mtimeMs: number; size: number; data: Buffer }
 const cache = new Map<string, Cached>();
@@ -64,7 +66,7 @@ export function packageFile(packagePath: string, settings: AppSettings): Buffer 
   const data = readCached(file);
   if (!data) return undefined;
   const clean = packagePath.replace(/^\/+/, '');
-  if (!LIBRARY_COPIES.includes(clean)) return data;
+  if (!SETTINGS_CARRIERS.includes(clean)) return data;
   const key = `${clean}\n${cache.get(file)?.mtimeMs}\n${JSON.stringify(settings)}`;
   let text = withTestSettings.get(key);
   if (text === undefined) {

@@ -4,7 +4,12 @@ import { describe, expect, it } from 'vitest';
 import { fail, TEST_USER_ID, TEST_WEBROOT, type Page } from '../../../test/harness/index.ts';
 import { ASSET, CATEGORIES, EP, endpoints, HEADINGS, HISTORY, INDEX, MALL, mall, opened } from './_mall-fixture.ts';
 
-const home = (options = {}) => mall('index', options);
+/** The mall home, with its carousel and ticker (the widget comes once the first content is drawn). */
+async function home(options: Parameters<typeof mall>[1] = {}): Promise<Page> {
+  const page = await mall('index', options);
+  await page.tick(50);
+  return page;
+}
 const LIST = `${MALL}commodityList.html`;
 const slides = (page: Page) => page.$$('#banners .swiper-slide:not([aria-hidden="true"])');
 const chips = (page: Page, row: 'searchLei' | 'searchHis') => page.texts(`#${row} .mall-chip`);
@@ -181,9 +186,10 @@ describe('mall home: banners and headlines', () => {
     expect(page.get('#ticker').style.getPropertyValue('--ticker-lines')).toBe('2');
     const wrapper = page.get('#ticker .swiper-wrapper');
     const before = wrapper.style.transform;
-    await page.tick(2499);
+    // the ticker started within the first 50 ms (once the first content was drawn)
+    await page.tick(2450);
     expect(wrapper.style.transform).toBe(before);
-    await page.tick(601);
+    await page.tick(650);
     const second = wrapper.style.transform;
     expect(second).not.toBe(before);
     await page.fire('#ticker .app-carousel', 'pointerdown');

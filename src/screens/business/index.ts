@@ -24,7 +24,8 @@ let id = '';
 const byId = (name: string) => document.getElementById(name) as HTMLElement;
 const text = (value: unknown) => (value == null ? '' : String(value));
 const list = (value: unknown): Reply[] => (Array.isArray(value) ? value.filter((v) => v != null) : []);
-const carousel = () => App.widget('carousel', { style: true });
+/** The carousel widget, fetched once the answer's content has been drawn (it only turns it). */
+const carousel = () => new Promise<void>((done, failed) => App.afterDraw(() => App.widget('carousel', { style: true }).then(done, failed)));
 
 /** A picture path relative to webroot as an address; none for an empty path. */
 function picture(path: unknown): string | null {
@@ -40,13 +41,12 @@ function avatarOf(url: unknown): string | null {
 
 // ---- the index.do answer ----------------------------------------------------------------------
 
-/** Asks for the home's content; the carousel widget is fetched while the answer is on its way. */
+/** Asks for the home's content. */
 function getIndexData(): void {
-  App.request('business/app/index.do', { uid: id, blocid: getBlocid() || '', time: App.now() }, (reply) => createitem(reply, widget));
-  const widget = carousel();
+  App.request('business/app/index.do', { uid: id, blocid: getBlocid() || '', time: App.now() }, createitem);
 }
 
-function createitem(reply: Reply, widget: Promise<void>): void {
+function createitem(reply: Reply): void {
   const bean: Reply = reply.bean && typeof reply.bean === 'object' ? reply.bean : {};
   const avatar = avatarOf(bean.c_imgurl);
   if (avatar) byId('avatar').setAttribute('src', avatar);
@@ -60,7 +60,7 @@ function createitem(reply: Reply, widget: Promise<void>): void {
   showGoods(byId('tjlist'), list(reply.tjlist));
   showMerchants(list(reply.blist));
   const banners = list(reply.imglist);
-  widget.then(() => showBanners(banners), () => undefined);
+  carousel().then(() => showBanners(banners), () => undefined);
 }
 
 /** One slide per banner, 1.1 to a view 10 px apart with the current one centred, turning by itself. */
@@ -113,7 +113,7 @@ function showMerchants(merchants: Reply[]): void {
 function getHeadLine(): void {
   App.request('jjrjson/getheading.do', { time: App.now() }, (reply) => {
     const headlines = list(reply.list);
-    widget.then(() => {
+    carousel().then(() => {
       const container = byId('ticker');
       container.textContent = '';
       if (headlines.length === 0) return;
@@ -127,7 +127,6 @@ function getHeadLine(): void {
       });
     }, () => undefined);
   });
-  const widget = carousel();
 }
 
 // ---- the search panel ---------------------------------------------------------------------------
@@ -150,13 +149,16 @@ const searchSteps = {
 
 // ---- start ------------------------------------------------------------------------------------
 
+// The script runs in the page's head: the three requests leave at once, and their answers are
+// drawn once the page has been read.
+id = getId() || '';
+// sign-in opens on top and the home goes on loading all the same
+if (!id) to_login();
+initsearch();
+getIndexData();
+getHeadLine();
+
 App.ready(() => {
-  id = getId() || '';
-  // sign-in opens on top and the home goes on loading all the same
-  if (!id) to_login();
-  initsearch();
-  getIndexData();
-  getHeadLine();
   App.bindActions({
     ...searchActions(searchSteps),
     to_category: (icon) => to_page(listWith('g_spcid', icon.getAttribute('data-pcid') || '')),

@@ -4,13 +4,13 @@ import { openPage } from '../../../test/harness/index.ts';
 import { DIST } from '../../../test/harness/files.ts';
 
 describe('download page', () => {
-  it('shows the background picture and the download picture of the package', async () => {
+  it('shows the background picture and the download picture, drawn in the page', async () => {
     const page = await openPage('page/app/APPDownload');
     expect(page.document.title).toBe('下载页');
-    const pictures = page.$$('img').map((img) => img.getAttribute('src')!);
-    expect(pictures).toEqual(['img/download/bg.svg', 'img/download/btn.svg']);
-    for (const src of pictures) expect(existsSync(`${DIST}page/app/${src}`)).toBe(true);
-    expect(page.attr('.download-btn', 'alt')).not.toBe('');
+    expect(page.$$('svg').map((svg) => svg.getAttribute('class'))).toEqual(['download-bg', 'download-btn']);
+    expect(page.attr('.download-bg', 'aria-hidden')).toBe('true');
+    expect(page.attr('.download-btn', 'aria-label')).toBe('下载APP');
+    for (const src of ['img/download/bg.svg', 'img/download/btn.svg']) expect(existsSync(`${DIST}page/app/${src}`)).toBe(true);
   });
 
   it.each(['android', 'ios', 'window'] as const)('does nothing when the download picture is tapped (%s)', async (system) => {

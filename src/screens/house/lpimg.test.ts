@@ -12,6 +12,8 @@ describe('picture screen', () => {
     const page = await open();
     expect(page.document.title).toBe('楼盘图片');
     expect(page.attr('#picture', 'src')).toBe(PICTURE);
+    // the viewer comes once the picture has been drawn
+    await page.tick(50);
     expect(page.exists('#stage .pswp')).toBe(true);
   });
 

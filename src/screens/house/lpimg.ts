@@ -22,7 +22,8 @@ App.ready(() => {
   App.bindActions({ to_back: () => to_back(), fun_imgfx, fun_imgxz });
   const src = address();
   App.$<HTMLImageElement>('#picture').src = src;
-  App.widget('viewer', { style: true }).then(() => {
+  // the picture shows at once; the viewer that zooms and pans it comes after that first frame
+  App.afterDraw(() => App.widget('viewer', { style: true }).then(() => {
     AppViewer.open({ src, alt: '楼盘图片', parent: App.$<HTMLElement>('#stage') });
-  }, () => undefined);
+  }, () => undefined));
 });

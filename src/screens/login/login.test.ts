@@ -33,7 +33,7 @@ describe('sign-in page', () => {
     const all = page.$$('*');
     const positions = order.map((s) => all.indexOf(page.get(s)));
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
-    expect(page.attr('.signin-wechat img', 'alt')).toBe('微信登录');
+    expect(page.attr('.signin-wechat svg', 'aria-label')).toBe('微信登录');
   });
 
   describe('checks before sending, first failing check wins', () => {

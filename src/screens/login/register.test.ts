@@ -171,15 +171,15 @@ describe('the send button', () => {
 describe('the password eye', () => {
   it.each(SCREENS)('%s: starts masked; each tap switches the field and the picture', async (screen) => {
     const page = await openRegister(screen);
-    const closed = page.attr('#eye-img', 'src');
-    expect(closed).toContain('register-eye-closed.svg');
+    const shown = () => [page.visible('#eye-closed'), page.visible('#eye-open'), page.attr('#eye', 'aria-label')];
+    expect(shown()).toEqual([true, false, '显示密码']);
     expect(page.attr('#c_upass', 'type')).toBe('password');
     await page.tap('#eye');
     expect(page.attr('#c_upass', 'type')).toBe('text');
-    expect(page.attr('#eye-img', 'src')).toContain('register-eye-open.svg');
+    expect(shown()).toEqual([false, true, '隐藏密码']);
     await page.tap('#eye');
     expect(page.attr('#c_upass', 'type')).toBe('password');
-    expect(page.attr('#eye-img', 'src')).toBe(closed);
+    expect(shown()).toEqual([true, false, '显示密码']);
   });
 });
 

@@ -43,12 +43,18 @@ function init(): void {
 function djs(): void { if (sms) sms.djs(); }
 function tosend(): void { if (sms) sms.tosend(); }
 
-/** Fills the agreement overlay with the default Group's agreement (service markup, sanitised). */
+/**
+ * Fills the agreement overlay with the default Group's agreement (service markup, sanitised).
+ * The sanitizer is fetched once the answer is there: the overlay is hidden until asked for.
+ */
 function yhxybyblocid(): void {
   App.request('/jjrjson/userAgreement.do', { blocid: AGREEMENT_BLOCID, time: App.now() }, (reply) => {
-    const place = App.$('#agreement-text');
+    if (reply.user == null) return;
+    const user = String(reply.user);
     // Markup only through the sanitizer; without it the overlay keeps what it shows.
-    if (reply.user != null && App.setHtml) App.setHtml(place, String(reply.user));
+    App.widget('sanitize').then(() => {
+      if (App.setHtml) App.setHtml(App.$('#agreement-text'), user);
+    }, () => undefined);
   });
 }
 
@@ -60,12 +66,13 @@ function shareCarte(): void {
 /** Switches the password between masked and plain text, and the eye picture with it. */
 function mima(): void {
   const pwd = field('c_upass');
-  const eye = App.$<HTMLImageElement>('#eye-img');
   const masked = pwd.type === 'password';
   pwd.type = masked ? 'text' : 'password';
-  eye.src = eye.getAttribute(masked ? 'data-open' : 'data-closed') as string;
-  eye.alt = masked ? '隐藏密码' : '显示密码';
-  App.$('#eye').setAttribute('aria-pressed', String(masked));
+  App.$('#eye-open').toggleAttribute('hidden', !masked);
+  App.$('#eye-closed').toggleAttribute('hidden', masked);
+  const eye = App.$('#eye');
+  eye.setAttribute('aria-label', masked ? '隐藏密码' : '显示密码');
+  eye.setAttribute('aria-pressed', String(masked));
 }
 
 /** The Android package, or a hint inside WeChat's browser, which cannot install it. */

@@ -5,7 +5,12 @@ import { openPage, type Page } from '../../../test/harness/index.ts';
 import { DIST } from '../../../test/harness/files.ts';
 import { swipe } from '../../widgets/_swipe.ts';
 
-const intro = (options: Parameters<typeof openPage>[1] = {}) => openPage('index', options);
+/** The introduction once its carousel has come (it is fetched after the first frame). */
+async function intro(options: Parameters<typeof openPage>[1] = {}): Promise<Page> {
+  const page = await openPage('index', options);
+  await page.tick(50);
+  return page;
+}
 const slides = (page: Page) => page.$$('#slides .swiper-slide');
 const active = (page: Page) => slides(page).findIndex((s) => s.classList.contains('swiper-slide-active'));
 const dots = (page: Page) => page.$$('.app-carousel-dot').map((d) => d.classList.contains('is-active'));

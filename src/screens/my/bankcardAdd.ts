@@ -1,0 +1,86 @@
+// The bank-card form "添加银行卡": holder, number (digits only), bank and the region where the
+// account was opened; the service binds one card per broker.
+import type { Reply } from '../../net/request.ts';
+import { NOTHING_CHOSEN, regionChooser, type RegionChooser, type RegionRecord } from '../../parts/region-chooser.ts';
+
+system = getSystem();
+
+const HOLDER = /^[\u4e00-\u9fa5]{2,12}$/;
+const NUMBER = /^(?:\d{16}|\d{19})$/;
+
+let id = '';
+let regions: RegionChooser | undefined;
+let saving = false;
+
+const el = <E extends HTMLElement = HTMLInputElement>(name: string) => document.getElementById(name) as E;
+
+function getAllBank(): void {
+  App.request('jjrjson/getAllBank.do', { id, time: App.now() }, (reply: Reply) => {
+    const banks = el<HTMLSelectElement>('bank');
+    const options = document.createDocumentFragment();
+    for (const name of Array.isArray(reply.list1) ? reply.list1 : []) options.appendChild(new Option(String(name), String(name)));
+    banks.appendChild(options);
+    if (regions) regions.fillProvinces(Array.isArray(reply.list2) ? (reply.list2 as RegionRecord[]) : []);
+  });
+}
+
+/** Keeps only the digits of the card number, also of a pasted one. */
+function digitsOnly(): void {
+  const input = el('b_number');
+  const digits = input.value.replace(/\D/g, '');
+  if (digits !== input.value) input.value = digits;
+}
+
+/** The first failed check's message, in the form's order; undefined when all pass. */
+function problem(holder: string, number: string, district: string): string | undefined {
+  if (holder === '') return '持卡人不能为空';
+  if (number === '') return '卡号不能为空';
+  if (district === NOTHING_CHOSEN) return '开卡地区不能为空';
+  if (!HOLDER.test(holder)) return '持卡人姓名格式有误，请重填';
+  if (!NUMBER.test(number)) return '银行卡号码格式有误，请重填';
+  return undefined;
+}
+
+function save(): void {
+  const holder = el('b_ckname').value;
+  const number = el('b_number').value;
+  const district = regions ? regions.districtId() : NOTHING_CHOSEN;
+  const message = problem(holder, number, district);
+  if (message) {
+    setMsg(message);
+    return;
+  }
+  if (saving) return;
+  saving = true;
+  const fields = { id, b_ckname: holder, b_name: el<HTMLSelectElement>('bank').value, b_number: number, b_aid: district, time: App.now() };
+  App.request('jjrjson/addBankcard.do', fields, (reply) => {
+    saving = false;
+    const str = String(reply.str);
+    if (str === '1') {
+      setMsg('添加成功！');
+      to_back();
+    } else if (str === '2') {
+      setMsg('每个人只能绑定一张银行卡！');
+      to_back();
+    }
+  }, () => { saving = false; });
+}
+
+Object.assign(window, { getAllBank, save });
+
+App.ready(() => {
+  id = getId() || '';
+  regions = regionChooser({
+    province: el<HTMLSelectElement>('province'),
+    city: el<HTMLSelectElement>('city'),
+    district: el<HTMLSelectElement>('district'),
+    endpoint: 'jjrjson/getArea.do',
+    idField: 'aid',
+    listField: 'list',
+    withTime: true,
+    placeholders: ['--省--', '--市--', '--区--'],
+  });
+  getAllBank();
+  el('b_number').addEventListener('input', digitsOnly);
+  App.bindActions({ to_back: () => to_back(), save });
+});

@@ -1,0 +1,17 @@
+// Asks the service for the broker's certification state and puts the screen for it in its
+// own place; an unknown state, or no answer, leaves the screen blank.
+system = getSystem();
+
+const SCREENS: Record<string, string> = {
+  0: 'page/app/my/certifadd1.html',
+  1: 'page/app/my/certifapply.html',
+  2: 'page/app/my/certifturn.html',
+  3: 'page/app/my/certifreal.html',
+};
+
+App.ready(() => {
+  App.request('jjrjson/uploadmsg.do', { p_c_uid: getId() || '', time: App.now() }, (reply) => {
+    const str = reply.str == null ? '' : String(reply.str);
+    if (Object.prototype.hasOwnProperty.call(SCREENS, str)) to_redirect(SCREENS[str]);
+  });
+});

@@ -1,0 +1,55 @@
+// "我的团队": the broker's team ranked by commission. Positions count through the whole list,
+// across pages; the first three show medals; the broker's own row is highlighted.
+import type { ListParent } from '../../net/pager.ts';
+import type { Reply } from '../../net/request.ts';
+import { projectPager } from '../../parts/project-pager.ts';
+
+system = getSystem();
+
+interface Member {
+  p_c_uid?: string;
+  c_uname?: string;
+  yj?: string | number;
+}
+
+const text = (v: unknown) => (v == null ? '' : String(v));
+
+/** the position of the last row drawn */
+let position = 0;
+/** the broker's own reference, as the rows name their members */
+let myid = '';
+
+function answered(reply: Reply): void {
+  if (reply.myid != null) myid = text(reply.myid);
+  if (reply.gname != null && reply.gname !== '') App.$('#gname').textContent = text(reply.gname);
+}
+
+function createitem(m: Member, parent: ListParent): void {
+  position += 1;
+  const medal = position <= 3;
+  const row = App.fromTemplate('tpl-row', { pos: medal ? '' : position, c_uname: m.c_uname, yj: '￥' + text(m.yj) });
+  if (medal) {
+    const pic = App.$<SVGElement>('.team-medal', row);
+    pic.removeAttribute('hidden');
+    pic.classList.add(`is-${position}`);
+    pic.setAttribute('aria-label', `第${position}名`);
+    pic.setAttribute('role', 'img');
+  }
+  if (myid !== '' && text(m.p_c_uid) === myid) row.classList.add('is-mine');
+  parent.appendChild(row);
+}
+
+Object.assign(window, { createitem });
+
+App.ready(() => {
+  const id = getId() || '';
+  projectPager<Member>({
+    list: App.$('#list'),
+    emptyText: '暂无下级',
+    endpoint: 'jjrjson/myTeam.do',
+    fields: (curpage) => ({ id, curpage, time: App.now() }),
+    item: createitem,
+    answered,
+  });
+  App.bindActions({ to_back: () => to_back() });
+});

@@ -1,0 +1,52 @@
+// "我的下级": the brokers who registered by the broker's referral, with the cut earned from
+// each, searched by name or telephone number; a card opens the subordinate's details.
+import type { ListParent, Pager } from '../../net/pager.ts';
+import { projectPager } from '../../parts/project-pager.ts';
+import { nameLine, showAvatar } from './_subordinate.ts';
+
+system = getSystem();
+
+interface Subordinate {
+  p_c_uid?: string;
+  c_uname?: string | null;
+  c_stel?: string;
+  c_imgurl?: string;
+  n_yjcc?: string | number;
+  c_zcdate?: string;
+}
+
+let pager: Pager | undefined;
+
+function createitem(s: Subordinate, parent: ListParent): void {
+  const card = App.fromTemplate('tpl-card', { who: nameLine(s.c_uname, s.c_stel), n_yjcc: '￥' + (s.n_yjcc == null ? '' : String(s.n_yjcc)), c_zcdate: s.c_zcdate });
+  App.$('.sub-card', card).setAttribute('data-xjid', s.p_c_uid == null ? '' : String(s.p_c_uid));
+  showAvatar(card, s.c_imgurl);
+  parent.appendChild(card);
+}
+
+/** A search from page 1 with an empty list. */
+function getMhs(): void {
+  if (pager) pager.reset();
+}
+
+Object.assign(window, { createitem, getMhs });
+
+App.ready(() => {
+  const id = getId() || '';
+  const mhs = App.$<HTMLInputElement>('#mhs');
+  pager = projectPager<Subordinate>({
+    list: App.$('#list'),
+    emptyText: '暂无下级',
+    endpoint: 'jjrjson/findJjrXxian.do',
+    fields: (curpage) => ({ id, mhs: mhs.value, curpage, time: App.now() }),
+    item: createitem,
+  });
+  App.$('#search').addEventListener('submit', (event) => {
+    event.preventDefault();
+    getMhs();
+  });
+  App.bindActions({
+    to_back: () => to_back(),
+    to_details: (card) => to_page(`page/app/my/underlingDetails.html?xjid=${encodeURIComponent(card.getAttribute('data-xjid') || '')}`),
+  });
+});
