@@ -1,12 +1,18 @@
-// The writes whose counts matter, sent many at once: points credited once a day, collections
-// and searches kept once, a cart that never passes the stock, each consultant message
+// The writes whose counts matter, sent many at once: points credited once a day, withdrawals
+// within the balance, one bank card and one waiting certification, collections and searches
+// kept once, a cart that never passes the stock, each consultant message
 // delivered once, one SMS code a minute, one account per number and code, one winner among
 // password changes and resets, a customer reported once. Each test starts from the seed (its
 // requests are rolled back afterwards) and ends with the invariants of the database kept.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { consoleReply } from '../endpoints/chat.ts';
 import { MESSAGES } from '../endpoints/customers.ts';
 import { REGISTER_REFUSALS } from '../endpoints/register.ts';
+import { ADD_CARD, APPLIED, MONEY_REFUSALS } from '../endpoints/money.ts';
+import { CERTIF_REFUSALS } from '../endpoints/certification.ts';
 import { createServer, type RunningService } from '../server.ts';
 import { askEndpoint, type EndpointReply } from '../test-client.ts';
 import { localDate } from '../lib/time.ts';
@@ -17,15 +23,20 @@ const clock = Date.now() + 3 * 24 * 3600 * 1000;
 const GROUP = '10000001';
 
 let service: RunningService;
+let dataDir: string;
 let facts: SeedFacts;
 let baseline: Baseline;
 
 beforeAll(async () => {
-  service = await createServer({ port: 0, memory: true, now: () => clock });
-  facts = seedFacts(service.db);
+  dataDir = mkdtempSync(join(tmpdir(), 'broker-fuzz-'));
+  service = await createServer({ port: 0, memory: true, dataDir, now: () => clock });
+  facts = seedFacts(service.db, join(dataDir, 'uploads'));
   baseline = baselineOf(service.db);
 });
-afterAll(() => service?.close());
+afterAll(async () => {
+  await service?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
 
 // every test in a transaction rolled back after it (the handlers' transactions nest in it)
 beforeEach(() => {
@@ -63,6 +74,38 @@ describe('points', () => {
     const replies = await atOnce(20, 'jjrjson/shareLpJifen.do', () => ({ id: facts.demo, proid: '3' }));
     expect(tally(replies, 'jifen')).toEqual({ 5: 1, 0: 19 });
     expect(points(facts.demo)).toBe(before + 5);
+  });
+});
+
+describe('money', () => {
+  it('withdrawals at once never take more than the balance', async () => {
+    const balance = () => one("SELECT coalesce(sum(CASE direction WHEN '1' THEN round(amount * 100) ELSE -round(amount * 100) END), 0) FROM commission_movements WHERE user_id = ?", facts.demo);
+    const before = balance();
+    const each = Math.floor(before / 100 / 3) + 1; // whole yuan: two fit in the balance, three do not
+    const replies = await atOnce(12, 'jjrjson/addWithdrawals.do', () => ({ id: facts.demo, n_money: String(each) }));
+    expect(tally(replies, 'err')).toEqual({ [APPLIED]: 2, [MONEY_REFUSALS.notEnough]: 10 });
+    expect(balance()).toBe(before - 2 * each * 100);
+  });
+
+  it('two cards bound at once: one is the broker\'s card', async () => {
+    const replies = await Promise.all(['6222021234567890123', '6217001234567890'].map((number) => ask('jjrjson/addBankcard.do', {
+      id: facts.second, b_ckname: '陈静', b_name: facts.bank, b_number: number, b_aid: facts.district,
+    })));
+    expect(tally(replies, 'str')).toEqual({ [ADD_CARD.added]: 1, [ADD_CARD.hasOne]: 1 });
+    expect(one('SELECT count(*) FROM bank_cards WHERE user_id = ?', facts.second)).toBe(1);
+  });
+
+  it('twenty shares of the app at once credit its points once', async () => {
+    const before = points(facts.second);
+    expect(tally(await atOnce(20, 'jjrjson/shareAPP.do', () => ({ id: facts.second })), 'str')).toEqual({ 1: 1, 0: 19 });
+    expect(points(facts.second)).toBe(before + 5);
+  });
+
+  it('certification applied for five times at once waits once', async () => {
+    const replies = await atOnce(5, 'jjrjson/uploadsuccess.do', () => ({
+      p_c_uid: facts.second, c_uname: '陈静', c_code: '11010519491231002X', c_codeimg1: facts.secondUpload,
+    }));
+    expect(tally(replies, 'err')).toEqual({ success: 1, [CERTIF_REFUSALS.waiting]: 4 });
   });
 });
 

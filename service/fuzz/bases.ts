@@ -7,6 +7,8 @@
 // the password endpoints, a consultant's number for the binding) has its own entries. A field
 // of a new endpoint that nobody named here gets "1".
 import { createHash } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { loadSettings } from '../../config/settings.ts';
 import { hashPasswordBlocking } from '../lib/identity.ts';
@@ -14,6 +16,9 @@ import { issueSmsCode } from '../lib/sms.ts';
 import { localDate } from '../lib/time.ts';
 
 export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+/** A picture the upload takes. */
+export const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(24, 7)]);
 
 /** Identifiers and records of the seed the base requests name. */
 export interface SeedFacts {
@@ -30,24 +35,56 @@ export interface SeedFacts {
   uncollected: string;
   /** the stored hash of "abc123", to give the password broker its password back */
   abc123Hash: string;
+  /** what the reference of the second broker is (a subordinate of the demo broker) */
+  secondRef: string;
+  /** a picture the second broker uploaded (upload/<name>), for the certification */
+  secondUpload: string;
+  bank: string;
+  /** the district 鼓楼区 of 福州市, and the province 福建省 */
+  district: string;
+  province: string;
+  /** the seed's last withdrawal and commission movement: later ones are the fuzzing's */
+  seedWithdrawal: number;
+  seedCommission: number;
+  /** the certification the seed left waiting for review, and its broker */
+  waitingCertification: string;
+  waitingBroker: string;
 }
 
 const byMobile = (db: Database, mobile: string) =>
   db.prepare<[string], string>('SELECT id FROM users WHERE mobile = ?').pluck().get(mobile) ?? '';
 
-export function seedFacts(db: Database): SeedFacts {
+/**
+ * The records the base requests name, from the seed. Adds what the seed lacks: a picture the
+ * second broker uploaded (in `uploadDir`, recorded in `uploads`).
+ */
+export function seedFacts(db: Database, uploadDir: string): SeedFacts {
   const demo = loadSettings().desktop.userId;
   const one = (sql: string, ...args: unknown[]) => String(db.prepare(sql).pluck().get(...args) ?? '');
+  const second = byMobile(db, '13900139000');
+  const picture = 'f0f1f2f3f4f5f6f7f8f9fafbfcfdfeff.png';
+  mkdirSync(uploadDir, { recursive: true });
+  writeFileSync(join(uploadDir, picture), PNG);
+  db.prepare('INSERT OR IGNORE INTO uploads (name, user_id, bytes, created_ms) VALUES (?, ?, ?, 0)').run(picture, second, PNG.length);
   return {
     demo,
     passwordBroker: byMobile(db, '13100131002'),
-    second: byMobile(db, '13900139000'),
+    second,
     goodsGid: one('SELECT gid FROM goods WHERE id = 1'),
     goodsStock: one('SELECT id FROM goods_stock WHERE goods_id = 1 ORDER BY id LIMIT 1'),
     demoCartLine: one('SELECT id FROM cart_lines WHERE user_id = ? ORDER BY id DESC LIMIT 1', demo),
     questionAnswer: one("SELECT answer FROM chat_questions WHERE party = 'consult' AND blocid IN ('', '10000001') ORDER BY sort, id LIMIT 1"),
     uncollected: one("SELECT id FROM projects WHERE blocid = '10000001' AND id NOT IN (SELECT project_id FROM collections WHERE user_id = ?) ORDER BY id LIMIT 1", demo),
     abc123Hash: hashPasswordBlocking(md5('abc123')),
+    secondRef: one('SELECT ref FROM broker_refs WHERE user_id = ?', second),
+    secondUpload: `upload/${picture}`,
+    bank: one('SELECT name FROM banks ORDER BY sort, id LIMIT 1'),
+    district: one("SELECT d.id FROM regions d JOIN regions c ON c.id = d.parent_id WHERE d.name = '鼓楼区' AND c.name = '福州市'"),
+    province: one("SELECT id FROM regions WHERE level = 1 AND name = '福建省'"),
+    seedWithdrawal: Number(one('SELECT coalesce(max(id), 0) FROM withdrawals')),
+    seedCommission: Number(one('SELECT coalesce(max(id), 0) FROM commission_movements')),
+    waitingCertification: one("SELECT id FROM certifications WHERE state = '1' ORDER BY id LIMIT 1"),
+    waitingBroker: one("SELECT user_id FROM certifications WHERE state = '1' ORDER BY id LIMIT 1"),
   };
 }
 
@@ -102,6 +139,13 @@ const COMMON = (f: SeedFacts): Record<string, string> => ({
   imgurl: 'upload/seed/avatar-13800138000.svg',
   loanType: '1', method: '1', rate: '4.90', amount: '1000000', term: '360',
   pamount: '300000', bamount: '700000', prate: '2.60', brate: '4.90',
+  // money, team and certification
+  b_ckname: '陈静', b_name: f.bank, b_number: '6222021234567890123', b_aid: f.district,
+  aid: f.province, n_money: '100', c_tag: '1', mhs: '',
+  c_code: '11010519491231002X', c_codeimg1: f.secondUpload,
+  c_age: '32', c_ssex: '1', c_edu: '3', c_occupation: '5', c_position: '销售经理', c_employaddr: '福州市鼓楼区五四路88号',
+  c_ancome: '3', c_liveaddr: '福州市台江区江滨中大道', c_contactaddr: '福州市台江区江滨中大道', c_hobby: '看房', c_lways: '2',
+  pass: '1',
 });
 
 const OWN: Record<string, (f: SeedFacts) => Record<string, string>> = {
@@ -125,7 +169,21 @@ const OWN: Record<string, (f: SeedFacts) => Record<string, string>> = {
   'business/app/shopcarAdd.do': (f) => ({ uid: f.second }),
   'jjrjson/addCollection.do': (f) => ({ c_pid: f.uncollected }),
   'jjrjson/updateMyUrl.do': () => ({ imgurl: 'upload/seed/avatar-13700137000.svg' }),
+  'jjrjson/addBankcard.do': (f) => ({ id: f.second }),
+  'jjrjson/deleteBankcard.do': (f) => ({ uid: f.second }),
+  // a subordinate is named by its reference, to the broker it registered under
+  'jjrjson/getUnderlingDetails.do': (f) => ({ p_c_uid: f.secondRef }),
+  'jjrjson/findXxianInfo.do': (f) => ({ p_c_uid: f.secondRef }),
+  'jjrjson/uploadsuccess.do': (f) => ({ p_c_uid: f.second, c_uname: '陈静' }),
+  'jjrjson/uploadmsg.do': (f) => ({ p_c_uid: f.second }),
+  'jjrjson/emulatorReview.do': (f) => ({ cid: f.waitingCertification }),
 };
+
+/** Headers an endpoint's requests carry: the emulator's reviewer asks from the emulator's origin. */
+export function headersFor(path: string, port: number): Record<string, string> {
+  if (!path.startsWith('jjrjson/emulator')) return {};
+  return { Host: `127.0.0.1:${port}`, Origin: `http://127.0.0.1:${port}` };
+}
 
 export interface PrimeContext {
   db: Database;
@@ -201,3 +259,31 @@ export const PRIME: Record<string, Prime> = {
   'app/registetj.do': unregister,
 };
 PRIME['app/toChat.do'] = PRIME['app/getMsg.do'];
+
+Object.assign(PRIME, {
+  'jjrjson/addBankcard.do': ({ db, facts }) => {
+    db.prepare('DELETE FROM bank_cards WHERE user_id = ?').run(facts.second);
+  },
+  // the second broker's card, whatever its identifier now
+  'jjrjson/deleteBankcard.do': ({ db, facts }) => {
+    db.prepare(`INSERT OR IGNORE INTO bank_cards (user_id, holder_name, bank_name, card_number, region_id, province, city, district)
+      VALUES (?, '陈静', ?, '6222021234567890123', ?, '福建省', '福州市', '鼓楼区')`).run(facts.second, facts.bank, facts.district);
+    return { pk_c_id: String(db.prepare('SELECT id FROM bank_cards WHERE user_id = ?').pluck().get(facts.second)) };
+  },
+  'jjrjson/addWithdrawals.do': ({ db, facts }) => {
+    db.prepare('DELETE FROM withdrawals WHERE id > ?').run(facts.seedWithdrawal);
+    db.prepare("DELETE FROM commission_movements WHERE id > ? AND kind = '4'").run(facts.seedCommission);
+  },
+  'jjrjson/shareAPP.do': ({ db, facts, now }) => {
+    db.prepare("DELETE FROM point_movements WHERE user_id = ? AND reason = '8' AND substr(created_at, 1, 10) = ?").run(facts.demo, localDate(now));
+  },
+  'jjrjson/uploadsuccess.do': ({ db, facts }) => {
+    db.prepare('DELETE FROM certifications WHERE user_id = ?').run(facts.second);
+    db.prepare("UPDATE users SET c_yz = '0', c_iftj = '0' WHERE id = ?").run(facts.second);
+  },
+  // the application waiting again
+  'jjrjson/emulatorReview.do': ({ db, facts }) => {
+    db.prepare("UPDATE certifications SET state = '1', reviewed_at = NULL WHERE id = ?").run(facts.waitingCertification);
+    db.prepare("UPDATE users SET c_yz = '0', c_iftj = '1' WHERE id = ?").run(facts.waitingBroker);
+  },
+} satisfies Record<string, Prime>);

@@ -5,7 +5,8 @@
 // another method, other body types, bytes that are no UTF-8.
 import type { Endpoint } from '../endpoints/endpoint.ts';
 import { BAD_CALLBACKS, CORPUS, KINDS, ofKind } from './corpus.ts';
-import { baseRequest, form, PNG, readsOwnBody, type FuzzRequest, type WirePair } from './driver.ts';
+import { PNG } from './bases.ts';
+import { baseRequest, form, readsOwnBody, type FuzzRequest, type WirePair } from './driver.ts';
 import type { Random } from './random.ts';
 
 export interface FuzzCase {

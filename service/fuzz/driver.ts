@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { Fields } from '../http/fields.ts';
 import type { Endpoint } from '../endpoints/endpoint.ts';
 import { call, jsonpValue, type Answer } from '../test-client.ts';
+import { headersFor, PNG } from './bases.ts';
 
 /** A field as it travels: name and value percent-encoded. */
 export type WirePair = readonly [string, string];
@@ -21,9 +22,6 @@ export interface FuzzRequest {
   body?: Buffer;
   headers?: Record<string, string>;
 }
-
-/** A picture the upload takes. */
-export const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(24, 7)]);
 
 /** Endpoints that read their own body: their fields go in the query, with a picture as the body. */
 export const readsOwnBody = (endpoint: Endpoint) => endpoint.streamBody === true || endpoint.rawBody === true;
@@ -44,7 +42,11 @@ export async function send(port: number, path: string, endpoint: Endpoint, r: Fu
   if (inQuery && r.pairs.length) query.push(form(r.pairs));
   const target = `/${path}${query.length ? `?${query.join('&')}` : ''}`;
   const body = r.body ?? (r.method === 'POST' ? Buffer.from(form(r.pairs), 'latin1') : undefined);
-  const headers = { ...(r.body === undefined && r.method === 'POST' ? { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' } : {}), ...r.headers };
+  const headers = {
+    ...headersFor(path, port),
+    ...(r.body === undefined && r.method === 'POST' ? { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' } : {}),
+    ...r.headers,
+  };
   return call(port, target, { method: r.method, body, headers });
 }
 
@@ -57,14 +59,15 @@ export function replyOf(endpoint: Endpoint, r: FuzzRequest, answer: Answer): unk
 }
 
 /**
- * The reply's shape, to tell an accepted request from a refused one: the short texts of the
- * reply codes (`err`, `str`, `msg`, `r`, …) as they are, other values by their type only.
+ * The reply's shape, to tell an accepted request from a refused one: short texts (the reply
+ * codes `err`, `str`, `msg`, `r`, …) and booleans as they are, other values by their type only.
  */
 export function shapeOf(reply: unknown): string {
   if (reply === undefined) return 'none';
   if (reply === null || typeof reply !== 'object') return typeof reply;
   return JSON.stringify(Object.entries(reply as Record<string, unknown>).map(([key, value]) =>
-    [key, typeof value === 'string' && value.length <= 24 && !/^[0-9a-f]{32}$/.test(value) ? value : Array.isArray(value) ? 'array' : typeof value]));
+    [key, (typeof value === 'string' && value.length <= 24 && !/^[0-9a-f]{32}$/.test(value)) || typeof value === 'boolean'
+      ? value : Array.isArray(value) ? 'array' : typeof value]));
 }
 
 /**

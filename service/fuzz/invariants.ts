@@ -1,7 +1,8 @@
 // What must hold of the database whatever requests came, in whatever order and at once: no
 // balance below zero, stock and cart lines within bounds, one sign-in and one share credit a
-// day with the points they earned and no others, no record twice where one is the rule, the
-// limits of SMS codes and uploads kept, and the database whole.
+// day with the points they earned and no others, each withdrawal one movement out, no record
+// twice where one is the rule, certification states that follow the applications, the limits
+// of SMS codes kept, and the database whole.
 //
 // Each invariant is a query answering the rows that break it. The seed may hold such rows on
 // purpose (a cart line above its stock, to show the checkout's refusal): `violations` answers
@@ -69,6 +70,22 @@ export const INVARIANTS: Invariant[] = [
   { name: 'a code tried more than 5 times', tables: ['sms_codes'], sql: 'SELECT id, attempts FROM sms_codes WHERE attempts > 5' },
   { name: 'a consultant message delivered before it was written', tables: ['chat_messages'],
     sql: 'SELECT id FROM chat_messages WHERE delivered_at IS NOT NULL AND delivered_at < created_at' },
+  { name: 'a withdrawal without its movement out', tables: ['withdrawals', 'commission_movements'],
+    sql: `SELECT w.id FROM withdrawals w LEFT JOIN commission_movements m ON m.id = w.movement_id
+           WHERE m.id IS NULL OR m.user_id <> w.user_id OR m.direction <> '2' OR m.kind <> '4' OR round(m.amount * 100) <> round(w.amount * 100)` },
+  { name: 'a withdrawal movement without its withdrawal', tables: ['withdrawals', 'commission_movements'],
+    sql: "SELECT m.id FROM commission_movements m WHERE m.kind = '4' AND NOT EXISTS (SELECT 1 FROM withdrawals w WHERE w.movement_id = m.id)" },
+  { name: 'a withdrawal leaving less than nothing', tables: ['withdrawals'], sql: 'SELECT id, balance_after FROM withdrawals WHERE balance_after < 0' },
+  { name: 'the app\'s share credited twice a day', tables: ['point_movements'],
+    sql: `SELECT user_id, substr(created_at, 1, 10) AS day, count(*) AS n FROM point_movements
+           WHERE reason = '8' AND kind = '1' GROUP BY user_id, day HAVING n > 1` },
+  { name: 'two certifications waiting', tables: ['certifications'],
+    sql: "SELECT user_id, count(*) AS n FROM certifications WHERE state = '1' GROUP BY user_id HAVING n > 1" },
+  { name: 'a broker\'s certification state not that of the newest application', tables: ['certifications', 'users'],
+    sql: `SELECT u.id, u.c_yz, u.c_iftj, c.state FROM users u JOIN certifications c ON c.id = (SELECT max(id) FROM certifications WHERE user_id = u.id)
+           WHERE u.c_yz || u.c_iftj <> CASE c.state WHEN '1' THEN '01' WHEN '2' THEN '12' ELSE '02' END` },
+  { name: 'a bank card in no district', tables: ['bank_cards', 'regions'],
+    sql: 'SELECT b.id FROM bank_cards b LEFT JOIN regions r ON r.id = b.region_id AND r.level = 3 WHERE r.id IS NULL' },
   { name: 'a broken reference', tables: [], sql: 'SELECT "table", rowid, parent FROM pragma_foreign_key_check' },
   { name: 'a damaged database', tables: [], sql: "SELECT integrity_check FROM pragma_integrity_check WHERE integrity_check <> 'ok'" },
 ];

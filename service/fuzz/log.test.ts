@@ -3,6 +3,9 @@
 // in (rightly and wrongly), resets and changes a password, answers every endpoint's base
 // request and a sample of its fuzz cases, fails inside handlers whose errors quote such values,
 // and is asked for addresses that hold them.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { allEndpoints } from '../endpoints/index.ts';
 import { jsonp, jsonpAfter, type EndpointTable } from '../endpoints/endpoint.ts';
@@ -29,6 +32,7 @@ const FAILING: EndpointTable = {
 };
 
 let service: RunningService;
+let dataDir: string;
 let facts: SeedFacts;
 let previousSink: Sink;
 const records: LogRecord[] = [];
@@ -48,8 +52,9 @@ beforeAll(async () => {
   for (const level of ['log', 'info', 'warn', 'error'] as const) {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => { printed.push(args.map(String).join(' ')); });
   }
-  service = await createServer({ port: 0, memory: true, logRequests: true, now: () => clock, extraEndpoints: { failing: FAILING } });
-  facts = seedFacts(service.db);
+  dataDir = mkdtempSync(join(tmpdir(), 'broker-fuzz-'));
+  service = await createServer({ port: 0, memory: true, dataDir, logRequests: true, now: () => clock, extraEndpoints: { failing: FAILING } });
+  facts = seedFacts(service.db, join(dataDir, 'uploads'));
 
   // registration, sign-ins, a reset and a change
   await ask('app/sendmsg.do', { tel: NEW_MOBILE });
@@ -85,6 +90,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await service?.close();
+  rmSync(dataDir, { recursive: true, force: true });
   setLogSink(previousSink);
   vi.restoreAllMocks();
 });

@@ -57,7 +57,7 @@ export function fuzzInputs(title: string, select: (path: string, endpoint: Endpo
     previousSink = setLogSink((r) => { if (r.level === 'error') errors.push(r); });
     dataDir = mkdtempSync(join(tmpdir(), 'broker-fuzz-'));
     service = await createServer({ port: 0, memory: true, dataDir, now: () => clock, maxUploadBytes: 64 * 1024 });
-    facts = seedFacts(service.db);
+    facts = seedFacts(service.db, join(dataDir, 'uploads'));
     watch = new ChangeWatch(service.db);
   });
 

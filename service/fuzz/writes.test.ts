@@ -28,7 +28,7 @@ let baseline: Baseline;
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'broker-writes-'));
   service = await createServer({ port: 0, memory: true, dataDir, now: () => clock, maxUploadBytes: 64 * 1024 });
-  facts = seedFacts(service.db);
+  facts = seedFacts(service.db, join(dataDir, 'uploads'));
   baseline = baselineOf(service.db);
 });
 afterAll(async () => {
