@@ -2,7 +2,7 @@
 // oversized, SQL-like, markup, malformed UTF-8 and of the wrong type (a few values of each kind,
 // drawn by the seeded generator), a few requests with several fields changed at once, and the
 // request as a whole broken: no fields, bad callbacks, a body or field count over the limits,
-// another method, other body types, bytes that are no UTF-8.
+// another method, the target written otherwise, other body types, bytes that are no UTF-8.
 import type { Endpoint } from '../endpoints/endpoint.ts';
 import { BAD_CALLBACKS, CORPUS, KINDS, ofKind } from './corpus.ts';
 import { PNG } from './bases.ts';
@@ -37,7 +37,7 @@ function replaced(pairs: readonly WirePair[], at: number, value: string | null):
   return pairs.flatMap((p, i) => (i !== at ? [p] : value === null ? [] : [[p[0], value] as const]));
 }
 
-export function fuzzCases(endpoint: Endpoint, base: readonly WirePair[], random: Random, options: CaseOptions = DEFAULT_CASES): FuzzCase[] {
+export function fuzzCases(path: string, endpoint: Endpoint, base: readonly WirePair[], random: Random, options: CaseOptions = DEFAULT_CASES): FuzzCase[] {
   const start = baseRequest(endpoint, base);
   const jsonp = endpoint.kind === 'jsonp';
   const ownBody = readsOwnBody(endpoint);
@@ -84,6 +84,13 @@ export function fuzzCases(endpoint: Endpoint, base: readonly WirePair[], random:
   add('a field name of 300 characters', { pairs: [...base, ['n'.repeat(300), '1']] }, [400]);
   add('101 fields', { pairs: [...base, ...Array.from({ length: 101 }, (_v, i) => [`f${i}`, '1'] as const)] }, [400]);
   add('unknown method', { method: 'PUT' }, [405]);
+  // the request target written otherwise: the same endpoint, or none, but never a failure
+  add('absolute-form target with a bad authority', { target: { prefix: 'http://[bad' } });
+  add('absolute-form target of another host', { target: { prefix: 'http://other.example:1' } });
+  add('path percent-encoded', { target: { path: [...path].map((c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0')}`).join('') } });
+  add('path with doubled slashes', { target: { path: `/${path.replace('/', '//')}` } });
+  add('path with a broken escape', { target: { path: `${path}%E4%zz` } });
+  add('target over 16 KB', { method: 'GET', pairs: [...base, ['x', 'a'.repeat(17 * 1024)]] });
   add('DELETE', { method: 'DELETE' }, [405]);
   if (!ownBody) {
     add('body over 64 KB', { method: 'POST', pairs: [], body: Buffer.alloc(70 * 1024, 0x61), headers: FORM }, [413]);

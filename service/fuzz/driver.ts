@@ -21,6 +21,8 @@ export interface FuzzRequest {
   /** a body instead of the form (uploads, raw bytes) */
   body?: Buffer;
   headers?: Record<string, string>;
+  /** the request target otherwise written: put before the path ("http://host"), or the path itself */
+  target?: { prefix?: string; path?: string };
 }
 
 /** Endpoints that read their own body: their fields go in the query, with a picture as the body. */
@@ -40,7 +42,7 @@ export async function send(port: number, path: string, endpoint: Endpoint, r: Fu
   const query: string[] = [];
   if (r.callback !== null) query.push(`jsonpCallback=${r.callback}`);
   if (inQuery && r.pairs.length) query.push(form(r.pairs));
-  const target = `/${path}${query.length ? `?${query.join('&')}` : ''}`;
+  const target = `${r.target?.prefix ?? ''}/${r.target?.path ?? path}${query.length ? `?${query.join('&')}` : ''}`;
   const body = r.body ?? (r.method === 'POST' ? Buffer.from(form(r.pairs), 'latin1') : undefined);
   const headers = {
     ...headersFor(path, port),

@@ -73,7 +73,7 @@ beforeAll(async () => {
   const seed = fuzzSeed();
   for (const [path, endpoint] of allEndpoints()) {
     const { base } = await learnBase(service, path, endpoint, facts, primer(service, facts, path, clock));
-    for (const c of randomFor(seed, `log ${path}`).sample(fuzzCases(endpoint, base, randomFor(seed, path)), 8)) {
+    for (const c of randomFor(seed, `log ${path}`).sample(fuzzCases(path, endpoint, base, randomFor(seed, path)), 8)) {
       await send(service.port, path, endpoint, c.request);
     }
   }

@@ -110,7 +110,7 @@ export function fuzzInputs(title: string, select: (path: string, endpoint: Endpo
       if (process.env.FUZZ_VERBOSE) console.info(path, names.join(' '), [...acceptedShapes].join(' | '), describeEffect(allowed));
 
       // ---- the cases ----
-      const cases = fuzzCases(endpoint, base, randomFor(seed, path), caseOptions());
+      const cases = fuzzCases(path, endpoint, base, randomFor(seed, path), caseOptions());
       for (const c of cases) {
         const where = `${path} [${c.label}]`;
         const request = prime()(c.request);
