@@ -1,15 +1,16 @@
 // A kill -9 of the service during a burst of mixed writes loses no acknowledged change: the
 // service runs as `npm start` does (a child process, a database file), takes messages,
-// recommendations, collections, sign-ins, shares, cart lines and registrations from several
-// clients at once, and is killed after a number of them were acknowledged (drawn by the seeded
-// generator); started again on the same file, it holds every acknowledged one, and the
-// invariants of the database.
+// recommendations, collections, sign-ins, shares, cart lines, withdrawals and registrations
+// from several clients at once, and is killed after a number of them were acknowledged (drawn
+// by the seeded generator); started again on the same file, it holds every acknowledged one,
+// and the invariants of the database. The first run's log names no broker.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../../config/settings.ts';
+import { APPLIED } from '../endpoints/money.ts';
 import { askEndpoint } from '../test-client.ts';
 import { md5 } from './bases.ts';
 import { startChild, type Child } from './child.ts';
@@ -29,7 +30,9 @@ interface Write {
 
 const count = (db: Database.Database, sql: string, ...args: unknown[]) => Number(db.prepare(sql).pluck().get(...args));
 
-function writesOf(brokers: string[], projects: number[], goods: { id: number; gid: number; stock: number }[], codeOf: (mobile: string) => string): Write[] {
+function writesOf(
+  brokers: string[], projects: number[], goods: { id: number; gid: number; stock: number }[], seedWithdrawal: number, codeOf: (mobile: string) => string,
+): Write[] {
   const writes: Write[] = [];
   const ask = (webroot: string, path: string, fields: Record<string, string>) => askEndpoint(webroot, path, fields);
   for (let i = 0; i < 160; i += 1) {
@@ -82,6 +85,23 @@ function writesOf(brokers: string[], projects: number[], goods: { id: number; gi
       found: (db) => count(db, 'SELECT count(*) FROM cart_lines WHERE user_id = ? AND goods_id = ?', collector, g.id) === 1,
     });
   }
+  for (let i = 0; i < 30; i += 1) {
+    const yuan = 1 + i; // each withdrawal its own amount, to be found by it
+    writes.push({
+      what: `withdrawal ${yuan}`,
+      send: async (w) => (await ask(w, 'jjrjson/addWithdrawals.do', { id: DEMO, n_money: String(yuan) })).err === APPLIED,
+      found: (db) => count(db, `SELECT count(*) FROM withdrawals w JOIN commission_movements m ON m.id = w.movement_id
+                                 WHERE w.user_id = ? AND w.amount = ? AND w.id > ?`, DEMO, yuan, seedWithdrawal) === 1,
+    });
+  }
+  for (const broker of brokers) {
+    writes.push({
+      what: `app-share ${broker.slice(0, 6)}`,
+      send: async (w) => (await ask(w, 'jjrjson/shareAPP.do', { id: broker })).str === '1',
+      found: (db) => count(db, `SELECT count(*) FROM point_movements WHERE user_id = ? AND reason = '8'
+                                 AND substr(created_at, 1, 10) = date('now', 'localtime')`, broker) === 1,
+    });
+  }
   for (let i = 0; i < 4; i += 1) {
     const mobile = `1860000${String(i).padStart(4, '0')}`;
     writes.push({
@@ -123,7 +143,8 @@ describe('kill -9 during a burst of writes', () => {
       'SELECT g.id, g.gid, s.pieces AS stock FROM goods g JOIN goods_stock s ON s.id = g.id WHERE g.on_sale = 1 ORDER BY g.id').all();
     const baseline = baselineOf(reader);
     const codeOf = (mobile: string) => /(\d{6})/.exec(String(reader.prepare('SELECT body FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT 1').pluck().get(mobile)))?.[1] ?? '';
-    const writes = random.sample(writesOf(brokers, projects, goods, codeOf), Infinity);
+    const seedWithdrawal = reader.prepare<[], number>('SELECT coalesce(max(id), 0) FROM withdrawals').pluck().get() ?? 0;
+    const writes = random.sample(writesOf(brokers, projects, goods, seedWithdrawal, codeOf), Infinity);
 
     // the burst: CLIENTS clients send the writes in turn; the kill comes after `killAfter` acknowledgements
     const killAfter = 150 + random.below(150);
