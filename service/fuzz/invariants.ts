@@ -2,12 +2,13 @@
 // balance below zero, stock and cart lines within bounds, one sign-in and one share credit a
 // day with the points they earned and no others, each withdrawal one movement out, no record
 // twice where one is the rule, certification states that follow the applications, the limits
-// of SMS codes kept, and the database whole.
+// of SMS codes and uploads kept, and the database whole.
 //
 // Each invariant is a query answering the rows that break it. The seed may hold such rows on
 // purpose (a cart line above its stock, to show the checkout's refusal): `violations` answers
 // only the rows that were not there at the baseline.
 import type { Database } from 'better-sqlite3';
+import { DEFAULT_SERVICE_LIMITS } from '../limits.ts';
 
 export interface Invariant {
   name: string;
@@ -68,6 +69,8 @@ export const INVARIANTS: Invariant[] = [
           UNION ALL SELECT 'message', o.id FROM outbox o WHERE o.channel = 'sms'
             AND NOT EXISTS (SELECT 1 FROM sms_codes c WHERE c.mobile = o.recipient AND c.created_ms = o.created_ms)` },
   { name: 'a code tried more than 5 times', tables: ['sms_codes'], sql: 'SELECT id, attempts FROM sms_codes WHERE attempts > 5' },
+  { name: 'uploads over the quota', tables: ['uploads'],
+    sql: `SELECT user_id, sum(bytes) AS total FROM uploads GROUP BY user_id HAVING total > ${DEFAULT_SERVICE_LIMITS.uploadQuotaBytes}` },
   { name: 'a consultant message delivered before it was written', tables: ['chat_messages'],
     sql: 'SELECT id FROM chat_messages WHERE delivered_at IS NOT NULL AND delivered_at < created_at' },
   { name: 'a withdrawal without its movement out', tables: ['withdrawals', 'commission_movements'],
