@@ -4,39 +4,33 @@
 // delivered once, one SMS code a minute, one account per number and code, one winner among
 // password changes and resets, a customer reported once. Each test starts from the seed (its
 // requests are rolled back afterwards) and ends with the invariants of the database kept.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { consoleReply } from '../endpoints/chat.ts';
 import { MESSAGES } from '../endpoints/customers.ts';
 import { REGISTER_REFUSALS } from '../endpoints/register.ts';
 import { ADD_CARD, APPLIED, MONEY_REFUSALS } from '../endpoints/money.ts';
 import { CERTIF_REFUSALS } from '../endpoints/certification.ts';
-import { createServer, type RunningService } from '../server.ts';
+import type { RunningService } from '../server.ts';
 import { askEndpoint, type EndpointReply } from '../test-client.ts';
 import { localDate } from '../lib/time.ts';
-import { md5, NEW_MOBILE, seedFacts, type SeedFacts } from './bases.ts';
+import { md5, NEW_MOBILE, type SeedFacts } from './bases.ts';
 import { baselineOf, violations, type Baseline } from './invariants.ts';
+import { FUZZ_CLOCK, startFuzzService, type FuzzService } from './service.ts';
 
-const clock = Date.now() + 3 * 24 * 3600 * 1000;
+const clock = FUZZ_CLOCK;
 const GROUP = '10000001';
 
+let fuzz: FuzzService;
 let service: RunningService;
-let dataDir: string;
 let facts: SeedFacts;
 let baseline: Baseline;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'broker-fuzz-'));
-  service = await createServer({ port: 0, memory: true, dataDir, now: () => clock });
-  facts = seedFacts(service.db, join(dataDir, 'uploads'));
+  fuzz = await startFuzzService();
+  ({ service, facts } = fuzz);
   baseline = baselineOf(service.db);
 });
-afterAll(async () => {
-  await service?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => fuzz?.close());
 
 // every test in a transaction rolled back after it (the handlers' transactions nest in it)
 beforeEach(() => {

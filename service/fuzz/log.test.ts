@@ -3,23 +3,21 @@
 // in (rightly and wrongly), resets and changes a password, answers every endpoint's base
 // request and a sample of its fuzz cases, fails inside handlers whose errors quote such values,
 // and is asked for addresses that hold them.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { allEndpoints } from '../endpoints/index.ts';
 import { jsonp, jsonpAfter, type EndpointTable } from '../endpoints/endpoint.ts';
 import { setLogSink, type LogRecord, type Sink } from '../log.ts';
-import { createServer, type RunningService } from '../server.ts';
+import type { RunningService } from '../server.ts';
 import { askEndpoint, call } from '../test-client.ts';
-import { md5, NEW_MOBILE, seedFacts, type SeedFacts } from './bases.ts';
+import { md5, NEW_MOBILE, type SeedFacts } from './bases.ts';
 import { fuzzCases } from './cases.ts';
 import { send } from './driver.ts';
 import { learnBase, primer } from './learn.ts';
 import { fuzzSeed, randomFor } from './random.ts';
+import { FUZZ_CLOCK, startFuzzService, type FuzzService } from './service.ts';
 
 const PASSWORDS = ['Logged2027', 'Reset2027z'];
-let clock = Date.now() + 3 * 24 * 3600 * 1000;
+let clock = FUZZ_CLOCK;
 
 /** Endpoints that fail with messages quoting what they were sent (the log must not repeat them). */
 const FAILING: EndpointTable = {
@@ -31,8 +29,8 @@ const FAILING: EndpointTable = {
   }),
 };
 
+let fuzz: FuzzService;
 let service: RunningService;
-let dataDir: string;
 let facts: SeedFacts;
 let previousSink: Sink;
 const records: LogRecord[] = [];
@@ -52,9 +50,8 @@ beforeAll(async () => {
   for (const level of ['log', 'info', 'warn', 'error'] as const) {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => { printed.push(args.map(String).join(' ')); });
   }
-  dataDir = mkdtempSync(join(tmpdir(), 'broker-fuzz-'));
-  service = await createServer({ port: 0, memory: true, dataDir, logRequests: true, now: () => clock, extraEndpoints: { failing: FAILING } });
-  facts = seedFacts(service.db, join(dataDir, 'uploads'));
+  fuzz = await startFuzzService({ logRequests: true, now: () => clock, extraEndpoints: { failing: FAILING } });
+  ({ service, facts } = fuzz);
 
   // registration, sign-ins, a reset and a change
   await ask('app/sendmsg.do', { tel: NEW_MOBILE });
@@ -89,8 +86,7 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
-  await service?.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await fuzz?.close();
   setLogSink(previousSink);
   vi.restoreAllMocks();
 });

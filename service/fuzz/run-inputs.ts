@@ -11,21 +11,19 @@
 //      no change of the database (every table's rows) or of the uploads folder unless the
 //      answer has the accepted shape and changes no more than the base request did;
 //   3. the service still answers.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Endpoint } from '../endpoints/endpoint.ts';
 import { allEndpoints } from '../endpoints/index.ts';
 import { setLogSink, type LogRecord, type Sink } from '../log.ts';
-import { createServer, type RunningService } from '../server.ts';
+import type { RunningService } from '../server.ts';
 import { call, type Answer } from '../test-client.ts';
-import { seedFacts, type SeedFacts } from './bases.ts';
+import type { SeedFacts } from './bases.ts';
 import { caseOptions, fuzzCases } from './cases.ts';
 import { BOOKKEEPING, ChangeWatch, describeEffect, type Effect } from './database.ts';
 import { baseRequest, replyOf, send, shapeOf, uploadFiles, type FuzzRequest } from './driver.ts';
 import { learnBase, primer } from './learn.ts';
 import { fuzzSeed, randomFor } from './random.ts';
+import { FUZZ_CLOCK, startFuzzService, type FuzzService } from './service.ts';
 
 /** Markup of the corpus that must never come back as markup in a page. */
 const ECHOED = ['<svg onload=alert(1)>', '</script><script>alert(1)'];
@@ -44,10 +42,9 @@ export function fuzzInputs(title: string, select: (path: string, endpoint: Endpo
   const seed = fuzzSeed();
   const endpoints = [...allEndpoints()].filter(([path, e]) => select(path, e));
   const tally = { endpoints: 0, cases: 0 };
-  // a clock some days ahead of the seed, so that the day's sign-in and shares are still open
-  const clock = Date.now() + 3 * 24 * 3600 * 1000;
+  const clock = FUZZ_CLOCK;
+  let fuzz: FuzzService;
   let service: RunningService;
-  let dataDir: string;
   let facts: SeedFacts;
   let watch: ChangeWatch;
   let previousSink: Sink;
@@ -55,15 +52,13 @@ export function fuzzInputs(title: string, select: (path: string, endpoint: Endpo
 
   beforeAll(async () => {
     previousSink = setLogSink((r) => { if (r.level === 'error') errors.push(r); });
-    dataDir = mkdtempSync(join(tmpdir(), 'broker-fuzz-'));
-    service = await createServer({ port: 0, memory: true, dataDir, now: () => clock, maxUploadBytes: 64 * 1024 });
-    facts = seedFacts(service.db, join(dataDir, 'uploads'));
+    fuzz = await startFuzzService({ maxUploadBytes: 64 * 1024 });
+    ({ service, facts } = fuzz);
     watch = new ChangeWatch(service.db);
   });
 
   afterAll(async () => {
-    await service?.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await fuzz?.close();
     setLogSink(previousSink);
     console.info(`${title}: ${tally.endpoints} endpoints, ${tally.cases} cases (FUZZ_SEED=${seed})`);
   });
@@ -72,7 +67,7 @@ export function fuzzInputs(title: string, select: (path: string, endpoint: Endpo
     it('has endpoints to fuzz', () => expect(endpoints.length).toBeGreaterThan(0));
 
     it.each(endpoints.map(([path, endpoint]) => ({ path, endpoint })))('$path', async ({ path, endpoint }) => {
-      const uploadDir = join(dataDir, 'uploads');
+      const { uploadDir } = fuzz;
       const faults: string[] = [];
       let files = uploadFiles(uploadDir);
 

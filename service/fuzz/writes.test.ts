@@ -4,37 +4,31 @@
 // same answers, and neither breaks an invariant of the database (balances, stock, points,
 // sign-ins, shares, counts; invariants.ts). The bookkeeping of wrong passwords and codes may
 // differ: a password change that another one overtook is no wrong password.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { allEndpoints } from '../endpoints/index.ts';
 import type { Endpoint } from '../endpoints/endpoint.ts';
-import { createServer, type RunningService } from '../server.ts';
-import { seedFacts, type SeedFacts } from './bases.ts';
+import type { RunningService } from '../server.ts';
+import type { SeedFacts } from './bases.ts';
 import { BOOKKEEPING, ChangeWatch, describeEffect, rolledBack as rollback } from './database.ts';
 import { baseRequest, replyOf, send, shapeOf } from './driver.ts';
 import { baselineOf, violations, type Baseline } from './invariants.ts';
 import { learnBase, primer } from './learn.ts';
+import { FUZZ_CLOCK, startFuzzService, type FuzzService } from './service.ts';
 
 const TIMES = 5;
-const clock = Date.now() + 3 * 24 * 3600 * 1000;
+const clock = FUZZ_CLOCK;
 
+let fuzz: FuzzService;
 let service: RunningService;
-let dataDir: string;
 let facts: SeedFacts;
 let baseline: Baseline;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'broker-writes-'));
-  service = await createServer({ port: 0, memory: true, dataDir, now: () => clock, maxUploadBytes: 64 * 1024 });
-  facts = seedFacts(service.db, join(dataDir, 'uploads'));
+  fuzz = await startFuzzService({ maxUploadBytes: 64 * 1024 });
+  ({ service, facts } = fuzz);
   baseline = baselineOf(service.db);
 });
-afterAll(async () => {
-  await service?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => fuzz?.close());
 
 const rolledBack = <T>(work: () => Promise<T>) => rollback(service.db, work);
 
