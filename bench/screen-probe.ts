@@ -30,6 +30,8 @@ export interface RecordedRequest {
 }
 
 export interface ContentReport {
+  /** the page that reports */
+  href?: string;
   /** ms since navigation start when the frame after the content's insertion was done; null when nothing came */
   t: number | null;
   /** ms since navigation start when the content entered the document (or start-up ended) */
@@ -56,7 +58,7 @@ export function probeScript(content: ContentMode): string {
     const el = n.nodeType === 1 ? n : n.parentElement;
     return el ? el.tagName.toLowerCase() + (el.id ? '#' + el.id : '') + (el.className && typeof el.className === 'string' ? '.' + el.className.split(' ')[0] : '') + ' ' + (n.textContent || '').trim().slice(0, 20) : '';
   };
-  const tell = (t, inserted, via) => console.debug(${JSON.stringify(REPORT_MARK)} + JSON.stringify({ t, inserted, via, what, requests }));
+  const tell = (t, inserted, via) => console.debug(${JSON.stringify(REPORT_MARK)} + JSON.stringify({ href: location.href, t, inserted, via, what, requests }));
   // drawn: once the next frame after the content entered the document has been produced
   const report = (inserted, via) => {
     if (seen) return;

@@ -108,19 +108,25 @@ async function openTab(browser: Browser, webroot: string, content: ContentMode):
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   // floors are measured the same way with the automatic rule
-  await page.addInitScript(`(() => { const floor = location.pathname.indexOf('/${FLOORS}/') >= 0;
+  await page.addInitScript(`(() => { if (location.pathname.indexOf('/${FLOORS}/blank.html') >= 0) return;
+    const floor = location.pathname.indexOf('/${FLOORS}/') >= 0;
     if (floor) { ${probeScript({ mode: 'auto' })} } else { ${probeScript(content)} } })();`);
   page.on('dialog', (d) => { void d.dismiss().catch(() => undefined); });
   let waiting: ((r: ContentReport) => void) | undefined;
+  let expected = '';
   page.on('console', (m) => {
     const text = m.text();
-    if (text.startsWith(REPORT_MARK) && waiting) waiting(JSON.parse(text.slice(REPORT_MARK.length)) as ContentReport);
+    // only the report of the page being measured (a page left behind may still report)
+    if (!text.startsWith(REPORT_MARK) || !waiting) return;
+    const report = JSON.parse(text.slice(REPORT_MARK.length)) as ContentReport;
+    if (report.href === expected) waiting(report);
   });
   return {
     async next(url) {
       // every measured page is opened from the same empty page, so that none pays for
       // leaving a heavier one
       await page.goto(`${webroot}${FLOORS}/blank.html`, { waitUntil: 'load' });
+      expected = new URL(url).href;
       const reported = new Promise<ContentReport>((done) => { waiting = done; });
       await page.goto(url, { waitUntil: 'commit' });
       // the page gives up by itself after 8 s; this only guards against a page that never reports

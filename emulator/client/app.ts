@@ -4,6 +4,7 @@ import { frameAddress, shortAddress } from './address.ts';
 import type { Call, EmulatorContext, LogEntry } from './context.ts';
 import { HOST_KEY, METHOD_NAMES, type MethodName, type ShellHost } from './methods.ts';
 import { Outgoing } from './outgoing.ts';
+import { mountOrders } from './orders.ts';
 import { Panel, type OutboxMessage } from './panel.ts';
 import { mountReview } from './review.ts';
 import { ScreenStack } from './screens.ts';
@@ -190,6 +191,7 @@ async function main(): Promise<void> {
   void loadOutbox();
   setInterval(() => void loadOutbox(), 4000);
   mountReview(ctx, $('#panel'));
+  mountOrders(ctx, $('#panel'));
   document.body.dataset.ready = '1';
 }
 

@@ -23,8 +23,8 @@ function reply(body: unknown, headers: Record<string, string> = {}) {
 }
 
 async function demoChat(): Promise<number> {
-  const { chats } = json((await call(service.port, '/console/api/chats')).text) as { chats: { id: number; mobile: string }[] };
-  return chats.find((c) => c.mobile === '13800138000')!.id;
+  const { chats } = json((await call(service.port, '/console/api/chats')).text) as { chats: { id: number; mobile: string; party: string }[] };
+  return chats.find((c) => c.mobile === '13800138000' && c.party === 'consult')!.id;
 }
 
 describe('consultant console', () => {

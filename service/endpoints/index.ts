@@ -1,6 +1,7 @@
 // Every endpoint of the service: one table per area module. To add an area, write
 // endpoints/<area>.ts exporting its table and list it here.
 import type { Endpoint, EndpointTable } from './endpoint.ts';
+import { addressEndpoints } from './addresses.ts';
 import { blocTextEndpoints } from './bloc-texts.ts';
 import { businessEndpoints } from './business.ts';
 import { calculatorEndpoints } from './calculator.ts';
@@ -16,7 +17,10 @@ import { moneyEndpoints } from './money.ts';
 import { houseDetailEndpoints } from './house-detail.ts';
 import { houseSearchEndpoints } from './house-search.ts';
 import { mallEndpoints } from './mall.ts';
+import { mallChatEndpoints } from './mall-chat.ts';
+import { merchantEndpoints } from './merchants.ts';
 import { newsEndpoints } from './news.ts';
+import { orderEndpoints } from './orders.ts';
 import { regionEndpoints } from './regions.ts';
 import { registerEndpoints } from './register.ts';
 import { signinEndpoints } from './signin.ts';
@@ -24,6 +28,7 @@ import { teamEndpoints } from './team.ts';
 import { uploadEndpoints } from './upload.ts';
 
 const AREAS: Record<string, EndpointTable> = {
+  addresses: addressEndpoints,
   blocTexts: blocTextEndpoints,
   business: businessEndpoints,
   calculator: calculatorEndpoints,
@@ -39,7 +44,10 @@ const AREAS: Record<string, EndpointTable> = {
   houseSearch: houseSearchEndpoints,
   money: moneyEndpoints,
   mall: mallEndpoints,
+  mallChat: mallChatEndpoints,
+  merchants: merchantEndpoints,
   news: newsEndpoints,
+  orders: orderEndpoints,
   regions: regionEndpoints,
   register: registerEndpoints,
   signin: signinEndpoints,

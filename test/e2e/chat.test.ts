@@ -33,7 +33,7 @@ describe('consultation chat', () => {
 
     const desk = await e2e.newPage({ width: 1100, height: 700 });
     await desk.goto(`${e2e.webroot}console/`);
-    const row = desk.locator('[data-chat]', { hasText: '13800138000' });
+    const row = desk.locator('[data-chat]', { hasText: '13800138000' }).filter({ hasText: '顾问' });
     await expect.poll(() => row.innerText()).toContain('请问江悦府还有三房吗？');
     expect(await row.innerText()).toContain('待回复');
     await row.click();

@@ -13,8 +13,9 @@ export interface SeedMessage {
   at: string | number;
 }
 
-const u = (day: number, at: string | number, text: string): SeedMessage => ({ fromUser: true, text, day, at });
-const s = (day: number, at: string | number, text: string): SeedMessage => ({ fromUser: false, text, day, at });
+/** A message the user wrote, and one of the service side. */
+export const u = (day: number, at: string | number, text: string): SeedMessage => ({ fromUser: true, text, day, at });
+export const s = (day: number, at: string | number, text: string): SeedMessage => ({ fromUser: false, text, day, at });
 
 /** The demo broker's chat with 禾屿集团's consultants, oldest first: 35 messages. */
 export const DEMO_CHAT: SeedMessage[] = [

@@ -81,8 +81,8 @@ const template = (name: string) => readFileSync(join(DIST, `page/app/house/${nam
 /** Opens a template rendered with `model` where the service serves it (webroot + `serverPath`). */
 export async function openTemplate(name: string, serverPath: string, model: unknown, options: OpenOptions = {}): Promise<Page> {
   const page = await openPage(serverPath, { html: renderTemplate(template(name), model), ...options });
-  // the pages draw what lies below the top right after it
-  await page.tick(0);
+  // the pages draw what lies below the top once the top has been drawn
+  await page.tick(50);
   return page;
 }
 

@@ -125,8 +125,8 @@ App.ready(() => {
   drawTop(model, { averageOnly: false, onPicture: (path) => to_page('page/app/house/lpimg.html?imgurl=' + path) });
   watchHeader(byId('header'));
   // the rest of the page once the top is on the screen
-  window.setTimeout(() => {
+  App.afterDraw(() => {
     drawRest(model);
     App.show(byId('vr'), !!model.vrkf);
-  }, 0);
+  });
 });

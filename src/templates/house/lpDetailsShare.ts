@@ -42,5 +42,5 @@ App.ready(() => {
   const tel = document.getElementById('telLink') as HTMLAnchorElement;
   if (model.cus_ser) tel.href = 'tel:' + text(model.cus_ser).replace(/[^\d+*#,;-]/g, '');
   // the rest of the page once the top is on the screen
-  window.setTimeout(() => drawRest(model), 0);
+  App.afterDraw(() => drawRest(model));
 });
