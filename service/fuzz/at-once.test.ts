@@ -1,6 +1,7 @@
 // The writes whose counts matter, sent many at once: points credited once a day, withdrawals
-// within the balance, one bank card and one waiting certification, collections and searches
-// kept once, a cart that never passes the stock, each consultant message
+// within the balance, one bank card and one waiting certification, orders paid once and never
+// beyond the points, commission and stock, collections and searches kept once, a cart that
+// never passes the stock, each consultant message
 // delivered once, one SMS code a minute, one account per number and code, one winner among
 // password changes and resets, a customer reported once. Each test starts from the seed (its
 // requests are rolled back afterwards) and ends with the invariants of the database kept.
@@ -11,7 +12,8 @@ import { REGISTER_REFUSALS } from '../endpoints/register.ts';
 import { ADD_CARD, APPLIED, MONEY_REFUSALS } from '../endpoints/money.ts';
 import { CERTIF_REFUSALS } from '../endpoints/certification.ts';
 import type { RunningService } from '../server.ts';
-import { askEndpoint, type EndpointReply } from '../test-client.ts';
+import { addOrder } from '../endpoints/order-store.ts';
+import { askEndpoint, call, type EndpointReply } from '../test-client.ts';
 import { localDate } from '../lib/time.ts';
 import { md5, NEW_MOBILE, type SeedFacts } from './bases.ts';
 import { baselineOf, violations, type Baseline } from './invariants.ts';
@@ -100,6 +102,105 @@ describe('money', () => {
       p_c_uid: facts.second, c_uname: '陈静', c_code: '11010519491231002X', c_codeimg1: facts.secondUpload,
     }));
     expect(tally(replies, 'err')).toEqual({ success: 1, [CERTIF_REFUSALS.waiting]: 4 });
+  });
+});
+
+describe('mall orders', () => {
+  const goods = (id: number) => service.db.prepare<[number], { id: number; name: string; title: string; picture: string; price: number }>(
+    'SELECT id, name, title, picture, price FROM goods WHERE id = ?').get(id)!;
+  const pieces = (stock: number) => one('SELECT pieces FROM goods_stock WHERE id = ?', stock);
+  /** An unpaid order of `user` for `quantity` pieces of goods `id` (its own stock record), `cash` fen of it in cash. */
+  const unpaid = (user: string, id: number, quantity: number, cash = 0) => {
+    const g = goods(id);
+    const address = { a_id: 0, ar: '2', username: '林晓峰', phonenumber: '13800138000', a_province: '福建省', a_city: '福州市', a_district: '鼓楼区', adress_name: '五四路88号' };
+    return addOrder(service.db, {
+      user, origin: 'goods', gname: g.name, points: g.price * quantity - cash, cash, address,
+      lines: [{ goods_id: id, stock_id: id, name: g.name, title: g.title, picture: g.picture, price: g.price, quantity }], now: clock,
+    });
+  };
+  const settleFields = (order: number, points: number, cash: number, paytype: string) =>
+    ({ gor_id: String(order), uid: facts.demo, paytype, gor_amount: String(points), gor_postage: String(cash) });
+  const emulator = async (path: string, fields: Record<string, string>) => {
+    const answer = await call(service.port, `/${path}`, {
+      method: 'POST', body: new URLSearchParams(fields).toString(),
+      headers: { Host: `127.0.0.1:${service.port}`, Origin: `http://127.0.0.1:${service.port}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    return JSON.parse(answer.text) as Record<string, unknown>;
+  };
+
+  it('one order settled ten times at once is paid once', async () => {
+    const before = points(facts.demo);
+    const order = unpaid(facts.demo, 14, 2);
+    const replies = await atOnce(10, 'business/app/defray.do', () => settleFields(order, 30, 0, '4'));
+    expect(tally(replies, 'msg')).toEqual({ sucess: 1, err: 9 });
+    expect(points(facts.demo)).toBe(before - 30);
+  });
+
+  it('orders settled at once never spend more points than are held', async () => {
+    const held = points(facts.demo);
+    const each = Math.floor(held / 3) + 1; // two fit, three do not
+    const g = goods(14);
+    const quantity = Math.ceil(each / g.price);
+    const orders = Array.from({ length: 6 }, () => unpaid(facts.demo, 14, quantity));
+    const cost = g.price * quantity;
+    const replies = await Promise.all(orders.map((o) => ask('business/app/defray.do', settleFields(o, cost, 0, '4'))));
+    const paid = replies.filter((r) => r.msg === 'sucess').length;
+    expect(paid).toBe(Math.floor(held / cost));
+    expect(points(facts.demo)).toBe(held - paid * cost);
+  });
+
+  it('orders settled at once never take more stock than there is', async () => {
+    const stock = pieces(21);
+    const orders = Array.from({ length: 6 }, () => unpaid(facts.demo, 21, 1));
+    const replies = await Promise.all(orders.map((o) => ask('business/app/defray.do', settleFields(o, goods(21).price, 0, '4'))));
+    expect(replies.filter((r) => r.msg === 'sucess').length).toBe(stock);
+    expect(pieces(21)).toBe(0);
+  });
+
+  it('orders paid from the commission at once never spend more than it holds', async () => {
+    const commission = () => one("SELECT round(coalesce(sum(CASE direction WHEN '1' THEN amount ELSE -amount END), 0) * 100) FROM commission_movements WHERE user_id = ?", facts.demo);
+    // 35.00 yuan left: two cash parts of 14.99 fit, three do not
+    service.db.prepare("INSERT INTO commission_movements (user_id, direction, kind, amount, created_at) VALUES (?, '2', '3', ?, '2026-12-24 09:00:00')")
+      .run(facts.demo, (commission() - 3500) / 100);
+    const orders = Array.from({ length: 5 }, () => unpaid(facts.demo, 14, 100, 1499));
+    const replies = await Promise.all(orders.map((o) => ask('business/app/defray.do', settleFields(o, 1, 1499, '0'))));
+    expect(tally(replies, 'msg')).toEqual({ sucess: 2, err: 3 });
+    expect(commission()).toBe(3500 - 2 * 1499);
+  });
+
+  it('two payments of one order reported paid at once pay it once; the other is refunded', async () => {
+    const order = unpaid(facts.demo, 14, 1, goods(14).price);
+    const started = await Promise.all(['1', '1'].map((type) => ask('business/app/defray.do', settleFields(order, 0, goods(14).price, type))));
+    expect(started.map((r) => r.msg)).toEqual(['topay', 'topay']);
+    const { pid, count, type } = started[0] as Record<string, string>;
+    const reports = await Promise.all([1, 2, 3].map(() => emulator('business/app/emulatorPaid.do', { pid, count, type, paid: '1' })));
+    expect(reports.map((r) => r.outcome).sort()).toEqual(['paid', 'refunded', 'unknown']);
+    expect(one("SELECT count(*) FROM mall_payments WHERE order_id = ? AND state = 'paid'", order)).toBe(1);
+  });
+
+  it('one cart line ordered five times at once is ordered once', async () => {
+    const line = one('SELECT id FROM cart_lines WHERE user_id = ? AND quantity <= 2 ORDER BY id LIMIT 1', facts.demo);
+    const { quantity, price } = service.db.prepare<[number], { quantity: number; price: number }>(
+      'SELECT l.quantity, g.price FROM cart_lines l JOIN goods g ON g.id = l.goods_id WHERE l.id = ?').get(line)!;
+    const total = quantity * price;
+    const spend = Math.min(points(facts.demo), total);
+    const replies = await atOnce(5, 'business/app/paymentCar.do', () => ({
+      uid: facts.demo, idarr: String(line), zjarr: String(quantity), gor_aid: facts.demoAddress, paytype: spend === total ? '4' : '0',
+      gor_amount: String(spend), gor_postage: String(total - spend),
+    }));
+    expect(replies.filter((r) => r.gor_id !== undefined)).toHaveLength(1);
+    expect(one('SELECT count(*) FROM cart_lines WHERE id = ?', line)).toBe(0);
+  });
+
+  it('an order shipped at once is shipped once, and its receipt completes it once', async () => {
+    const order = unpaid(facts.demo, 14, 1);
+    expect((await ask('business/app/defray.do', settleFields(order, goods(14).price, 0, '4'))).msg).toBe('sucess');
+    const shipped = await Promise.all([1, 2, 3, 4].map(() => emulator('business/app/emulatorShip.do', { uid: facts.demo, pk_c_id: String(order) })));
+    expect(shipped.map((r) => r.ok).sort()).toEqual([false, false, false, true]);
+    const line = String(one('SELECT id FROM mall_order_lines WHERE order_id = ?', order));
+    const received = await atOnce(5, 'business/app/recipient.do', () => ({ uid: facts.demo, gor_id: line, pk_c_id: String(order) }));
+    expect(tally(received, 'msg')).toEqual({ sucess: 1, err: 4 });
+    expect(one('SELECT state FROM mall_orders WHERE id = ?', order)).toBe('4');
   });
 });
 

@@ -13,6 +13,7 @@ import type { Database } from 'better-sqlite3';
 import { loadSettings } from '../../config/settings.ts';
 import { hashPasswordBlocking } from '../lib/identity.ts';
 import { issueSmsCode } from '../lib/sms.ts';
+import { addOrder, addressesOf, goodsOf, pointsHeld, settle } from '../endpoints/order-store.ts';
 import { localDate } from '../lib/time.ts';
 
 export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
@@ -49,6 +50,18 @@ export interface SeedFacts {
   /** the certification the seed left waiting for review, and its broker */
   waitingCertification: string;
   waitingBroker: string;
+  /** the cheapest goods with stock (its own stock record) and its price: the orders of the fuzzing */
+  cheapGoods: number;
+  cheapPrice: number;
+  /** the demo broker's default address and another one; the seed's last address */
+  demoAddress: string;
+  demoOtherAddress: string;
+  seedAddress: number;
+  /** a shipped line of a demo broker's order waiting for receipt */
+  shippedOrder: string;
+  shippedLine: string;
+  /** an answer of the mall's common questions */
+  mallAnswer: string;
 }
 
 const byMobile = (db: Database, mobile: string) =>
@@ -85,6 +98,14 @@ export function seedFacts(db: Database, uploadDir: string): SeedFacts {
     seedCommission: Number(one('SELECT coalesce(max(id), 0) FROM commission_movements')),
     waitingCertification: one("SELECT id FROM certifications WHERE state = '1' ORDER BY id LIMIT 1"),
     waitingBroker: one("SELECT user_id FROM certifications WHERE state = '1' ORDER BY id LIMIT 1"),
+    cheapGoods: Number(one('SELECT g.id FROM goods g JOIN goods_stock s ON s.id = g.id AND s.goods_id = g.id WHERE g.on_sale = 1 AND s.pieces > 50 ORDER BY g.price, g.id LIMIT 1')),
+    cheapPrice: Number(one('SELECT g.price FROM goods g JOIN goods_stock s ON s.id = g.id AND s.goods_id = g.id WHERE g.on_sale = 1 AND s.pieces > 50 ORDER BY g.price, g.id LIMIT 1')),
+    demoAddress: one("SELECT id FROM delivery_addresses WHERE user_id = ? AND ar = '2'", demo),
+    demoOtherAddress: one("SELECT id FROM delivery_addresses WHERE user_id = ? AND ar = '1' ORDER BY id LIMIT 1", demo),
+    seedAddress: Number(one('SELECT coalesce(max(id), 0) FROM delivery_addresses')),
+    shippedOrder: one("SELECT o.id FROM mall_orders o JOIN mall_order_lines l ON l.order_id = o.id WHERE o.user_id = ? AND o.state = '3' AND l.status = '3' ORDER BY l.id LIMIT 1", demo),
+    shippedLine: one("SELECT l.id FROM mall_orders o JOIN mall_order_lines l ON l.order_id = o.id WHERE o.user_id = ? AND o.state = '3' AND l.status = '3' ORDER BY l.id LIMIT 1", demo),
+    mallAnswer: one("SELECT answer FROM chat_questions WHERE party = 'mall' ORDER BY sort, id LIMIT 1"),
   };
 }
 
@@ -141,11 +162,16 @@ const COMMON = (f: SeedFacts): Record<string, string> => ({
   pamount: '300000', bamount: '700000', prate: '2.60', brate: '4.90',
   // money, team and certification
   b_ckname: '陈静', b_name: f.bank, b_number: '6222021234567890123', b_aid: f.district,
-  aid: f.province, n_money: '100', c_tag: '1', mhs: '',
+  n_money: '100', c_tag: '1', mhs: '',
   c_code: '11010519491231002X', c_codeimg1: f.secondUpload,
   c_age: '32', c_ssex: '1', c_edu: '3', c_occupation: '5', c_position: '销售经理', c_employaddr: '福州市鼓楼区五四路88号',
   c_ancome: '3', c_liveaddr: '福州市台江区江滨中大道', c_contactaddr: '福州市台江区江滨中大道', c_hobby: '看房', c_lways: '2',
   pass: '1',
+  // mall orders and addresses: one piece of the cheapest goods, paid in points
+  gor_cid: String(f.cheapGoods), gor_rid: String(f.cheapGoods), gor_num: '1', gor_aid: f.demoAddress, paytype: '4',
+  gor_amount: String(f.cheapPrice), gor_postage: '0', idarr: f.demoCartLine, zjarr: '1', tag: '', pk_c_id: '3',
+  aid: f.demoOtherAddress, vid: f.province, username: '陈静', phonenumber: '13900139000', adress_name: '五四路88号',
+  a_district: f.district, pcbid: '', type: '1', count: '0.15', paid: '1',
 });
 
 const OWN: Record<string, (f: SeedFacts) => Record<string, string>> = {
@@ -177,11 +203,18 @@ const OWN: Record<string, (f: SeedFacts) => Record<string, string>> = {
   'jjrjson/uploadsuccess.do': (f) => ({ p_c_uid: f.second, c_uname: '陈静' }),
   'jjrjson/uploadmsg.do': (f) => ({ p_c_uid: f.second }),
   'jjrjson/emulatorReview.do': (f) => ({ cid: f.waitingCertification }),
+  'jjrjson/getArea.do': (f) => ({ aid: f.province }),
+  'business/app/toOrder.do': (f) => ({ gs_cid: String(f.cheapGoods), gs_rid: String(f.cheapGoods) }),
+  'business/app/recipient.do': (f) => ({ pk_c_id: f.shippedOrder, gor_id: f.shippedLine }),
+  'business/app/addAddress.do': (f) => ({ uid: f.second }),
+  'business/app/updateAddress.do': () => ({ username: '林晓峰', phonenumber: '13800138000' }),
+  'business/app/toUpdateAddress.do': (f) => ({ aid: f.demoAddress }),
+  'business/app/getAnswer2.do': (f) => ({ toid: f.demo, uid: 'admin', q_answer: f.mallAnswer }),
 };
 
-/** Headers an endpoint's requests carry: the emulator's reviewer asks from the emulator's origin. */
+/** Headers an endpoint's requests carry: the emulator's panels ask from the emulator's origin. */
 export function headersFor(path: string, port: number): Record<string, string> {
-  if (!path.startsWith('jjrjson/emulator')) return {};
+  if (!/(^|\/)emulator[A-Z]/.test(path)) return {};
   return { Host: `127.0.0.1:${port}`, Origin: `http://127.0.0.1:${port}` };
 }
 
@@ -287,3 +320,96 @@ Object.assign(PRIME, {
     db.prepare("UPDATE users SET c_yz = '0', c_iftj = '1' WHERE id = ?").run(facts.waitingBroker);
   },
 } satisfies Record<string, Prime>);
+
+// ---- mall orders ----------------------------------------------------------------------------
+
+/** What the orders of the fuzzing need: points for one piece of the cheap goods, and its stock. */
+function orderable(db: Database, f: SeedFacts, now: number): void {
+  const short = f.cheapPrice - pointsHeld(db, f.demo);
+  if (short > 0) {
+    db.prepare("INSERT INTO point_movements (user_id, reason, kind, points, created_at) VALUES (?, '1', '1', ?, ?)").run(f.demo, short, localDate(now));
+  }
+  db.prepare('UPDATE goods_stock SET pieces = 50 WHERE id = ? AND pieces < 10').run(f.cheapGoods);
+}
+
+/** A new unpaid order of the demo broker for one piece of the cheap goods: paid in points, or all in cash. */
+function unpaidOrder(db: Database, f: SeedFacts, now: number, cash: boolean): number {
+  orderable(db, f, now);
+  const g = goodsOf(db, f.cheapGoods)!;
+  const line = { goods_id: g.id, stock_id: f.cheapGoods, name: g.name, title: g.title, picture: g.picture, price: g.price, quantity: 1 };
+  return addOrder(db, {
+    user: f.demo, origin: 'goods', gname: g.name, points: cash ? 0 : g.price, cash: cash ? g.price : 0,
+    address: addressesOf(db, f.demo)[0], lines: [line], now,
+  });
+}
+
+/** The demo broker's default address as the seed has it (one default at every moment). */
+function demoDefault(db: Database, f: SeedFacts): void {
+  db.prepare("UPDATE delivery_addresses SET ar = '1' WHERE user_id = ? AND id <> ?").run(f.demo, f.demoAddress);
+  db.prepare("UPDATE delivery_addresses SET ar = '2' WHERE id = ?").run(f.demoAddress);
+}
+
+Object.assign(PRIME, {
+  'business/app/toOrderBuy.do': ({ db, facts, now }) => { orderable(db, facts, now); },
+  // a cart line of the cheap goods, which the order takes out of the cart
+  'business/app/paymentCar.do': ({ db, facts, now }) => {
+    orderable(db, facts, now);
+    db.prepare(`INSERT OR IGNORE INTO cart_lines (user_id, goods_id, stock_id, quantity, com_types, created_at)
+      VALUES (?, ?, ?, 1, '4', '2026-12-24 09:00:00')`).run(facts.demo, facts.cheapGoods, facts.cheapGoods);
+    db.prepare('UPDATE cart_lines SET quantity = 1 WHERE user_id = ? AND goods_id = ?').run(facts.demo, facts.cheapGoods);
+    return { idarr: String(db.prepare('SELECT id FROM cart_lines WHERE user_id = ? AND goods_id = ?').pluck().get(facts.demo, facts.cheapGoods)) };
+  },
+  'business/app/defray.do': ({ db, facts, now }) => {
+    const id = String(unpaidOrder(db, facts, now, false));
+    return { goridarr: id, gor_id: id };
+  },
+  'business/app/defray2.do': ({ db, facts, now }) => {
+    const id = String(unpaidOrder(db, facts, now, false));
+    return { pid: id, gor_id: id };
+  },
+  // a cash payment started and waiting for the payment sheet
+  'business/app/emulatorPaid.do': ({ db, facts, now }) => {
+    const id = unpaidOrder(db, facts, now, true);
+    const started = settle(db, facts.demo, id, { paytype: '1', points: '0', postage: String(facts.cheapPrice) }, now);
+    if (started.msg !== 'topay') throw new Error('no payment for the fuzzing');
+    return { pid: started.pid, count: started.count, type: started.type };
+  },
+  // a paid order waiting to be shipped
+  'business/app/emulatorShip.do': ({ db, facts, now }) => {
+    const id = unpaidOrder(db, facts, now, false);
+    settle(db, facts.demo, id, { paytype: '4', points: String(facts.cheapPrice), postage: '0' }, now);
+    return { pk_c_id: String(id) };
+  },
+  'business/app/recipient.do': ({ db, facts }) => {
+    db.prepare("UPDATE mall_order_lines SET status = '3', received_at = NULL WHERE id = ?").run(facts.shippedLine);
+    db.prepare("UPDATE mall_orders SET state = '3', completed_at = NULL WHERE id = ?").run(facts.shippedOrder);
+  },
+  'business/app/defaultAddress.do': ({ db, facts }) => { demoDefault(db, facts); },
+  // an address of the demo broker's to delete (the ones the fuzzing left gone first)
+  'business/app/deleteAddress.do': ({ db, facts }) => {
+    db.prepare('DELETE FROM delivery_addresses WHERE user_id = ? AND id > ?').run(facts.demo, facts.seedAddress);
+    demoDefault(db, facts);
+    const added = db.prepare(`INSERT INTO delivery_addresses (user_id, username, phonenumber, region_id, a_province, a_city, a_district, adress_name, ar, created_at)
+      VALUES (?, '林晓峰', '13800138000', ?, '福建省', '福州市', '鼓楼区', '东街口1号', '1', '2026-12-24 09:00:00')`).run(facts.demo, facts.district);
+    return { aid: String(added.lastInsertRowid) };
+  },
+  'business/app/addAddress.do': ({ db, facts }) => {
+    db.prepare('DELETE FROM delivery_addresses WHERE user_id = ?').run(facts.second);
+  },
+  // a customer-service message waiting for the broker's screen
+  'business/app/getMsg.do': ({ db, facts }) => {
+    const chat = "SELECT id FROM chats WHERE party = 'mall' AND blocid = '' AND user_id = ?";
+    db.prepare(`DELETE FROM chat_messages WHERE from_user = 0 AND delivered_at IS NULL AND chat_id IN (${chat})`).run(facts.demo);
+    db.prepare(`INSERT INTO chat_messages (chat_id, from_user, content, ifreply, created_at)
+      SELECT id, 0, '您的订单已发货', '0', '2026-12-24 09:00:00' FROM chats WHERE party = 'mall' AND blocid = '' AND user_id = ?`).run(facts.demo);
+  },
+} satisfies Record<string, Prime>);
+PRIME['business/app/toChat.do'] = PRIME['business/app/getMsg.do'];
+
+/**
+ * Other requests an endpoint accepts besides its base request, changing other things: their
+ * answers and changes count as accepted too (the payment sheet may report a payment not made).
+ */
+export const VARIANTS: Record<string, Record<string, string>[]> = {
+  'business/app/emulatorPaid.do': [{ paid: '0' }],
+};

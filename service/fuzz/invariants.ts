@@ -1,13 +1,16 @@
 // What must hold of the database whatever requests came, in whatever order and at once: no
 // balance below zero, stock and cart lines within bounds, one sign-in and one share credit a
-// day with the points they earned and no others, each withdrawal one movement out, no record
-// twice where one is the rule, certification states that follow the applications, the limits
-// of SMS codes and uploads kept, and the database whole.
+// day with the points they earned and no others, each withdrawal one movement out, orders whose
+// lines, points, commission, payments and stock agree with their state, no record twice where
+// one is the rule, certification states that follow the applications, the limits of SMS codes
+// and uploads kept, and the database whole.
 //
 // Each invariant is a query answering the rows that break it. The seed may hold such rows on
-// purpose (a cart line above its stock, to show the checkout's refusal): `violations` answers
-// only the rows that were not there at the baseline.
+// purpose (a share's points without their share): `violations` answers
+// only the rows that were not there at the baseline. (An invariant may answer every row of a
+// sum that must stay the same: a row unlike the baseline's is then the break.)
 import type { Database } from 'better-sqlite3';
+import { POINTS_PER_YUAN } from '../endpoints/order-store.ts';
 import { DEFAULT_SERVICE_LIMITS } from '../limits.ts';
 
 export interface Invariant {
@@ -26,9 +29,10 @@ export const INVARIANTS: Invariant[] = [
   { name: 'commission balance below zero', tables: ['commission_movements'],
     sql: `SELECT user_id, ${COMMISSION} AS balance FROM commission_movements GROUP BY user_id HAVING balance < 0` },
   { name: 'stock below zero', tables: ['goods_stock'], sql: 'SELECT id, pieces FROM goods_stock WHERE pieces < 0' },
-  { name: 'cart line outside 1 to its stock', tables: ['cart_lines', 'goods_stock'],
-    sql: `SELECT l.id, l.quantity, s.pieces FROM cart_lines l LEFT JOIN goods_stock s ON s.id = l.stock_id AND s.goods_id = l.goods_id
-           WHERE s.id IS NULL OR l.quantity < 1 OR l.quantity > s.pieces` },
+  // (a line may hold more than today's stock once orders took it: the checkout stops there)
+  { name: 'a cart line of no stock record of its goods', tables: ['cart_lines', 'goods_stock'],
+    sql: `SELECT l.id FROM cart_lines l LEFT JOIN goods_stock s ON s.id = l.stock_id AND s.goods_id = l.goods_id
+           WHERE s.id IS NULL OR l.quantity < 1` },
   { name: 'sign-in without its 5 points', tables: ['daily_signins', 'point_movements'],
     sql: `SELECT d.user_id, d.day FROM daily_signins d LEFT JOIN point_movements m ON m.id = d.movement_id
            WHERE m.id IS NULL OR m.user_id <> d.user_id OR m.reason <> '2' OR m.kind <> '1' OR m.points <> 5` },
@@ -89,6 +93,36 @@ export const INVARIANTS: Invariant[] = [
            WHERE u.c_yz || u.c_iftj <> CASE c.state WHEN '1' THEN '01' WHEN '2' THEN '12' ELSE '02' END` },
   { name: 'a bank card in no district', tables: ['bank_cards', 'regions'],
     sql: 'SELECT b.id FROM bank_cards b LEFT JOIN regions r ON r.id = b.region_id AND r.level = 3 WHERE r.id IS NULL' },
+  { name: 'an order\'s lines not in its state', tables: ['mall_orders', 'mall_order_lines'],
+    sql: `SELECT o.id, o.state, group_concat(l.status) FROM mall_orders o JOIN mall_order_lines l ON l.order_id = o.id GROUP BY o.id
+          HAVING (o.state IN ('1', '2') AND sum(l.status <> o.state) > 0)
+              OR (o.state = '3' AND (sum(l.status NOT IN ('3', '4')) > 0 OR sum(l.status = '4') = count(*)))
+              OR (o.state = '4' AND sum(l.status <> '4') > 0)` },
+  { name: 'an order without lines, or whose points and cash are not its total', tables: ['mall_orders', 'mall_order_lines'],
+    sql: `SELECT o.id FROM mall_orders o LEFT JOIN mall_order_lines l ON l.order_id = o.id GROUP BY o.id
+          HAVING count(l.id) = 0 OR o.points + o.cash_fen * ${POINTS_PER_YUAN} / 100 <> sum(l.price * l.quantity)` },
+  { name: 'an order paid without its points spent, or points spent for an unpaid one', tables: ['mall_orders', 'point_movements'],
+    sql: `SELECT o.id FROM mall_orders o LEFT JOIN point_movements m ON m.order_id = o.id
+           WHERE (o.state = '1' AND m.id IS NOT NULL)
+              OR (o.state <> '1' AND o.points > 0 AND (m.id IS NULL OR m.kind <> '2' OR m.points <> o.points OR m.user_id <> o.user_id))
+              OR (o.state <> '1' AND o.points = 0 AND m.id IS NOT NULL)` },
+  { name: 'commission spent other than on the cash part of an order paid from it', tables: ['mall_orders', 'commission_movements'],
+    sql: `SELECT o.id FROM mall_orders o LEFT JOIN commission_movements m ON m.order_id = o.id
+           WHERE (o.paytype = '0' AND o.state <> '1' AND (m.id IS NULL OR m.direction <> '2' OR m.kind <> '3' OR round(m.amount * 100) <> o.cash_fen OR m.user_id <> o.user_id))
+              OR (coalesce(o.paytype, '') <> '0' AND m.id IS NOT NULL)` },
+  { name: 'an order paid by WeChat or Alipay without its one payment, or a payment paid for no such order', tables: ['mall_orders', 'mall_payments'],
+    sql: `SELECT o.id FROM mall_orders o WHERE o.paytype IN ('1', '3') AND o.state <> '1'
+             AND (SELECT count(*) FROM mall_payments p WHERE p.order_id = o.id AND p.state = 'paid' AND p.channel = o.paytype AND p.amount_fen = o.cash_fen) <> 1
+          UNION ALL SELECT p.order_id FROM mall_payments p JOIN mall_orders o ON o.id = p.order_id
+           WHERE p.state = 'paid' AND (o.state = '1' OR o.paytype IS NOT p.channel)` },
+  { name: 'an order paid in a way that does not fit its cash part', tables: ['mall_orders'],
+    sql: "SELECT id FROM mall_orders WHERE state <> '1' AND ((paytype = '4') <> (cash_fen = 0))" },
+  { name: 'stock not accounted for by the paid orders', tables: ['goods_stock', 'mall_orders', 'mall_order_lines'],
+    // every stock record: its pieces and the pieces paid orders took stay one sum
+    sql: `SELECT s.id, s.pieces + coalesce((SELECT sum(l.quantity) FROM mall_order_lines l JOIN mall_orders o ON o.id = l.order_id
+                                             WHERE l.stock_id = s.id AND o.state <> '1'), 0) AS total FROM goods_stock s` },
+  { name: 'more than 20 addresses, or addresses without a default', tables: ['delivery_addresses'],
+    sql: "SELECT user_id, count(*) AS n, sum(ar = '2') AS defaults FROM delivery_addresses GROUP BY user_id HAVING n > 20 OR defaults <> 1" },
   { name: 'a broken reference', tables: [], sql: 'SELECT "table", rowid, parent FROM pragma_foreign_key_check' },
   { name: 'a damaged database', tables: [], sql: "SELECT integrity_check FROM pragma_integrity_check WHERE integrity_check <> 'ok'" },
 ];

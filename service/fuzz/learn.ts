@@ -30,6 +30,11 @@ export function primer(service: RunningService, facts: SeedFacts, path: string, 
   };
 }
 
+/** The request with the fields named in `values` set to them (plain text). */
+export function withValues(request: FuzzRequest, values: Record<string, string>): FuzzRequest {
+  return { ...request, pairs: request.pairs.map(([n, v]) => [n, n in values ? encodeURIComponent(values[n]) : v] as const) };
+}
+
 export interface Learnt {
   names: string[];
   base: WirePair[];

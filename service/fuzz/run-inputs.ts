@@ -17,11 +17,11 @@ import { allEndpoints } from '../endpoints/index.ts';
 import { setLogSink, type LogRecord, type Sink } from '../log.ts';
 import type { RunningService } from '../server.ts';
 import { call, type Answer } from '../test-client.ts';
-import type { SeedFacts } from './bases.ts';
+import { VARIANTS, type SeedFacts } from './bases.ts';
 import { caseOptions, fuzzCases } from './cases.ts';
 import { BOOKKEEPING, ChangeWatch, describeEffect, type Effect } from './database.ts';
 import { baseRequest, replyOf, send, shapeOf, uploadFiles, type FuzzRequest } from './driver.ts';
-import { learnBase, primer } from './learn.ts';
+import { learnBase, primer, withValues } from './learn.ts';
 import { fuzzSeed, randomFor } from './random.ts';
 import { FUZZ_CLOCK, startFuzzService, type FuzzService } from './service.ts';
 
@@ -102,6 +102,10 @@ export function fuzzInputs(title: string, select: (path: string, endpoint: Endpo
       const { names, base } = await learnBase(service, path, endpoint, facts, prime, noteBase);
       const again = prime()(baseRequest(endpoint, base));
       noteBase(again, await send(service.port, path, endpoint, again), true);
+      for (const variant of VARIANTS[path] ?? []) {
+        const other = prime()(withValues(baseRequest(endpoint, base), variant));
+        noteBase(other, await send(service.port, path, endpoint, other), true);
+      }
       if (process.env.FUZZ_VERBOSE) console.info(path, names.join(' '), [...acceptedShapes].join(' | '), describeEffect(allowed));
 
       // ---- the cases ----
