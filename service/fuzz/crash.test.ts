@@ -1,9 +1,9 @@
 // A kill -9 of the service during a burst of mixed writes loses no acknowledged change: the
 // service runs as `npm start` does (a child process, a database file), takes messages,
-// recommendations, collections, sign-ins, shares, cart lines, withdrawals and registrations
-// from several clients at once, and is killed after a number of them were acknowledged (drawn
-// by the seeded generator); started again on the same file, it holds every acknowledged one,
-// and the invariants of the database. The first run's log names no broker.
+// recommendations, collections, sign-ins, shares, cart lines, withdrawals, paid orders and
+// registrations from several clients at once, and is killed after a number of them were
+// acknowledged (drawn by the seeded generator); started again on the same file, it holds every
+// acknowledged one, and the invariants of the database. The first run's log names no broker.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,8 +30,10 @@ interface Write {
 
 const count = (db: Database.Database, sql: string, ...args: unknown[]) => Number(db.prepare(sql).pluck().get(...args));
 
+interface Goods { id: number; gid: number; stock: number; price: number }
+
 function writesOf(
-  brokers: string[], projects: number[], goods: { id: number; gid: number; stock: number }[], seedWithdrawal: number, codeOf: (mobile: string) => string,
+  brokers: string[], projects: number[], goods: Goods[], address: string, seedWithdrawal: number, codeOf: (mobile: string) => string,
 ): Write[] {
   const writes: Write[] = [];
   const ask = (webroot: string, path: string, fields: Record<string, string>) => askEndpoint(webroot, path, fields);
@@ -102,6 +104,28 @@ function writesOf(
                                  AND substr(created_at, 1, 10) = date('now', 'localtime')`, broker) === 1,
     });
   }
+  const [cheap] = goods.filter((g) => g.stock > 100).sort((a, b) => a.price - b.price);
+  for (let i = 0; i < 20; i += 1) {
+    // an order of one piece made and paid in points; found by its order, paid, with the points spent
+    let order = '';
+    writes.push({
+      what: `order ${i}`,
+      send: async (w) => {
+        const made = await ask(w, 'business/app/toOrderBuy.do', {
+          uid: DEMO, gor_cid: String(cheap.id), gor_rid: String(cheap.id), gor_num: '1', gor_aid: address, paytype: '4',
+          gor_amount: String(cheap.price), gor_postage: '0',
+        });
+        if (made.pid === undefined) return false;
+        order = String(made.pid);
+        const paid = await ask(w, 'business/app/defray.do', {
+          gor_id: order, uid: DEMO, paytype: '4', gor_amount: String(cheap.price), gor_postage: '0',
+        });
+        return paid.msg === 'sucess';
+      },
+      found: (db) => count(db, `SELECT count(*) FROM mall_orders o JOIN point_movements m ON m.order_id = o.id
+                                 WHERE o.id = ? AND o.state = '2' AND m.points = ?`, order, cheap.price) === 1,
+    });
+  }
   for (let i = 0; i < 4; i += 1) {
     const mobile = `1860000${String(i).padStart(4, '0')}`;
     writes.push({
@@ -139,12 +163,13 @@ describe('kill -9 during a burst of writes', () => {
     const reader = new Database(dbPath, { readonly: true });
     const brokers = reader.prepare<[], string>("SELECT id FROM users WHERE blocid = '10000001' ORDER BY id").pluck().all();
     const projects = reader.prepare<[], number>("SELECT id FROM projects WHERE blocid = '10000001' ORDER BY id LIMIT 24").pluck().all();
-    const goods = reader.prepare<[], { id: number; gid: number; stock: number }>(
-      'SELECT g.id, g.gid, s.pieces AS stock FROM goods g JOIN goods_stock s ON s.id = g.id WHERE g.on_sale = 1 ORDER BY g.id').all();
+    const goods = reader.prepare<[], Goods>(
+      'SELECT g.id, g.gid, g.price, s.pieces AS stock FROM goods g JOIN goods_stock s ON s.id = g.id WHERE g.on_sale = 1 ORDER BY g.id').all();
+    const address = String(reader.prepare("SELECT id FROM delivery_addresses WHERE user_id = ? AND ar = '2'").pluck().get(DEMO));
     const baseline = baselineOf(reader);
     const codeOf = (mobile: string) => /(\d{6})/.exec(String(reader.prepare('SELECT body FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT 1').pluck().get(mobile)))?.[1] ?? '';
     const seedWithdrawal = reader.prepare<[], number>('SELECT coalesce(max(id), 0) FROM withdrawals').pluck().get() ?? 0;
-    const writes = random.sample(writesOf(brokers, projects, goods, seedWithdrawal, codeOf), Infinity);
+    const writes = random.sample(writesOf(brokers, projects, goods, address, seedWithdrawal, codeOf), Infinity);
 
     // the burst: CLIENTS clients send the writes in turn; the kill comes after `killAfter` acknowledgements
     const killAfter = 150 + random.below(150);
