@@ -3,6 +3,7 @@
 // Requests are written on the wire as given (percent-encoded pairs, raw body bytes), so that
 // malformed UTF-8, repeated fields and odd callbacks reach the service unchanged.
 import { readdirSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { Fields } from '../http/fields.ts';
 import type { Endpoint } from '../endpoints/endpoint.ts';
@@ -102,4 +103,20 @@ export async function fieldsRead(run: () => Promise<unknown>): Promise<string[]>
 export function uploadFiles(uploadDir: string): string[] {
   const list = (dir: string) => { try { return readdirSync(dir); } catch { return []; } };
   return [...list(uploadDir), ...list(join(uploadDir, '.incoming')).map((f) => `.incoming/${f}`)].sort();
+}
+
+/**
+ * A POST whose client goes away in the middle of its body: the headers promise 1000 bytes, a
+ * few are sent, and the connection is closed. Resolves once the connection is gone.
+ */
+export function cutOff(port: number, path: string, query: string, headers: Record<string, string>): Promise<void> {
+  return new Promise((done) => {
+    const socket = connect(port, '127.0.0.1', () => {
+      const lines = [`POST /${path}${query ? `?${query}` : ''} HTTP/1.1`, `Host: localhost:${port}`, 'Content-Length: 1000',
+        ...Object.entries(headers).map(([n, v]) => `${n}: ${v}`)];
+      socket.write(`${lines.join('\r\n')}\r\n\r\nid=5f2b8c7e9a1d`, () => socket.destroy());
+    });
+    socket.on('error', () => {});
+    socket.on('close', () => done());
+  });
 }

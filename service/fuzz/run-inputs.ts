@@ -10,17 +10,19 @@
 //      parses, no input markup echoed into a page, no redirection away from the service; and
 //      no change of the database (every table's rows) or of the uploads folder unless the
 //      answer has the accepted shape and changes no more than the base request did;
-//   3. the service still answers.
+//   3. a request whose client goes away in the middle of its body ends, as a refusal: nothing
+//      logged as failed, nothing changed;
+//   4. the service still answers.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Endpoint } from '../endpoints/endpoint.ts';
 import { allEndpoints } from '../endpoints/index.ts';
 import { setLogSink, type LogRecord, type Sink } from '../log.ts';
 import type { RunningService } from '../server.ts';
 import { call, type Answer } from '../test-client.ts';
-import { VARIANTS, type SeedFacts } from './bases.ts';
+import { headersFor, VARIANTS, type SeedFacts } from './bases.ts';
 import { caseOptions, fuzzCases } from './cases.ts';
 import { BOOKKEEPING, ChangeWatch, describeEffect, type Effect } from './database.ts';
-import { baseRequest, replyOf, send, shapeOf, uploadFiles, type FuzzRequest } from './driver.ts';
+import { baseRequest, cutOff, form, readsOwnBody, replyOf, send, shapeOf, uploadFiles, type FuzzRequest } from './driver.ts';
 import { learnBase, primer, withValues } from './learn.ts';
 import { fuzzSeed, randomFor } from './random.ts';
 import { FUZZ_CLOCK, startFuzzService, type FuzzService } from './service.ts';
@@ -49,10 +51,19 @@ export function fuzzInputs(title: string, select: (path: string, endpoint: Endpo
   let watch: ChangeWatch;
   let previousSink: Sink;
   const errors: LogRecord[] = [];
+  /** routes of the requests the service has finished, as its log tells */
+  const finished: string[] = [];
+  let onFinished = () => {};
 
   beforeAll(async () => {
-    previousSink = setLogSink((r) => { if (r.level === 'error') errors.push(r); });
-    fuzz = await startFuzzService({ maxUploadBytes: 64 * 1024 });
+    previousSink = setLogSink((r) => {
+      if (r.level === 'error') errors.push(r);
+      if (r.event === 'request') {
+        finished.push(String(r.details.route));
+        onFinished();
+      }
+    });
+    fuzz = await startFuzzService({ maxUploadBytes: 64 * 1024, logRequests: true });
     ({ service, facts } = fuzz);
     watch = new ChangeWatch(service.db);
   });
@@ -135,8 +146,27 @@ export function fuzzInputs(title: string, select: (path: string, endpoint: Endpo
           faults.push(`${where}: answered ${status} ${shape} and changed ${describeEffect(effect)} (an accepted request: ${describeEffect(allowed) || 'nothing'})`);
         }
       }
+
+      // a client gone in the middle of its body: a refusal, neither a failure nor a request left hanging
+      {
+        const where = `${path} [body cut off]`;
+        prime();
+        const errorsBefore = errors.length;
+        const finishedBefore = finished.filter((r) => r === path).length;
+        const ended = new Promise<boolean>((done) => {
+          const timer = setTimeout(() => done(false), 5000);
+          onFinished = () => { if (finished.filter((r) => r === path).length > finishedBefore) { clearTimeout(timer); done(true); } };
+        });
+        const own = readsOwnBody(endpoint);
+        await cutOff(service.port, path, [endpoint.kind === 'jsonp' ? 'jsonpCallback=cb' : '', own ? form(base) : ''].filter(Boolean).join('&'),
+          { 'Content-Type': own ? 'image/png' : 'application/x-www-form-urlencoded', ...headersFor(path, service.port) });
+        if (!(await ended)) faults.push(`${where}: the request never ended`);
+        if (errors.length > errorsBefore) faults.push(`${where}: logged ${JSON.stringify(errors.slice(errorsBefore).map((e) => e.details))}`);
+        const effect = changes();
+        if (effect.size) faults.push(`${where}: changed ${describeEffect(effect)}`);
+      }
       tally.endpoints += 1;
-      tally.cases += cases.length;
+      tally.cases += cases.length + 1;
 
       const alive = await call(service.port, '/jjrjson/getVersion.do?jsonpCallback=cb');
       expect(alive.status, 'the service still answers').toBe(200);
