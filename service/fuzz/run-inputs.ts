@@ -171,6 +171,6 @@ export function fuzzInputs(title: string, select: (path: string, endpoint: Endpo
       const alive = await call(service.port, '/jjrjson/getVersion.do?jsonpCallback=cb');
       expect(alive.status, 'the service still answers').toBe(200);
       expect(faults, `FUZZ_SEED=${seed}; fields ${names.join(', ')}`).toEqual([]);
-    });
+    }, 60_000); // a registration's cases hash a password each: seconds on a loaded machine
   });
 }
