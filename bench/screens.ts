@@ -25,6 +25,8 @@ import { measurePages, type PageSize } from './size.ts';
 const SLOWDOWN = 4;
 /** Where the floors are written for the service to serve (the build empties dist/ anyway). */
 const FLOORS = 'bench-floor';
+/** The mark of a floor that the service makes wait like the page it stands for. */
+const SERVED = '.served';
 let floorCount = 0;
 const BUDGET_RATIO = 1.5;
 /**
@@ -159,7 +161,9 @@ async function measure(browser: Browser, webroot: string, screen: Screen, runs: 
     // the first run warms the service and tells the requests the floor repeats
     const probe = await visit(url);
     if (probe.t == null) return { problem: 'no first content (give it a "content" in its .bench.json)' };
-    const name = `${screen.page.replace(/[^\w]+/g, '-')}-${++floorCount}`;
+    // a page the service renders (a .do address) comes over the network: so does its floor
+    const served = /\.do(\?|$)/.test(screen.address);
+    const name = `${screen.page.replace(/[^\w]+/g, '-')}-${++floorCount}${served ? SERVED : ''}`;
     const stages = floorStages(probe);
     const floor = floorPage(stages, `${name}.js`);
     writeFileSync(join(DIST, FLOORS, `${name}.html`), floor.html);
@@ -217,7 +221,9 @@ export async function benchScreens(options: { only?: string; runs?: number; widt
     rmSync(join(DIST, FLOORS), { recursive: true, force: true });
     mkdirSync(join(DIST, FLOORS), { recursive: true });
     writeFileSync(join(DIST, FLOORS, 'blank.html'), '<!DOCTYPE html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>');
-    const service = await createServer({ port: 0, memory: true, replyDelayMs: network });
+    // uploads come over the network, and so does the floor of a page the service renders
+    const delayedFile = (path: string) => path.startsWith('upload/') || (path.startsWith(`${FLOORS}/`) && path.includes(SERVED));
+    const service = await createServer({ port: 0, memory: true, replyDelayMs: network, delayedFile });
     // one browser per lane, so that lanes share no browser or network process
     const width = Math.max(1, Math.min(options.width ?? 4, all.length));
     const browsers = await Promise.all(Array.from({ length: width }, () => chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true })));

@@ -32,10 +32,14 @@ export interface ServiceOptions {
   logRequests?: boolean;
   /** refuse writes in read-only handlers; default on under the test runner (VITEST set) */
   checkReadOnly?: boolean;
+  /** refuse a handler's read of a field its contract entry does not name; default on under the test runner */
+  checkContract?: boolean;
   /** the clock (milliseconds), replaceable in tests */
   now?: () => number;
   /** milliseconds every endpoint and upload waits before it answers: a phone's mobile network, for benchmarks */
   replyDelayMs?: number;
+  /** which files (paths relative to webroot) wait as well; default the uploads (`upload/…`) */
+  delayedFile?: (path: string) => boolean;
   /** more endpoint tables beside the app's (tests) */
   extraEndpoints?: Record<string, EndpointTable>;
 }

@@ -109,10 +109,12 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
     maxUploadBytes: options.maxUploadBytes ?? 5 * 1024 * 1024,
     limits: { ...DEFAULT_SERVICE_LIMITS, ...options.limits },
     checkReadOnly: options.checkReadOnly ?? process.env.VITEST !== undefined,
+    checkContract: options.checkContract ?? process.env.VITEST !== undefined,
     now: options.now ?? Date.now,
   };
   const runEndpoint = endpointRunner(rt);
   const replyDelay = options.replyDelayMs ?? 0;
+  const delayedFile = options.delayedFile ?? ((rel: string) => rel.startsWith('upload/'));
   const emulatorHost = { webroot: '', outbox: () => outboxEntries(db), wechatBroker: (openid: string) => brokerOfOpenId(db, openid) };
   let basePath = '/';
   let hosts = new Set<string>();
@@ -196,7 +198,7 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
     }
     route.name = 'file';
     // uploads and seed pictures are the service's content, which a phone fetches over its network
-    if (replyDelay > 0 && rel.startsWith('upload/')) {
+    if (replyDelay > 0 && delayedFile(rel)) {
       return new Promise((done) => setTimeout(done, replyDelay)).then(() => { if (!servePackage(req, res, rel, rt)) notFound(res); });
     }
     if (!servePackage(req, res, rel, rt)) notFound(res);

@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { loadSettings, settingsBanner } from '../config/settings.ts';
+import { entryOf, orderProblem } from '../src/contract/index.ts';
 import { PAGE_MODEL_ELEMENT } from './templates.ts';
 
 export interface Answer {
@@ -62,9 +63,22 @@ export type EndpointReply = Record<string, unknown>;
 /**
  * Sends fields (in order, `time` last) to an endpoint under `webroot` as the pages do: a form
  * POST with jsonpCallback in the query, or a GET with the fields in the query. Fails unless
- * the answer is 200 calling the callback.
+ * the answer is 200 calling the callback, and when the fields are not in the order of the
+ * endpoint's contract entry (fields may be left out, none renamed or moved).
  */
 export async function askEndpoint(
+  webroot: string, path: string, fields: [string, string][] | Record<string, string>,
+  method: 'GET' | 'POST' = 'POST', time = 'Sun Dec 20 2026 16:00:00 GMT+0800 (China Standard Time)',
+): Promise<EndpointReply> {
+  const pairs = Array.isArray(fields) ? fields : Object.entries(fields);
+  const entry = entryOf(path);
+  const misordered = entry && orderProblem(entry, pairs.map(([name]) => name));
+  if (misordered) throw new Error(misordered);
+  return askEndpointAsIs(webroot, path, pairs, method, time);
+}
+
+/** askEndpoint without holding the fields to the contract: for requests no page makes. */
+export async function askEndpointAsIs(
   webroot: string, path: string, fields: [string, string][] | Record<string, string>,
   method: 'GET' | 'POST' = 'POST', time = 'Sun Dec 20 2026 16:00:00 GMT+0800 (China Standard Time)',
 ): Promise<EndpointReply> {

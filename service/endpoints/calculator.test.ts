@@ -2,7 +2,7 @@
 // figures against known results and against the textbook formulas.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type RunningService } from '../server.ts';
-import { askEndpoint } from '../test-client.ts';
+import { askEndpoint, askEndpointAsIs } from '../test-client.ts';
 import { MAX_TERM, REFUSAL } from './calculator.ts';
 
 let service: RunningService;
@@ -165,7 +165,7 @@ describe('jjrjson/calculationResults.do: combination loans', () => {
   });
 
   it('reads the parts and their rates, not a single loan\'s amount and rate', async () => {
-    const reply = await askEndpoint(service.url, RESULTS, [
+    const reply = await askEndpointAsIs(service.url, RESULTS, [
       ['loanType', '3'], ['method', '1'], ['term', '360'], ['pamount', '500000'], ['bamount', '500000'],
       ['prate', '4.9'], ['brate', '4.9'], ['amount', '1'], ['rate', '0'],
     ]);

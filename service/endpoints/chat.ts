@@ -15,6 +15,7 @@
 // app writes in its name, getAnswer2.do, is taken only when it is a common question's answer.
 import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
+import type { Fields } from '../http/fields.ts';
 import { isUserId } from '../lib/identity.ts';
 import { jsonp, type EndpointContext, type EndpointTable } from './endpoint.ts';
 import { pageCount, pageNumber } from '../lib/paging.ts';
@@ -97,9 +98,13 @@ function brokerOf(db: Database, uid: string) {
   return isUserId(uid) ? sql(db).user.get(uid) : undefined;
 }
 
-/** The Group a request names, or '' for a party without Groups; undefined when it names none that is active. */
-function groupOf(db: Database, options: PartyOptions, blocid: string): string | undefined {
+/**
+ * The Group a request names, or '' for a party without Groups (whose requests carry no
+ * `blocid`); undefined when it names none that is active.
+ */
+function groupOf(db: Database, options: PartyOptions, fields: Fields): string | undefined {
   if (!options.grouped) return '';
+  const blocid = fields.get('blocid');
   const bloc = sql(db).bloc.get(blocid);
   return bloc && bloc.active ? blocid : undefined;
 }
@@ -159,7 +164,7 @@ export function chatEndpointsFor(options: PartyOptions): EndpointTable {
       const maxid = recordId(fields.get('maxid')) ?? (chat ? sql(db).maxId.get(chat.id) ?? 0 : 0);
       if (chat) sql(db).deliverUpTo.run(localTime(ctx.now()), chat.id, maxid);
       const page = historyPage(db, chat, uid, maxid, pageNumber(fields.get('curpage')));
-      return { myimg: user ? user.avatar : '', bname: bname(db, fields.get('blocid')), jsonstr: JSON.stringify(page), maxid };
+      return { myimg: user ? user.avatar : '', bname: bname(db, options.grouped ? fields.get('blocid') : ''), jsonstr: JSON.stringify(page), maxid };
     }),
 
     [`${prefix}getChatList.do`]: jsonp((ctx) => {
@@ -174,7 +179,7 @@ export function chatEndpointsFor(options: PartyOptions): EndpointTable {
     // an empty or too long text).
     [`${prefix}setMsg.do`]: jsonp(({ db, fields, now }) => {
       const uid = fields.get('uid');
-      const blocid = groupOf(db, options, fields.get('blocid'));
+      const blocid = groupOf(db, options, fields);
       const txt = fields.get('txt');
       if (!brokerOf(db, uid) || fields.get('toid') !== STAFF_ID || blocid === undefined || !sendable(txt)) return { r: '1' };
       const at = localTime(now());
@@ -216,7 +221,7 @@ export function chatEndpointsFor(options: PartyOptions): EndpointTable {
     // answer of one of the party's common questions, so nobody writes in the service side's name.
     [`${prefix}getAnswer2.do`]: jsonp(({ db, fields, now }) => {
       const user = fields.get('toid');
-      const blocid = groupOf(db, options, fields.get('blocid'));
+      const blocid = groupOf(db, options, fields);
       const answer = fields.get('q_answer');
       if (!brokerOf(db, user) || fields.get('uid') !== STAFF_ID || blocid === undefined) return { r: '1' };
       if (answer === '' || !sql(db).knownAnswer.get(party, blocid, answer)) return { r: '1' };

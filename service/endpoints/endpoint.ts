@@ -22,6 +22,7 @@
 // run with writes refused (`checkReadOnly`), so that a write added to one fails its tests.
 import type { IncomingMessage } from 'node:http';
 import type { Database } from 'better-sqlite3';
+import type { Entry } from '../../src/contract/index.ts';
 import type { Fields } from '../http/fields.ts';
 import type { ServiceLimits } from '../limits.ts';
 
@@ -38,6 +39,8 @@ export interface Runtime {
   limits: ServiceLimits;
   /** run read-only handlers with writes refused (tests) */
   checkReadOnly: boolean;
+  /** refuse a handler's read of a field its contract entry does not name (tests) */
+  checkContract: boolean;
   now(): number;
 }
 
@@ -70,6 +73,8 @@ export interface EndpointOptions {
 
 export interface Endpoint extends EndpointOptions {
   kind: Kind;
+  /** its entry of the wire contract (src/contract/), set by allEndpoints */
+  contract?: Entry;
   /** for pages: the template, a path in the package */
   template?: string;
   /**

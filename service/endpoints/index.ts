@@ -1,6 +1,11 @@
 // Every endpoint of the service: one table per area module. To add an area, write
 // endpoints/<area>.ts exporting its table and list it here.
-import type { Endpoint, EndpointTable } from './endpoint.ts';
+//
+// Each endpoint of the areas is tied to its entry of the wire contract (src/contract/): an
+// endpoint the contract does not have, or one of another form, stops the service at start, and
+// the runner gives the handler the fields the entry names.
+import { CONTRACT, entryOf, type Entry, type Form } from '../../src/contract/index.ts';
+import type { Endpoint, EndpointTable, Kind } from './endpoint.ts';
 import { addressEndpoints } from './addresses.ts';
 import { blocTextEndpoints } from './bloc-texts.ts';
 import { businessEndpoints } from './business.ts';
@@ -55,17 +60,58 @@ const AREAS: Record<string, EndpointTable> = {
   upload: uploadEndpoints,
 };
 
-/** All endpoints by path, with `extra` areas (tests); a path claimed by two areas is an error. */
+/**
+ * Endpoints of the reference service that no page of the package calls: the emulator's own
+ * tools. They are not part of the app's protocol, so they have no contract entry.
+ */
+export const OUTSIDE_CONTRACT: ReadonlySet<string> = new Set([
+  'jjrjson/emulatorCertifications.do', // the emulator's certification reviewer
+  'jjrjson/emulatorReview.do',
+  'business/app/emulatorPaid.do', // the emulator's payment sheet
+  'business/app/emulatorOrders.do', // and its courier
+  'business/app/emulatorShip.do',
+]);
+
+/** The contract's form of an endpoint of this kind. */
+function formOf(endpoint: Endpoint): Form {
+  if (endpoint.kind === 'json' && endpoint.streamBody) return 'upload';
+  return endpoint.kind satisfies Kind;
+}
+
+/** Why an endpoint of the areas does not keep its contract entry; undefined when it does. */
+export function contractMismatch(path: string, endpoint: Endpoint, entry: Entry | undefined): string | undefined {
+  if (!entry) return `endpoint ${path} has no entry in the wire contract (src/contract/)`;
+  if (formOf(endpoint) !== entry.form) return `endpoint ${path} is a ${formOf(endpoint)} endpoint, the contract's entry a ${entry.form} one`;
+  if (endpoint.readOnly && entry.effect !== 'read') return `endpoint ${path} is read-only, the contract's entry a write`;
+  return undefined;
+}
+
+/**
+ * All endpoints by path, with `extra` areas (tests); a path claimed by two areas is an error,
+ * and so is an endpoint of the areas without its contract entry.
+ */
 export function allEndpoints(extra: Record<string, EndpointTable> = {}): Map<string, Endpoint> {
   const out = new Map<string, Endpoint>();
   const owner = new Map<string, string>();
-  for (const [area, table] of [...Object.entries(AREAS), ...Object.entries(extra)]) {
+  const add = (area: string, table: EndpointTable, tied: boolean) => {
     for (const [path, endpoint] of Object.entries(table)) {
       if (path.startsWith('/')) throw new Error(`${area}: endpoint ${path} is written without a leading "/"`);
       if (out.has(path)) throw new Error(`endpoint ${path} is defined by both ${owner.get(path)} and ${area}`);
-      out.set(path, endpoint);
+      const entry = entryOf(path);
+      const own = tied && !OUTSIDE_CONTRACT.has(path);
+      const mismatch = own ? contractMismatch(path, endpoint, entry) : undefined;
+      if (mismatch) throw new Error(mismatch);
+      out.set(path, own ? { ...endpoint, contract: entry } : endpoint);
       owner.set(path, area);
     }
-  }
+  };
+  for (const [area, table] of Object.entries(AREAS)) add(area, table, true);
+  for (const [area, table] of Object.entries(extra)) add(area, table, false);
   return out;
+}
+
+/** The contract's entries that no endpoint of the areas answers. */
+export function entriesWithoutEndpoint(): Entry[] {
+  const paths = new Set(Object.values(AREAS).flatMap((t) => Object.keys(t)));
+  return CONTRACT.filter((e) => !paths.has(e.path));
 }

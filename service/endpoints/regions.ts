@@ -22,8 +22,9 @@ const sql = statements((db) => ({
 export const regionEndpoints: EndpointTable = {
   'addr/getprovince.do': jsonp(({ db }) => ({ list: sql(db).provinces.all() })),
 
-  // The cities of the province `proxz` (none for an empty or unknown name or a municipality).
-  'addr/getcity.do': jsonp(({ db, fields }) => ({ list: sql(db).citiesOf.all(fields.get('proxz')) })),
+  // The cities of the province `proxz` (none for an empty or unknown name or a municipality);
+  // the older edit screen sends the province as `pname`.
+  'addr/getcity.do': jsonp(({ db, fields }) => ({ list: sql(db).citiesOf.all(fields.get('proxz') || fields.get('pname')) })),
 
   // The districts of the city (or municipality) `a_city`; `uppername` is the province first,
   // then the levels down to the city's parent: "福建省" for 福州市, "北京市" for 北京市 itself.

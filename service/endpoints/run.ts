@@ -10,6 +10,7 @@ import { adaptForEmulatorPage, isEmulatorOrigin } from '../../emulator/mount.ts'
 import { collectFields, DEFAULT_LIMITS, readBody, RequestError, type Fields } from '../http/fields.ts';
 import { pagePolicy } from '../http/policy.ts';
 import { isCallbackName, send, sendHtml, sendJson, sendJsonp, type Headers } from '../http/replies.ts';
+import { fieldNames } from '../../src/contract/index.ts';
 import { loadTemplate, renderTemplate } from '../templates.ts';
 import type { Endpoint, EndpointContext, Runtime } from './endpoint.ts';
 
@@ -44,9 +45,21 @@ export function endpointRunner(rt: Runtime): RunEndpoint {
   function contextOf(req: IncomingMessage, fields: Fields, body: Buffer): EndpointContext {
     return {
       db: rt.db, webroot: rt.webroot, emulatorOrigin: rt.emulatorOrigin, distDir: rt.distDir, uploadDir: rt.uploadDir,
-      mallOpen: rt.mallOpen, maxUploadBytes: rt.maxUploadBytes, limits: rt.limits, checkReadOnly: rt.checkReadOnly, now: rt.now,
-      fields, body, req,
+      mallOpen: rt.mallOpen, maxUploadBytes: rt.maxUploadBytes, limits: rt.limits, checkReadOnly: rt.checkReadOnly,
+      checkContract: rt.checkContract, now: rt.now, fields, body, req,
     };
+  }
+
+  // the names of each endpoint's contract entry, when handlers are held to them
+  const declared = new Map<Endpoint, ReadonlySet<string>>();
+  function fieldsOf(endpoint: Endpoint, query: URLSearchParams, body: string): Fields {
+    let names: ReadonlySet<string> | undefined;
+    if (rt.checkContract && endpoint.contract) {
+      names = declared.get(endpoint);
+      if (!names) declared.set(endpoint, (names = fieldNames(endpoint.contract)));
+    }
+    const limits = endpoint.maxFieldBytes ? { ...DEFAULT_LIMITS, fieldBytes: endpoint.maxFieldBytes } : DEFAULT_LIMITS;
+    return collectFields(query, body, limits, names);
   }
 
   function reply(req: IncomingMessage, res: ServerResponse, endpoint: Endpoint, callback: string, ctx: EndpointContext, prepared: unknown): void {
@@ -102,6 +115,3 @@ export function endpointRunner(rt: Runtime): RunEndpoint {
   };
 }
 
-function fieldsOf(endpoint: Endpoint, query: URLSearchParams, body: string): Fields {
-  return collectFields(query, body, endpoint.maxFieldBytes ? { ...DEFAULT_LIMITS, fieldBytes: endpoint.maxFieldBytes } : DEFAULT_LIMITS);
-}

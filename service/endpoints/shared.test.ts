@@ -33,6 +33,8 @@ describe('regions', () => {
     expect(provinces).toContain('福建省');
     const cities = (await ask('addr/getcity.do', [['proxz', '福建省']])).list as string[];
     expect(cities.slice(0, 3)).toEqual(['福州市', '厦门市', '莆田市']);
+    // the older edit screen names the province `pname`
+    expect((await ask('addr/getcity.do', [['pname', '福建省']])).list).toEqual(cities);
     const fuzhou = await ask('addr/getregion.do', [['a_city', '福州市']]);
     expect(fuzhou.uppername).toBe('福建省');
     const districts = fuzhou.list as { A_ID: number; a_district: string }[];

@@ -159,6 +159,6 @@ describe('one subordinate', () => {
     const [ref, uid] = await make();
     const fields: [string, string][] = uid === '' ? [['p_c_uid', ref]] : [['p_c_uid', ref], ['uid', uid]];
     expect(await ask('jjrjson/getUnderlingDetails.do', fields)).toEqual({});
-    expect(await ask('jjrjson/findXxianInfo.do', [...fields, ['curpage', '1']])).toEqual({ list: [], pagecount: 0, sumCc: '0.00' });
+    expect(await ask('jjrjson/findXxianInfo.do', [fields[0], ['curpage', '1'], ...fields.slice(1)])).toEqual({ list: [], pagecount: 0, sumCc: '0.00' });
   });
 });

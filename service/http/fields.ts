@@ -27,16 +27,25 @@ export class RequestError extends Error {
 export class Fields {
   private readonly first = new Map<string, string>();
 
-  constructor(readonly pairs: readonly (readonly [string, string])[]) {
+  /**
+   * With `declared` (the names of the endpoint's contract entry), reading any other name is a
+   * programming error and throws: a field renamed in a handler fails its tests.
+   */
+  constructor(readonly pairs: readonly (readonly [string, string])[], private readonly declared?: ReadonlySet<string>) {
     for (const [name, value] of pairs) if (!this.first.has(name)) this.first.set(name, value);
   }
 
   /** the first value sent under `name`; "" when it was not sent */
   get(name: string): string {
+    this.declare(name);
     return this.first.get(name) ?? '';
   }
   has(name: string): boolean {
+    this.declare(name);
     return this.first.has(name);
+  }
+  private declare(name: string): void {
+    if (this.declared && !this.declared.has(name)) throw new Error(`the field ${name} is not one the endpoint's contract entry names`);
   }
   /** the field names in order, first occurrences only */
   names(): string[] {
@@ -56,7 +65,7 @@ export function parseForm(text: string): [string, string][] {
  * The endpoint's fields: the query's, then the body's (a field sent in both is read from the
  * body). `jsonpCallback` and `_` are left out. Checks the limits.
  */
-export function collectFields(query: URLSearchParams, body: string, limits: Limits): Fields {
+export function collectFields(query: URLSearchParams, body: string, limits: Limits, declared?: ReadonlySet<string>): Fields {
   const fromBody = parseForm(body);
   const bodyNames = fromBody.length ? new Set(fromBody.map(([n]) => n)) : undefined;
   const pairs: [string, string][] = [];
@@ -69,7 +78,7 @@ export function collectFields(query: URLSearchParams, body: string, limits: Limi
     if (longerThan(name, 256)) throw new RequestError(400, 'field name too long');
     if (longerThan(value, limits.fieldBytes)) throw new RequestError(400, `field ${safeName(name)} too long`);
   }
-  return new Fields(pairs);
+  return new Fields(pairs, declared);
 }
 
 /** Whether `text` takes more than `bytes` bytes in UTF-8 (counted only when it could). */

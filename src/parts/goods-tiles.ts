@@ -1,6 +1,6 @@
 // A goods tile of the mall's grids (markup: the `goods-tile` partial, style: goods-tiles.css):
-// picture, name, an optional line under it, the price in points. A tap runs `fun_detail` with
-// the tile, which carries the goods' identifier in `data-cid`.
+// picture, name, an optional line under it, the price in points. The tile is a button in a list
+// cell; a tap runs `fun_detail` with the tile, which carries the goods' identifier in `data-cid`.
 import type { ListParent } from '../net/pager.ts';
 
 export interface GoodsTile {
@@ -17,14 +17,14 @@ const text = (value: unknown) => (value == null ? '' : String(value));
 
 /** Appends the tile of one goods to `parent`. */
 export function appendGoodsTile(g: GoodsTile, parent: ListParent): void {
-  const tile = App.fromTemplate('tpl-goods', {
+  const cell = App.fromTemplate('tpl-goods', {
     img: g.picture == null || g.picture === '' ? null : App.settings.webroot + String(g.picture),
     name: text(g.name),
     sub: text(g.sub),
     price: text(g.price),
   });
-  tile.setAttribute('data-cid', text(g.cid));
-  parent.appendChild(tile);
+  App.$('.goods-tile', cell).setAttribute('data-cid', text(g.cid));
+  parent.appendChild(cell);
 }
 
 /** The goods page of a tapped tile. */

@@ -154,6 +154,11 @@ function slideOf(target: EventTarget | null, root: HTMLElement): HTMLElement | n
   return el && root.contains(el) ? el : null;
 }
 
+/** Whether a slide is named by what it shows: text, or a picture with a description. */
+function hasName(slide: HTMLElement): boolean {
+  return (slide.textContent || '').trim() !== '' || !!slide.querySelector('img[alt]:not([alt=""])');
+}
+
 export function create(container: HTMLElement, options: CarouselOptions): Carousel {
   ensurePlatform();
   const count = options.slides.length;
@@ -184,9 +189,15 @@ export function create(container: HTMLElement, options: CarouselOptions): Carous
   options.slides.forEach((slide, i) => {
     slide.classList.add('swiper-slide');
     slide.setAttribute(INDEX, String(i));
-    slide.setAttribute('role', 'group');
-    slide.setAttribute('aria-label', `${i + 1} / ${count}`);
-    if (options.onTap && !slide.hasAttribute('tabindex')) slide.tabIndex = 0;
+    if (options.onTap) {
+      // A slide that is tapped is a button: named by its text or picture, else by its place.
+      slide.setAttribute('role', 'button');
+      if (!hasName(slide)) slide.setAttribute('aria-label', `${i + 1} / ${count}`);
+      if (!slide.hasAttribute('tabindex')) slide.tabIndex = 0;
+    } else {
+      slide.setAttribute('role', 'group');
+      slide.setAttribute('aria-label', `${i + 1} / ${count}`);
+    }
     wrapper.appendChild(slide);
   });
   // Looping over few slides needs copies; they keep the index of their original.

@@ -170,6 +170,7 @@ function standInView(el: HTMLElement): MapView {
       calls.push(['addMarker', p.lng, p.lat]);
       const pin = document.createElement('span');
       pin.className = 'app-map-marker';
+      pin.setAttribute('role', 'img');
       pin.setAttribute('aria-label', `标记 ${round(p.lng)}, ${round(p.lat)}`);
       area.appendChild(pin);
       markers.push({ point: p, el: pin });

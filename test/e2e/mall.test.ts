@@ -145,7 +145,8 @@ describe('the mall in desktop mode', () => {
     const shown = Number(await banner.getAttribute('data-carousel-index'));
     await banner.click();
     await page.waitForURL(/tourl\.html/);
-    expect(await page.locator('#frame').getAttribute('src')).toBe(BANNERS[shown].link.startsWith('www.') ? `http://${BANNERS[shown].link}` : BANNERS[shown].link);
+    // the link is framed once the screen itself has been drawn
+    await expect.poll(() => page.locator('#frame').getAttribute('src')).toBe(BANNERS[shown].link.startsWith('www.') ? `http://${BANNERS[shown].link}` : BANNERS[shown].link);
     expect(await page.locator('.app-title').innerText()).toBe('禾屿');
   });
 });

@@ -1,6 +1,7 @@
 // The harness itself: what screen tests rely on it for.
 import { describe, expect, it } from 'vitest';
 import { FakeService, never, openPage, openPageCount, TEST_NOW, TEST_WEBROOT, USER_AGENTS, type OpenOptions } from './index.ts';
+import type { AppHelpers } from '../../src/shell/helpers.ts';
 import { openLibrary } from './fixtures/library.ts';
 
 /** A page of its own markup at page/app/fixture, with the broker library before `body`. */
@@ -26,7 +27,7 @@ describe('openPage', () => {
     const html = '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>'
       + '<script src="../page/app/js/app.common.js"></script>'
       + '<script>App.request("jjrjson/addCollection.do", { pid: getUrlParam("pid") }, function (r) { document.title = r.err; });</script></body></html>';
-    const page = await openPage('jjrjson/lpDetails.do?pid=3', { system, html, replies: { 'jjrjson/addCollection.do': { err: 'success' } } });
+    const page = await openPage('jjrjson/lpDetails.do?pid=3', { system, html, contract: false, replies: { 'jjrjson/addCollection.do': { err: 'success' } } });
     expect(page.window.location.href).toBe(`${TEST_WEBROOT}jjrjson/lpDetails.do?pid=3`);
     const r = page.service.last('jjrjson/addCollection.do');
     expect([r.transport, r.method, r.fields, page.document.title]).toEqual(['xhr', 'POST', [['pid', '3']], 'success']);
@@ -122,7 +123,7 @@ describe('the fake service', () => {
       + '<script>App.request("start.do", {}, function (r) { document.title = r.t; }); App.request("quiet.do", {}, function () {});</script></body></html>';
     const service = new FakeService({ 'quiet.do': never() });
     const held = service.hold('start.do');
-    const page = await openPage('page/app/fixture', { system, service, html });
+    const page = await openPage('page/app/fixture', { system, service, html, contract: false });
     expect([held.arrived, page.document.title]).toEqual([true, '']);
     await held.release({ t: 'answered' });
     expect(page.document.title).toBe('answered');
@@ -138,6 +139,55 @@ describe('the fake service', () => {
     await held.release({ ok: 1 });
     expect(got).toEqual({ ok: 1 });
     await expect(held.release({})).rejects.toThrow(/already released/);
+  });
+});
+
+describe('the wire contract', () => {
+  const TIME = 'Sun Dec 20 2026 16:42:29 GMT+0800 (China Standard Time)';
+  async function sending(send: (app: AppHelpers) => void, system: 'android' | 'window' = 'android') {
+    const page = await openLibrary({ system, contract: true, errors: 'collect', allowUnknown: true });
+    send(page.window.App);
+    await page.settle();
+    return page.takeErrors().map(String);
+  }
+
+  it.each(['android', 'window'] as const)('lets through a request in one of its orders on %s', async (system) => {
+    expect(await sending((App) => {
+      App.request('/jjrjson/getblocidbypcode.do', { bcode: '168168', time: TIME }, () => undefined);
+      App.request('/jjrjson/getblocidbypcode.do', { id: 'u', bcode: '168168', time: TIME }, () => undefined);
+      App.postJson('business/getType.do', { time: TIME }, () => undefined);
+    }, system)).toEqual([]);
+  });
+
+  it.each<[string, (app: AppHelpers) => void, RegExp]>([
+    ['a renamed field', (App) => App.request('/app/login.do', { c_stel: '1', password: 'x', c_pushcode: '', time: TIME }, () => undefined),
+      /app\/login\.do was sent the fields \(c_stel, password, c_pushcode, time\), not \(c_stel, pwd, c_pushcode, time\)/],
+    ['fields in another order', (App) => App.request('jjrjson/findarea.do', { area: '', blocid: '1', curpage: 1, time: TIME }, () => undefined),
+      /findarea\.do was sent the fields \(area, blocid, curpage, time\), not \(area, curpage, blocid, time\)/],
+    ['a field left out', (App) => App.request('jjrjson/getMsgNum.do', { id: 'u' }, () => undefined), /getMsgNum\.do was sent the fields \(id\)/],
+    ['an endpoint the contract does not have', (App) => App.request('jjrjson/getMsgCount.do', { id: 'u', time: TIME }, () => undefined),
+      /jjrjson\/getMsgCount\.do is not an endpoint of the contract/],
+    ['a JSONP endpoint asked for plain JSON', (App) => App.postJson('jjrjson/getVersion.do', { time: TIME }, () => undefined),
+      /getVersion\.do came without jsonpCallback/],
+    ['the plain JSON endpoint asked by JSONP', (App) => App.request('business/getType.do', { time: TIME }, () => undefined),
+      /getType\.do is a plain JSON POST, but came as GET by script element with a callback/],
+    ['a path written without its leading "/"', (App) => App.request('app/login.do', { c_stel: '1', pwd: 'x', c_pushcode: '', time: TIME }, () => undefined),
+      /app\/login\.do is written "\/app\/login\.do" by the screens, but was sent as "app\/login\.do"/],
+    ['a path written with a leading "/" it has not', (App) => App.request('/jjrjson/getMsgNum.do', { id: 'u', time: TIME }, () => undefined),
+      /getMsgNum\.do is written without a leading "\/" by the screens/],
+    ['a server page asked by script', (App) => App.request('jjrjson/lpDetails.do', { pid: '1' }, () => undefined),
+      /lpDetails\.do is a server page, not a request of a screen's script/],
+  ])('fails the test for %s', async (_, send, message) => {
+    const errors = await sending(send);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(message);
+  });
+
+  it('is off for a page opened with contract: false', async () => {
+    const page = await openLibrary({ contract: false, allowUnknown: true });
+    page.window.App.request('x.do', { y: '1' }, () => undefined);
+    await page.settle();
+    expect(page.service.last('x.do').names).toEqual(['y']);
   });
 });
 

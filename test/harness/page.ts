@@ -58,6 +58,8 @@ export interface OpenOptions {
   replies?: Record<string, Reply>;
   /** answer unknown endpoints with 404 without reporting an error */
   allowUnknown?: boolean;
+  /** hold the requests against the wire contract (default true; the library's own tests turn it off) */
+  contract?: boolean;
   /** viewport and page height (defaults: 812 high, 375 wide, page 2000 high) */
   layout?: Partial<Layout>;
   /** where the fake clock starts (default TEST_NOW) */
@@ -175,8 +177,9 @@ export class Page {
   constructor(address: string, options: OpenOptions = {}) {
     this.system = options.system || 'android';
     this.settings = mergeSettings(builtSettings(), options.settings);
-    this.service = options.service || new FakeService(options.replies, { allowUnknown: options.allowUnknown });
+    this.service = options.service || new FakeService(options.replies, { allowUnknown: options.allowUnknown, contract: options.contract });
     if (options.allowUnknown) this.service.allowUnknown = true;
+    if (options.contract === false) this.service.contract = false;
     this.service.settle = () => this.settle();
     this.service.onProblem = (message) => this.problem(message);
     this.shell = new FakeShell(this.system, options.shell);

@@ -9,6 +9,12 @@
 //
 // Endpoints are matched without a leading "/" and with doubled slashes made single; the
 // request keeps the path exactly as the page sent it.
+//
+// Every request is held against the wire contract (src/contract/): an endpoint it does not
+// have, a form it is not reached by (script or form POST with a callback, or a plain JSON
+// POST) and fields other than one of its orders are problems that fail the test. The shell
+// library's own tests, which call made-up endpoints, switch this off (`contract: false`).
+import { entryOf, requestProblem } from '../../src/contract/index.ts';
 
 /** A field or query parameter: name and value, decoded. */
 export type Pair = [name: string, value: string];
@@ -160,6 +166,30 @@ interface HoldSlot {
 export interface ServiceOptions {
   /** answer unknown endpoints with 404 silently instead of reporting an error */
   allowUnknown?: boolean;
+  /** hold every request against the wire contract (default true) */
+  contract?: boolean;
+}
+
+/** Why a request breaks the wire contract; undefined when it keeps it. */
+export function contractProblem(request: ServiceRequest): string | undefined {
+  const entry = entryOf(request.endpoint);
+  if (!entry) return `${request.endpoint} is not an endpoint of the contract (src/contract/)`;
+  const how = `${request.method} by ${request.transport === 'script' ? 'script element' : 'XMLHttpRequest'}`;
+  if (entry.form === 'json') {
+    if (request.transport !== 'xhr' || request.method !== 'POST' || request.callback !== undefined) {
+      return `${entry.path} is a plain JSON POST, but came as ${how}${request.callback !== undefined ? ' with a callback' : ''}`;
+    }
+  } else if (entry.form === 'jsonp') {
+    if (request.callback === undefined) return `${entry.path} came without jsonpCallback`;
+    if (request.transport === 'xhr' && request.method !== 'POST') return `${entry.path} is a form POST from webroot's origin, but came as ${how}`;
+  } else {
+    return `${entry.path} is a ${entry.form === 'upload' ? 'shell upload' : 'server page'}, not a request of a screen's script`;
+  }
+  const slash = request.path.startsWith('/');
+  if (slash !== !!entry.written) {
+    return `${entry.path} is written ${entry.written ? `"${entry.written}"` : 'without a leading "/"'} by the screens, but was sent as "${request.path}"`;
+  }
+  return requestProblem(entry, request.names);
 }
 
 export class FakeService {
@@ -174,10 +204,13 @@ export class FakeService {
   /** set by the page: lets released answers arrive before `release` resolves */
   settle: () => Promise<void> = async () => undefined;
   allowUnknown: boolean;
+  /** whether requests are held against the wire contract */
+  contract: boolean;
 
   constructor(replies: Record<string, Reply> = {}, options: ServiceOptions = {}) {
     for (const [path, reply] of Object.entries(replies)) this.on(path, reply);
     this.allowUnknown = !!options.allowUnknown;
+    this.contract = options.contract !== false;
   }
 
   /** Sets the reply of an endpoint (for every later request). */
@@ -247,6 +280,8 @@ export class FakeService {
   /** Called by the page's transports for every request under `webroot` ending in ".do". */
   receive(request: ServiceRequest): Outcome {
     this.log.push(request);
+    const broken = this.contract ? contractProblem(request) : undefined;
+    if (broken) this.problem(broken);
     const slot = this.holds.find((h) => !h.request && h.endpoint === request.endpoint);
     if (slot) {
       slot.request = request;

@@ -67,7 +67,7 @@ function getData(curpage: number, end: PageEnding): void {
 
 function createitem(m: Merchant, parent: ListParent): void {
   const item = App.fromTemplate('tpl-merchant', { logo: picture(m.t_logo), t_name: text(m.t_name), picture: picture(m.t_picture) });
-  item.setAttribute('data-tid', text(m.t_id));
+  App.$('.ally-item', item).setAttribute('data-tid', text(m.t_id));
   parent.appendChild(item);
 }
 

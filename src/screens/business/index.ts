@@ -101,7 +101,7 @@ function showMerchants(merchants: Reply[]): void {
   const blocks = document.createDocumentFragment();
   for (const m of merchants) {
     const block = App.fromTemplate('tpl-merchant', { logo: picture(m.t_logo), t_name: m.t_name, picture: picture(m.t_picture) });
-    block.setAttribute('data-tid', text(m.t_id));
+    App.$('.mall-merchant', block).setAttribute('data-tid', text(m.t_id));
     blocks.appendChild(block);
   }
   byId('blist').appendChild(blocks);

@@ -146,7 +146,7 @@ App.ready(() => {
     to_back: () => to_back(),
     ...sheet.actions,
     getDataClick,
-    fun_detail: (card) => to_page('page/app/business/orderdetail.html?pk_c_id=' + (card.getAttribute('data-pid') || '')),
+    fun_detail: (el) => to_page('page/app/business/orderdetail.html?pk_c_id=' + (cardOf(el).getAttribute('data-pid') || '')),
     tosure: (el) => tosure(cardOf(el)),
     tosh: (el) => tosh((el.closest('.order-line') as HTMLElement).getAttribute('data-line') || '', cardOf(el).getAttribute('data-pid') || '', 'page/app/business/myorder.html'),
   });

@@ -4,8 +4,12 @@ import { openPage } from '../../../test/harness/index.ts';
 
 const OUTSIDE = { 'http://': '<!DOCTYPE html><title>外部页面</title>', 'https://': '<!DOCTYPE html><title>外部页面</title>' };
 
-const open = (ls?: string, system: 'android' | 'ios' | 'window' = 'android') =>
-  openPage('page/app/business/tourl', { system, query: ls === undefined ? undefined : `ls=${ls}`, external: OUTSIDE });
+/** The link screen once it has framed its link (after its own first frame). */
+async function open(ls?: string, system: 'android' | 'ios' | 'window' = 'android') {
+  const page = await openPage('page/app/business/tourl', { system, query: ls === undefined ? undefined : `ls=${ls}`, external: OUTSIDE });
+  await page.tick(50);
+  return page;
+}
 
 describe('link screen', () => {
   it('is titled "禾屿" and loads the broker copy of the shell library', async () => {
@@ -30,7 +34,7 @@ describe('link screen', () => {
 
   it('loads nothing without a link', async () => {
     const page = await open();
-    expect(page.attr('#frame', 'src')).toBeNull();
+    expect(page.exists('#frame')).toBe(false);
   });
 
   it.each([['android', ['goback']], ['ios', ['Back', '']]] as const)('goes back on %s', async (system, call) => {

@@ -1,5 +1,7 @@
 // The link screen page/app/business/tourl?ls=<link>: a banner's page in a frame under a header
 // titled "禾屿". It loads the broker copy of the shell library.
+import { frameOf } from '../../parts/frame.ts';
+
 system = getSystem();
 
 export {};
@@ -25,5 +27,6 @@ App.ready(() => {
   const ls = link();
   // without a link there is nothing to show ("http://" alone is no address)
   if (ls === '') return;
-  App.$('#frame').setAttribute('src', WEB_ADDRESS.test(ls) ? ls : 'http://' + ls);
+  // framed once the screen itself has been drawn (the frame and the outside page take their own time)
+  App.afterDraw(() => frameOf(WEB_ADDRESS.test(ls) ? ls : 'http://' + ls));
 });

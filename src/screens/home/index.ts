@@ -291,6 +291,6 @@ App.ready(() => {
     fun_xzBloc,
     fun_gethycode,
     fun_known: () => App.show(el('yesterdayDialog'), false),
-    to_lpDetails: (row) => to_lpDetails(row.getAttribute('data-pid') || ''),
+    to_lpDetails: (button) => to_lpDetails(button.closest('.project')?.getAttribute('data-pid') || ''),
   });
 });

@@ -16,11 +16,14 @@ describe.each([
   ])('shows %s as %s under the header', async (ls, address) => {
     const page = await openPage(`page/app/house/${name}?ls=${ls}`, { external: OUTSIDE });
     expect(page.text('.app-title')).toBe(title);
+    // framed once the screen itself has been drawn
+    await page.tick(50);
     expect(page.attr('#frame', 'src')).toBe(address);
   });
 
   it('frames no script address', async () => {
     const page = await openPage(`page/app/house/${name}?ls=javascript:alert('http://x')`);
-    expect(page.attr('#frame', 'src')).toBeNull();
+    await page.tick(50);
+    expect(page.exists('#frame')).toBe(false);
   });
 });

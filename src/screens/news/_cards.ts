@@ -31,7 +31,7 @@ export function appendCard(card: Card, detail: string, parent: ListParent): void
     text: filterHTMLTag(card.content),
     date: text(card.date),
   });
-  row.setAttribute('data-address', detail + encodeURIComponent(text(card.id)));
+  App.$('.news-card', row).setAttribute('data-address', detail + encodeURIComponent(text(card.id)));
   parent.appendChild(row);
 }
 
