@@ -99,7 +99,7 @@ describe('money', () => {
 
   it('certification applied for five times at once waits once', async () => {
     const replies = await atOnce(5, 'jjrjson/uploadsuccess.do', () => ({
-      p_c_uid: facts.second, c_uname: '陈静', c_code: '11010519491231002X', c_codeimg1: facts.secondUpload,
+      c_uname: '陈静', c_code: '11010519491231002X', c_codeimg1: facts.secondUpload, p_c_uid: facts.second,
     }));
     expect(tally(replies, 'err')).toEqual({ success: 1, [CERTIF_REFUSALS.waiting]: 4 });
   });
@@ -119,7 +119,7 @@ describe('mall orders', () => {
     });
   };
   const settleFields = (order: number, points: number, cash: number, paytype: string) =>
-    ({ gor_id: String(order), uid: facts.demo, paytype, gor_amount: String(points), gor_postage: String(cash) });
+    ({ uid: facts.demo, paytype, gor_postage: String(cash), gor_amount: String(points), gor_id: String(order) });
   const emulator = async (path: string, fields: Record<string, string>) => {
     const answer = await call(service.port, `/${path}`, {
       method: 'POST', body: new URLSearchParams(fields).toString(),
@@ -185,8 +185,8 @@ describe('mall orders', () => {
     const total = quantity * price;
     const spend = Math.min(points(facts.demo), total);
     const replies = await atOnce(5, 'business/app/paymentCar.do', () => ({
-      uid: facts.demo, idarr: String(line), zjarr: String(quantity), gor_aid: facts.demoAddress, paytype: spend === total ? '4' : '0',
-      gor_amount: String(spend), gor_postage: String(total - spend),
+      uid: facts.demo, zjarr: String(quantity), idarr: String(line), gor_amount: String(spend), gor_postage: String(total - spend),
+      gor_aid: facts.demoAddress, paytype: spend === total ? '4' : '0',
     }));
     expect(replies.filter((r) => r.gor_id !== undefined)).toHaveLength(1);
     expect(one('SELECT count(*) FROM cart_lines WHERE id = ?', line)).toBe(0);
@@ -198,7 +198,7 @@ describe('mall orders', () => {
     const shipped = await Promise.all([1, 2, 3, 4].map(() => emulator('business/app/emulatorShip.do', { uid: facts.demo, pk_c_id: String(order) })));
     expect(shipped.map((r) => r.ok).sort()).toEqual([false, false, false, true]);
     const line = String(one('SELECT id FROM mall_order_lines WHERE order_id = ?', order));
-    const received = await atOnce(5, 'business/app/recipient.do', () => ({ uid: facts.demo, gor_id: line, pk_c_id: String(order) }));
+    const received = await atOnce(5, 'business/app/recipient.do', () => ({ gor_id: line, pk_c_id: String(order), uid: facts.demo }));
     expect(tally(received, 'msg')).toEqual({ sucess: 1, err: 4 });
     expect(one('SELECT state FROM mall_orders WHERE id = ?', order)).toBe('4');
   });

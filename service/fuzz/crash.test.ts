@@ -112,14 +112,12 @@ function writesOf(
       what: `order ${i}`,
       send: async (w) => {
         const made = await ask(w, 'business/app/toOrderBuy.do', {
-          uid: DEMO, gor_cid: String(cheap.id), gor_rid: String(cheap.id), gor_num: '1', gor_aid: address, paytype: '4',
-          gor_amount: String(cheap.price), gor_postage: '0',
+          uid: DEMO, gor_cid: String(cheap.id), gor_rid: String(cheap.id), gor_num: '1', gor_postage: '0', gor_amount: String(cheap.price),
+          gor_aid: address, paytype: '4',
         });
         if (made.pid === undefined) return false;
         order = String(made.pid);
-        const paid = await ask(w, 'business/app/defray.do', {
-          gor_id: order, uid: DEMO, paytype: '4', gor_amount: String(cheap.price), gor_postage: '0',
-        });
+        const paid = await ask(w, 'business/app/defray.do', { uid: DEMO, paytype: '4', gor_postage: '0', gor_amount: String(cheap.price), gor_id: order });
         return paid.msg === 'sucess';
       },
       found: (db) => count(db, `SELECT count(*) FROM mall_orders o JOIN point_movements m ON m.order_id = o.id
@@ -174,6 +172,7 @@ describe('kill -9 during a burst of writes', () => {
     // the burst: CLIENTS clients send the writes in turn; the kill comes after `killAfter` acknowledgements
     const killAfter = 150 + random.below(150);
     const acknowledged: Write[] = [];
+    const failures: string[] = [];
     let next = 0;
     let killed = false;
     const webroot = `http://localhost:${first.port}/`;
@@ -183,8 +182,10 @@ describe('kill -9 during a burst of writes', () => {
         let ok = false;
         try {
           ok = await write.send(webroot);
-        } catch {
-          continue; // cut off by the kill: not acknowledged
+        } catch (e) {
+          // cut off by the kill: not acknowledged; before it, a write that could not be sent
+          if (!killed) failures.push(`${write.what}: ${String(e).slice(0, 160)}`);
+          continue;
         }
         // an answer that arrived is acknowledged, even one that overtook the kill
         if (ok) acknowledged.push(write);
@@ -196,6 +197,7 @@ describe('kill -9 during a burst of writes', () => {
     };
     await Promise.all(Array.from({ length: CLIENTS }, client));
     expect(await first.exited).toBe('SIGKILL');
+    expect(failures, 'writes that failed before the kill').toEqual([]);
     reader.close();
 
     const second = await startChild(dbPath);
