@@ -245,6 +245,13 @@ const unregister = ({ db, now }: PrimeContext) => {
   return { yzm: freshCode(db, NEW_MOBILE, 'register', now) };
 };
 
+/** One message of the service side waiting for the demo broker's screen in a chat of `party`. */
+function oneWaiting(db: Database, f: SeedFacts, party: string, blocid: string, text: string): void {
+  const chat = db.prepare('SELECT id FROM chats WHERE party = ? AND blocid = ? AND user_id = ?').pluck().get(party, blocid, f.demo);
+  db.prepare('DELETE FROM chat_messages WHERE chat_id = ? AND from_user = 0 AND delivered_at IS NULL').run(chat);
+  db.prepare("INSERT INTO chat_messages (chat_id, from_user, content, ifreply, created_at) VALUES (?, 0, ?, '0', '2026-12-24 09:00:00')").run(chat, text);
+}
+
 export const PRIME: Record<string, Prime> = {
   'jjrjson/signin.do': ({ db, facts, now }) => {
     const day = localDate(now);
@@ -271,14 +278,7 @@ export const PRIME: Record<string, Prime> = {
   'business/app/shopcarAdd.do': ({ db, facts }) => {
     db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(facts.second);
   },
-  // a consultant's message waiting for the broker's screen
-  'app/getMsg.do': ({ db, facts }) => {
-    const chat = "SELECT id FROM chats WHERE party = 'consult' AND blocid = '10000001' AND user_id = ?";
-    db.prepare(`DELETE FROM chat_messages WHERE from_user = 0 AND delivered_at IS NULL AND chat_id IN (${chat})`).run(facts.demo);
-    db.prepare(`INSERT INTO chat_messages (chat_id, from_user, content, ifreply, created_at)
-      SELECT id, 0, '请问还有什么可以帮您？', '0', '2026-12-24 09:00:00' FROM chats
-       WHERE party = 'consult' AND blocid = '10000001' AND user_id = ?`).run(facts.demo);
-  },
+  'app/getMsg.do': ({ db, facts }) => { oneWaiting(db, facts, 'consult', '10000001', '请问还有什么可以帮您？'); },
   'app/login.do': ({ db }) => {
     db.prepare("DELETE FROM password_failures WHERE mobile = '13100131002'").run();
   },
@@ -396,13 +396,7 @@ Object.assign(PRIME, {
   'business/app/addAddress.do': ({ db, facts }) => {
     db.prepare('DELETE FROM delivery_addresses WHERE user_id = ?').run(facts.second);
   },
-  // a customer-service message waiting for the broker's screen
-  'business/app/getMsg.do': ({ db, facts }) => {
-    const chat = "SELECT id FROM chats WHERE party = 'mall' AND blocid = '' AND user_id = ?";
-    db.prepare(`DELETE FROM chat_messages WHERE from_user = 0 AND delivered_at IS NULL AND chat_id IN (${chat})`).run(facts.demo);
-    db.prepare(`INSERT INTO chat_messages (chat_id, from_user, content, ifreply, created_at)
-      SELECT id, 0, '您的订单已发货', '0', '2026-12-24 09:00:00' FROM chats WHERE party = 'mall' AND blocid = '' AND user_id = ?`).run(facts.demo);
-  },
+  'business/app/getMsg.do': ({ db, facts }) => { oneWaiting(db, facts, 'mall', '', '您的订单已发货'); },
 } satisfies Record<string, Prime>);
 PRIME['business/app/toChat.do'] = PRIME['business/app/getMsg.do'];
 
