@@ -8,6 +8,7 @@ import { openDesktop, openEmulator, type EmulatorOptions } from './pages.ts';
 import type { Frame } from 'playwright-core';
 
 import { createServer } from '../../../service/server.ts';
+import type { ServiceOptions } from '../../../service/options.ts';
 
 interface RunningService {
   /** the service's base address (webroot), ending in "/" */
@@ -31,16 +32,17 @@ export interface E2E {
 
 /**
  * Starts the service (or uses the one at E2E_SERVICE_URL, e.g. a running `npm start`) and
- * Chromium for the tests of the calling file.
+ * Chromium for the tests of the calling file. `service` adds options of the file's own service
+ * (e.g. `{ hostile: true }`).
  */
-export function useE2E(): E2E {
+export function useE2E({ service: serviceOptions }: { service?: ServiceOptions } = {}): E2E {
   let service: RunningService | undefined;
   let browser: Browser | undefined;
   let webroot = '';
   const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
-    service = await startService();
+    service = await startService(serviceOptions);
     webroot = service.url.endsWith('/') ? service.url : service.url + '/';
     browser = await chromium.connect(inject('chromiumEndpoint'));
   });
@@ -76,8 +78,8 @@ export function useE2E(): E2E {
   return e2e;
 }
 
-async function startService(): Promise<RunningService> {
+async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const given = process.env.E2E_SERVICE_URL;
   if (given) return { url: given, close: () => undefined };
-  return createServer({ port: 0, memory: true });
+  return createServer({ ...options, port: 0, memory: true });
 }
