@@ -16,6 +16,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, wri
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { addressDir, DIST, ROOT } from '../scripts/build.ts';
+import { allEndpoints } from '../service/endpoints/index.ts';
 import { createServer } from '../service/server.ts';
 import { setLogSink } from '../service/log.ts';
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../test/e2e/support/chromium.ts';
@@ -25,6 +26,8 @@ import { measurePages, type PageSize } from './size.ts';
 const SLOWDOWN = 4;
 /** Where the floors are written for the service to serve (the build empties dist/ anyway). */
 const FLOORS = 'bench-floor';
+/** The service's endpoints: a screen at one of their addresses is a page the service renders. */
+const endpoints = allEndpoints();
 /** The mark of a floor that the service makes wait like the page it stands for. */
 const SERVED = '.served';
 let floorCount = 0;
@@ -161,8 +164,8 @@ async function measure(browser: Browser, webroot: string, screen: Screen, runs: 
     // the first run warms the service and tells the requests the floor repeats
     const probe = await visit(url);
     if (probe.t == null) return { problem: 'no first content (give it a "content" in its .bench.json)' };
-    // a page the service renders (a .do address) comes over the network: so does its floor
-    const served = /\.do(\?|$)/.test(screen.address);
+    // a page the service renders (an endpoint's address) comes over the network: so does its floor
+    const served = endpoints.has(screen.address.split('?')[0]);
     const name = `${screen.page.replace(/[^\w]+/g, '-')}-${++floorCount}${served ? SERVED : ''}`;
     const stages = floorStages(probe);
     const floor = floorPage(stages, `${name}.js`);
