@@ -285,14 +285,15 @@ describe('a broker\'s day', () => {
     const desk = await e2e.newPage({ width: 1100, height: 700 });
     await desk.goto(`${e2e.webroot}console/`);
     const waiting = desk.locator('[data-chat]', { hasText: WANG.mobile }).filter({ hasText: '顾问' });
-    await expect.poll(() => waiting.innerText()).toContain(question);
+    // the console looks again every 2 s
+    await expect.poll(() => waiting.innerText(), { timeout: 6000 }).toContain(question);
     expect(await waiting.innerText()).toContain('待回复');
     await waiting.click();
     const answer = '可以的，周六上午十点售楼处见。';
     await desk.fill('#reply-text', answer);
     await desk.click('#reply button');
     await chat.locator('.chat-msg:not(.is-mine) .chat-bubble', { hasText: answer }).waitFor();
-    await expect.poll(() => desk.locator('#messages li.staff').last().innerText()).toContain('已送达');
+    await expect.poll(() => desk.locator('#messages li.staff').last().innerText(), { timeout: 6000 }).toContain('已送达');
     await shot(page, 'chat');
     expect(e2e.db.prepare(`SELECT c.party, c.blocid, m.from_user, m.content FROM chat_messages m
       JOIN chats c ON c.id = m.chat_id WHERE c.user_id = ? ORDER BY m.id`).all(wang)).toEqual([
