@@ -16,6 +16,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, wri
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { addressDir, DIST, ROOT } from '../scripts/build.ts';
+import { allEndpoints } from '../service/endpoints/index.ts';
 import { createServer } from '../service/server.ts';
 import { setLogSink } from '../service/log.ts';
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../test/e2e/support/chromium.ts';
@@ -25,6 +26,8 @@ import { measurePages, type PageSize } from './size.ts';
 const SLOWDOWN = 4;
 /** Where the floors are written for the service to serve (the build empties dist/ anyway). */
 const FLOORS = 'bench-floor';
+/** The service's endpoints: a screen at one of their addresses is a page the service renders. */
+const endpoints = allEndpoints();
 /** The mark of a floor that the service makes wait like the page it stands for. */
 const SERVED = '.served';
 let floorCount = 0;
@@ -161,8 +164,8 @@ async function measure(browser: Browser, webroot: string, screen: Screen, runs: 
     // the first run warms the service and tells the requests the floor repeats
     const probe = await visit(url);
     if (probe.t == null) return { problem: 'no first content (give it a "content" in its .bench.json)' };
-    // a page the service renders (a .do address) comes over the network: so does its floor
-    const served = /\.do(\?|$)/.test(screen.address);
+    // a page the service renders (an endpoint's address) comes over the network: so does its floor
+    const served = endpoints.has(screen.address.split('?')[0]);
     const name = `${screen.page.replace(/[^\w]+/g, '-')}-${++floorCount}${served ? SERVED : ''}`;
     const stages = floorStages(probe);
     const floor = floorPage(stages, `${name}.js`);
@@ -170,20 +173,24 @@ async function measure(browser: Browser, webroot: string, screen: Screen, runs: 
     writeFileSync(join(DIST, FLOORS, `${name}.js`), floor.script);
     const floorUrl = `${webroot}${FLOORS}/${name}.html`;
     await visit(floorUrl);
+    const sent = stages.reduce((n, x) => n + x.length, 0);
     const s: number[] = [];
     const f: number[] = [];
-    const sent = stages.reduce((n, x) => n + x.length, 0);
+    const pairs: number[] = [];
     for (let i = 0; i < runs; i++) {
       const a = await visit(url);
       const b = await visit(floorUrl);
-      if (a.t != null) s.push(a.t);
+      const screenOk = a.t != null;
       // a floor run that did not send what it should (its script not there yet) does not count
-      if (b.t != null && b.requests.length >= sent) f.push(b.t);
+      const floorOk = b.t != null && b.requests.length >= sent;
+      if (screenOk) s.push(a.t as number);
+      if (floorOk) f.push(b.t as number);
+      // each screen run is compared with the floor run beside it, so that a slower moment of
+      // the machine weighs on both
+      if (screenOk && floorOk) pairs.push((a.t as number) / (b.t as number));
     }
-    if (!s.length || !f.length) return { problem: 'no first content in some runs' };
-    const screenMs = median(s);
-    const floorMs = median(f);
-    return { screenMs, floorMs, ratio: screenMs / floorMs, chain: stages.length, requests: sent, what: probe.what };
+    if (!pairs.length) return { problem: 'no first content in some runs' };
+    return { screenMs: median(s), floorMs: median(f), ratio: median(pairs), chain: stages.length, requests: sent, what: probe.what };
   } finally {
     await tab.close();
   }
@@ -211,7 +218,7 @@ export async function benchScreens(options: { only?: string; runs?: number; widt
   const executablePath = findChromium();
   const all = screens().filter((s) => !options.only || s.page.includes(options.only));
   const sizes = new Map(measurePages().map((p) => [p.page, p]));
-  const runs = options.runs ?? 5;
+  const runs = options.runs ?? 7;
   let rows: ScreenRow[];
   if (!executablePath) {
     console.log(`\nScreens: first content skipped (${INSTALL_HINT})`);
@@ -225,7 +232,7 @@ export async function benchScreens(options: { only?: string; runs?: number; widt
     const delayedFile = (path: string) => path.startsWith('upload/') || (path.startsWith(`${FLOORS}/`) && path.includes(SERVED));
     const service = await createServer({ port: 0, memory: true, replyDelayMs: network, delayedFile });
     // one browser per lane, so that lanes share no browser or network process
-    const width = Math.max(1, Math.min(options.width ?? 4, all.length));
+    const width = Math.max(1, Math.min(options.width ?? 3, all.length));
     const browsers = await Promise.all(Array.from({ length: width }, () => chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true })));
     try {
       rows = await pool(all, browsers, async (s, browser) => ({ ...s, size: sizes.get(s.page)!, ...(await measure(browser, service.url, s, runs, !!options.cold)) }));

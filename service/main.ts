@@ -8,7 +8,7 @@ async function main(): Promise<void> {
   const options = optionsFromEnv();
   const service = await createServer(options);
   const w = service.url;
-  console.log(`reference service on port ${service.port}${options.memory ? ' (in-memory database)' : ''}${options.mallOpen === false ? ' (mall closed)' : ''}
+  console.log(`reference service on port ${service.port}${options.memory ? ' (in-memory database)' : ''}${options.mallOpen === false ? ' (mall closed)' : ''}${options.hostile ? ' (hostile data in every field)' : ''}
   desktop mode   ${w}page/app/index.html
   guide          ${w}page/app/login/guide.html
   download page  ${w}page/app/APPDownload.html

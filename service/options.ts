@@ -28,6 +28,8 @@ export interface ServiceOptions {
   limits?: Partial<ServiceLimits>;
   /** run the seeds on a fresh database; default true */
   seed?: boolean;
+  /** rewrite every field the screens show with the hostile corpus after seeding (service/hostile/) */
+  hostile?: boolean;
   /** one log line per request (path and status only) */
   logRequests?: boolean;
   /** refuse writes in read-only handlers; default on under the test runner (VITEST set) */
@@ -55,5 +57,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceOpt
     memory: env.DB_MEMORY === '1',
     mallOpen: env.MALL_OPEN !== '0',
     logRequests: env.LOG_REQUESTS === '1',
+    hostile: env.HOSTILE === '1',
   };
 }

@@ -20,6 +20,8 @@ import { endpointRunner } from './endpoints/run.ts';
 import { RequestError } from './http/fields.ts';
 import { notFound, servePackage } from './http/package.ts';
 import { sendText } from './http/replies.ts';
+import { withLoneSurrogates } from './hostile/corpus.ts';
+import { makeHostile } from './hostile/rewrite.ts';
 import { DEFAULT_SERVICE_LIMITS } from './limits.ts';
 import { describeError, log } from './log.ts';
 import { ROOT, type ServiceOptions } from './options.ts';
@@ -96,6 +98,7 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
   const dataDir = resolve(options.dataDir ?? tempDir ?? dirname(dbPath));
   const uploadDir = join(dataDir, 'uploads');
   const db = await openDatabase({ path: dbPath, uploadDir, settings, seed: options.seed });
+  if (options.hostile) makeHostile(db);
   const endpoints = allEndpoints(options.extraEndpoints);
   clearIncoming(uploadDir);
 
@@ -112,7 +115,7 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
     checkContract: options.checkContract ?? process.env.VITEST !== undefined,
     now: options.now ?? Date.now,
   };
-  const runEndpoint = endpointRunner(rt);
+  const runEndpoint = endpointRunner(rt, options.hostile ? withLoneSurrogates : undefined);
   const replyDelay = options.replyDelayMs ?? 0;
   const delayedFile = options.delayedFile ?? ((rel: string) => rel.startsWith('upload/'));
   const emulatorHost = { webroot: '', outbox: () => outboxEntries(db), wechatBroker: (openid: string) => brokerOfOpenId(db, openid) };

@@ -46,6 +46,13 @@ describe('consultant console', () => {
     expect((await call(service.port, '/console/api/messages?chat=x')).status).toBe(404);
   });
 
+  it.each(['http://[bad', 'http://localhost:99999'])('reads the chat of a request target in absolute form, %s/console/…', async (authority) => {
+    const chat = await demoChat();
+    const answer = await call(service.port, `${authority}/console/api/messages?chat=${chat}`);
+    expect(answer.status).toBe(200);
+    expect((json(answer.text).messages as unknown[]).length).toBeGreaterThan(20);
+  });
+
   it('takes a reply from its own page, and the broker\'s next poll brings it once', async () => {
     const chat = await demoChat();
     const answer = await reply({ chat, text: '您好，<已收到>' });

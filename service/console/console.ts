@@ -83,7 +83,9 @@ export function handleConsole(req: IncomingMessage, res: ServerResponse, path: s
   } else if (rest === 'api/chats') {
     sendJson(res, { chats: consoleChats(host.db) }, { 'Cache-Control': 'no-store' });
   } else if (rest === 'api/messages') {
-    const chat = Number(new URL(req.url || '/', 'http://console.invalid').searchParams.get('chat'));
+    // the query as sent: a request target in absolute form may name an authority no URL can hold
+    const target = req.url ?? '';
+    const chat = Number(new URLSearchParams(target.includes('?') ? target.slice(target.indexOf('?') + 1) : '').get('chat'));
     const messages = Number.isInteger(chat) ? consoleMessages(host.db, chat) : undefined;
     if (!messages) sendText(res, 404, 'no such chat');
     else sendJson(res, { messages }, { 'Cache-Control': 'no-store' });

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadSettings } from '../../config/settings.ts';
 import { createServer, type RunningService } from '../server.ts';
 import { askEndpoint } from '../test-client.ts';
-import { CHAT_PAGE_SIZE, consoleChats, consoleMessages, consoleReply, htmlToText, textToHtml } from './chat.ts';
+import { bidiIsolated, CHAT_PAGE_SIZE, consoleChats, consoleMessages, consoleReply, htmlToText, textToHtml } from './chat.ts';
 
 let service: RunningService;
 const DEMO = loadSettings().desktop.userId;
@@ -27,6 +27,14 @@ const send = (uid: string, txt: string, ifreply = '0', blocid = GROUP) => ask('a
 const poll = (uid: string) => ask('app/getMsg.do', chatFields(uid));
 const historyOf = (reply: Row) => JSON.parse(String(reply.jsonstr)) as { pagecount: number; uid: string; list: Row[] };
 const demoChat = () => service.db.prepare("SELECT id FROM chats WHERE user_id = ? AND blocid = ? AND party = 'consult'").pluck().get(DEMO, GROUP) as number;
+
+it.each([
+  ['禾屿集团', '禾屿集团'],
+  ['\u202e禾屿', '\u2068\u202e禾屿\u2069'],
+  ['a\u2067b', '\u2068a\u2067b\u2069'],
+])('puts the Group name %j before "客服中心" as %j (an override in it cannot turn the words after it around)', (name, shown) => {
+  expect(bidiIsolated(name)).toBe(shown);
+});
 
 describe('history', () => {
   it('answers the first page newest first with avatar, header name and maxid, and older pages up to maxid', async () => {

@@ -146,12 +146,20 @@ function sendable(text: string): boolean {
   return text.trim() !== '' && [...text].length <= MAX_TEXT;
 }
 
+/**
+ * A name put in front of other text: isolated (U+2068 … U+2069) when it holds bidirectional
+ * embeddings, overrides or isolates, which would otherwise run on into the text after it.
+ */
+export function bidiIsolated(name: string): string {
+  return /[\u202a-\u202e\u2066-\u2069]/.test(name) ? `\u2068${name}\u2069` : name;
+}
+
 /** The endpoints of one party's chat. */
 export function chatEndpointsFor(options: PartyOptions): EndpointTable {
   const { party, prefix } = options;
   const bname = (db: Database, blocid: string) => {
     const bloc = options.grouped ? sql(db).bloc.get(blocid) : undefined;
-    return bloc ? `${bloc.name}客服中心` : '客服中心';
+    return bloc ? `${bidiIsolated(bloc.name)}客服中心` : '客服中心';
   };
   return {
     // The first page; `maxid` (when not sent: the chat's newest message now) fixes what the

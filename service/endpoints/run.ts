@@ -28,8 +28,11 @@ function corsHeaders(endpoint: Endpoint, req: IncomingMessage, rt: Runtime): Hea
 
 export type RunEndpoint = (req: IncomingMessage, res: ServerResponse, endpoint: Endpoint, query: URLSearchParams) => Promise<void> | undefined;
 
-/** The runner of the endpoints of one service (its database's transaction is made once). */
-export function endpointRunner(rt: Runtime): RunEndpoint {
+/**
+ * The runner of the endpoints of one service (its database's transaction is made once).
+ * `revise` changes every answer before it is sent (hostile mode puts unpaired surrogates in).
+ */
+export function endpointRunner(rt: Runtime, revise?: (answer: unknown) => unknown): RunEndpoint {
   const inTransaction = rt.db.transaction((endpoint: Endpoint, ctx: EndpointContext, prepared: unknown) => endpoint.handle(ctx, prepared));
   // Checking read-only handlers: with query_only on, a write in one fails (and its tests with it).
   const reading = (endpoint: Endpoint, ctx: EndpointContext, prepared: unknown): unknown => {
@@ -63,7 +66,8 @@ export function endpointRunner(rt: Runtime): RunEndpoint {
   }
 
   function reply(req: IncomingMessage, res: ServerResponse, endpoint: Endpoint, callback: string, ctx: EndpointContext, prepared: unknown): void {
-    const result = endpoint.readOnly ? reading(endpoint, ctx, prepared) : inTransaction(endpoint, ctx, prepared);
+    const answer = endpoint.readOnly ? reading(endpoint, ctx, prepared) : inTransaction(endpoint, ctx, prepared);
+    const result = revise ? revise(answer) : answer;
     if (endpoint.kind === 'jsonp') {
       sendJsonp(res, callback, result);
     } else if (endpoint.kind === 'json') {

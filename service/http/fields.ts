@@ -91,7 +91,7 @@ function safeName(name: string): string {
   return /^[\w$.-]{1,64}$/.test(name) ? name : '(name)';
 }
 
-/** Reads the whole body, refusing one larger than `maxBytes` (413). */
+/** Reads the whole body, refusing one larger than `maxBytes` (413) and one cut off (400). */
 export function readBody(req: IncomingMessage, maxBytes: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
@@ -115,6 +115,9 @@ export function readBody(req: IncomingMessage, maxBytes: number): Promise<Buffer
       chunks.push(chunk);
     });
     req.on('end', () => { if (!refused) resolve(Buffer.concat(chunks)); });
-    req.on('error', (e) => { if (!refused) reject(e); });
+    // a client gone before its body ended is a refusal of what it sent, not a failure here
+    const cutOff = () => { if (!refused && !req.complete) reject(new RequestError(400, 'request body not completed')); };
+    req.on('error', cutOff);
+    req.on('close', cutOff);
   });
 }

@@ -51,9 +51,30 @@ describe('setHtml', () => {
     ['posi\\tion:fixed', null],
     ['z\\-index:999;color:blue', 'color:blue'],
     ['color:blue;position:fixed /* unterminated', 'color:blue'],
-  ])('takes positioning out of style "%s"', (style, kept) => {
+    // addresses a style may not load
+    ['color:blue;background:url(javascript:window.hit=1)', 'color:blue'],
+    ["background:url( '  javascript:window.hit=1' )", null],
+    ['background-image:url(vbscript:x);color:red', 'color:red'],
+    ["background:url('data:text/html,x')", null],
+    // ones it may
+    ['background:url(/upload/a.png);color:blue', 'background:url(/upload/a.png);color:blue'],
+    ["background:url('https://example.com/a.png')", "background:url('https://example.com/a.png')"],
+    // what moves content over the rows around it
+    ['transform:translateY(-100vh);color:blue', 'color:blue'],
+    ['color:blue;translate:0 -900px;rotate:180deg', 'color:blue'],
+    ['margin-top:-2000px;color:blue', 'color:blue'],
+    ['margin:calc(0px - 900px) 0 0', null],
+    ['margin:var(--m)', null],
+    ['margin:0 auto;padding:4px', 'margin:0 auto;padding:4px'],
+    ['margin-left:2em;margin-bottom:.5rem', 'margin-left:2em;margin-bottom:.5rem'],
+  ])('takes positioning, pulling margins and unsafe addresses out of style "%s"', (style, kept) => {
     const out = clean(`<div style="${style}">x</div>`);
     expect(out.querySelector('div')!.getAttribute('style')).toBe(kept);
+  });
+
+  it('marks the element it fills, whose rules hold wide markup to its width', () => {
+    const out = clean('<table width="2400"><tr><td>x</td></tr></table>');
+    expect(out.classList.contains('app-html')).toBe(true);
   });
 
   it.each([null, undefined, ''])('empties the element for %s', (value) => {

@@ -1,16 +1,16 @@
 // The centre screen in the Android shell emulator against the reference service: the daily
 // sign-in raises the points the points screen shows, a new avatar from settings shows on the
 // centre, and a project code moves the broker to the new Group's home.
-import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { CENTRE_USERS } from '../../service/db/seeds/centre-data.ts';
 import { Raster } from '../../scripts/pictures.ts';
 import { useE2E } from './support/env.ts';
 import { shellLog, shellState, toasts, topFrame, waitForScreens } from './support/pages.ts';
+import { shooter } from './support/screens.ts';
 
 const e2e = useE2E();
-const SHOTS = 'test-results/centre';
+const shot = shooter('centre');
 const CENTRE = 'page/app/my/personalEdition.html';
 const CHEN = { userId: '3c6e0b8a9f2d4b7e8a1c5d9f0e2b4a61', mobile: '13900139000' };
 const [ZHOU, WU] = CENTRE_USERS.map((u) => ({ userId: u.id, mobile: u.mobile }));
@@ -22,10 +22,6 @@ async function centreOf(page: Page, broker: { userId: string; mobile: string }):
   return frame;
 }
 
-const shot = async (page: Page, name: string) => {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
 
 describe('centre screen in the emulator', () => {
   it('signs in for the day and shows the raised points on the points screen', async () => {

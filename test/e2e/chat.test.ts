@@ -45,7 +45,8 @@ describe('consultation chat', () => {
     const answer = chat.locator('.chat-msg:not(.is-mine) .chat-bubble', { hasText: '江悦府二期还有少量三房' });
     await answer.waitFor();
     expect(polls.filter((t) => t > repliedAt).length).toBeLessThanOrEqual(2);
-    await expect.poll(() => desk.locator('#messages li.staff').last().innerText()).toContain('已送达');
+    // the console refreshes every 2 s: wait for its next refresh
+    await expect.poll(() => desk.locator('#messages li.staff').last().innerText(), { timeout: 5000 }).toContain('已送达');
     await page.screenshot({ path: `${SHOTS}/answered.png` });
 
     // a common question, answered by the next poll

@@ -2,34 +2,18 @@
 // emulator: from the tab bar's centre button through the check step, the agreement and the save
 // step; the customer under "已报备" with the counts grown by one; its detail; its edit; the change
 // seen after a search.
-import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { loadSettings } from '../../config/settings.ts';
 import { useE2E } from './support/env.ts';
 import { toasts, topFrame, waitForScreens } from './support/pages.ts';
+import { pick, settled, shooter } from './support/screens.ts';
 
 const e2e = useE2E();
-const SHOTS = 'test-results/customers';
+const shot = shooter('customers');
 const DEMO = { userId: loadSettings().desktop.userId, mobile: '13800138000' };
 
-/** Waits until a list holds more than its prompt and selects `label` (or the first entry). */
-async function pick(frame: Frame, id: string, label?: string): Promise<string> {
-  await expect.poll(() => frame.locator(`#${id} option`).count()).toBeGreaterThan(1);
-  if (label) await frame.selectOption(`#${id}`, { label });
-  else await frame.selectOption(`#${id}`, { index: 1 });
-  return frame.locator(`#${id} option:checked`).innerText();
-}
-
-/** Waits until the screens closed have slid away (a leaving screen still counts as the top one). */
-const closed = (page: Page) => page.waitForFunction(() => !document.querySelector('#screens iframe.leaving'));
-
 const tabTexts = (list: Frame) => list.locator('.clientlist-tab').allInnerTexts();
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 describe('recommending a customer in the emulator', () => {
   it('recommends from the centre button, lists it under 已报备, shows and edits it', async () => {
@@ -65,7 +49,7 @@ describe('recommending a customer in the emulator', () => {
     await form.waitForSelector('#agreement', { state: 'hidden' });
     await form.click('[data-action="fun_save"]');
     await waitForScreens(page, 1);
-    await closed(page);
+    await settled(page);
     expect(await toasts(page)).toContain('登记成功');
 
     // the list: one more under 已报备 (the seed has 15 customers, 6 of them reported), the new one first
@@ -107,7 +91,7 @@ describe('recommending a customer in the emulator', () => {
     await edit.fill('#k_name', '马晓东（改）');
     await edit.click('[data-action="fun_save"]');
     await waitForScreens(page, 3);
-    await closed(page);
+    await settled(page);
     expect(await toasts(page)).toContain('编辑成功');
 
     // the change, seen after a search on the list

@@ -3,39 +3,21 @@
 // cart's order confirmation; a broker without a delivery address is sent to the new-address
 // form from the goods page and the cart; in desktop mode the search panel leads to the goods
 // list and a banner to the link screen.
-import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { loadSettings } from '../../config/settings.ts';
 import { BANNERS } from '../../service/db/seeds/mall-data.ts';
 import { useE2E } from './support/env.ts';
 import { topFrame, waitForScreens } from './support/pages.ts';
+import { dialogs, screenAt, shooter } from './support/screens.ts';
 
 const e2e = useE2E();
-const SHOTS = 'test-results/mall';
+const shoot = shooter('mall');
 const DEMO = loadSettings().desktop.userId;
 const CHEN = '3c6e0b8a9f2d4b7e8a1c5d9f0e2b4a61'; // 陈静: no delivery address, an empty cart
 
-/** The texts of the web view's own boxes (the mall shows its messages there), accepted as they come. */
-function dialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (d) => {
-    seen.push(d.message());
-    void d.accept();
-  });
-  return seen;
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 /** The address (path and query) the top screen shows, once it is `path`. */
-async function screenAt(page: Page, path: string): Promise<URL> {
-  await expect.poll(async () => new URL((await topFrame(page)).url()).pathname).toBe(path);
-  return new URL((await topFrame(page)).url());
-}
+const addressAt = async (page: Page, path: string): Promise<URL> => new URL((await screenAt(page, path)).url());
 
 const line = (cart: Frame, title: string) => cart.locator('.cart-line', { hasText: title });
 
@@ -92,7 +74,7 @@ describe('the mall in the emulator', () => {
     await line(cart, '毛绒熊公仔').locator('[data-action="jian"]').click();
     const ids = [await brush.getAttribute('data-gs-id'), await fish.getAttribute('data-gs-id')];
     await cart.click('.cart-go');
-    const confirmation = await screenAt(page, '/page/app/business/paymentCar.html');
+    const confirmation = await addressAt(page, '/page/app/business/paymentCar.html');
     expect(confirmation.search).toBe(`?idarr=${ids.join(',')}&zjarr=3,1`);
     await waitForScreens(page, 2);
   });
@@ -107,7 +89,7 @@ describe('the mall in the emulator', () => {
     await goods.click('.goods-bar-cart');
     await expect.poll(() => said).toEqual(['添加成功']);
     await goods.click('.goods-bar-buy');
-    const form = await screenAt(page, '/page/app/business/addressAdd.html');
+    const form = await addressAt(page, '/page/app/business/addressAdd.html');
     expect(form.search).toBe(`?cid=17&rid=${rid}&str=1`);
 
     await page.evaluate(() => (window as unknown as { emulator: { restart(o: object): void } }).emulator.restart({ start: 'page/app/business/shopcar.html' }));
@@ -118,7 +100,7 @@ describe('the mall in the emulator', () => {
     expect(await cart.locator('#total').innerText()).toBe('210');
     const id = await cart.locator('.cart-line').first().getAttribute('data-gs-id');
     await cart.click('.cart-go');
-    const cartForm = await screenAt(page, '/page/app/business/addressAdd.html');
+    const cartForm = await addressAt(page, '/page/app/business/addressAdd.html');
     expect(cartForm.search).toBe(`?cid=${id}&rid=1&str=2`);
   });
 });

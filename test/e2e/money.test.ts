@@ -2,30 +2,19 @@
 // the demo broker applies for a withdrawal in desktop mode and finds it under "提现中"; a broker
 // certifies with an uploaded photo, a reviewer approves it in the emulator, and the centre
 // shows "已认证".
-import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { Raster } from '../../scripts/pictures.ts';
 import { useE2E } from './support/env.ts';
 import { shellLog, toasts, topFrame, waitForScreens } from './support/pages.ts';
+import { screenAt, shooter } from './support/screens.ts';
 
 const e2e = useE2E();
-const SHOTS = 'test-results/money';
+const shot = shooter('money');
 const CHEN = { userId: '3c6e0b8a9f2d4b7e8a1c5d9f0e2b4a61', mobile: '13900139000', blocid: '10000001', looked: true };
 
-const shot = async (page: Page, name: string) => {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
-
-/** The top screen once it shows the page `name`. */
-async function screen(page: Page, name: string): Promise<Frame> {
-  await page.waitForFunction((n) => {
-    const frame = document.querySelector<HTMLIFrameElement>('#screens iframe.screen.top:not(.leaving)');
-    return !!frame && (frame.contentWindow?.location.pathname || '').endsWith(`/${n}.html`) && frame.contentWindow?.document.readyState === 'complete';
-  }, name);
-  return topFrame(page);
-}
+/** The top screen once it shows the centre's page `name`. */
+const screen = (page: Page, name: string): Promise<Frame> => screenAt(page, `/page/app/my/${name}.html`);
 
 /** Chooses the option with `label` once the select has it. */
 async function choose(frame: Frame, select: string, label: string): Promise<void> {

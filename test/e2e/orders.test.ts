@@ -2,40 +2,18 @@
 // goods item bought with points alone; one with a cash part paid by WeChat through the
 // emulator's payment sheet, seen paid by the paying screen; a broker without an address adding
 // one on the way to the confirmation; and the receipt of an order the emulator has shipped.
-import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { loadSettings } from '../../config/settings.ts';
 import { useE2E } from './support/env.ts';
-import { topFrame } from './support/pages.ts';
+import { dialogs, screenAt, shooter } from './support/screens.ts';
 
 const e2e = useE2E();
-const SHOTS = 'test-results/orders';
+const shoot = shooter('orders');
 const DEMO = loadSettings().desktop.userId;
 const CHEN = '3c6e0b8a9f2d4b7e8a1c5d9f0e2b4a61'; // 陈静: no delivery address
 const THERMOS = 5; // 保温杯, 120 points
 const EARPHONES = 1; // 蓝牙耳机, 680 points
-
-/** The texts of the web view's own boxes (the mall shows its messages there), accepted as they come. */
-function dialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (d) => {
-    seen.push(d.message());
-    void d.accept();
-  });
-  return seen;
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** The top screen, once its address is `path`. */
-async function screenAt(page: Page, path: string): Promise<Frame> {
-  await expect.poll(async () => new URL((await topFrame(page)).url()).pathname, { timeout: 15000 }).toBe(path);
-  return topFrame(page);
-}
 
 const demo = (page: Page, start: string) => e2e.openEmulator(page, { state: { userId: DEMO, blocid: '10000001', looked: true }, start });
 /** The first card of the orders screen, the newest order. */

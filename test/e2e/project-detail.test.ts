@@ -3,18 +3,16 @@
 // a house type and an album; then the shared page as an outside browser opens it.
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { loadSettings } from '../../config/settings.ts';
 import { askEndpoint } from '../../service/test-client.ts';
 import { useE2E } from './support/env.ts';
 import { topFrame, waitForScreens } from './support/pages.ts';
+import { outgoing } from './support/screens.ts';
 
 const e2e = useE2E();
 const SHOTS = 'test-results/project-detail';
 const DEMO = { id: loadSettings().desktop.userId, mobile: '13800138000' };
 
-interface Sent { kind: string; title: string; text: string; address: string }
-const outgoing = (page: Page) => page.evaluate(() => (window as unknown as { emulator: { outgoing(): Sent[] } }).emulator.outgoing());
 
 /** The project page's model as the service renders it for the demo broker. */
 async function collected(pid: string): Promise<unknown> {

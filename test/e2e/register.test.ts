@@ -2,28 +2,18 @@
 // emulator from the sign-in screen (SMS code read from the outbox, a project code) and lands
 // signed in on the screen that had asked for sign-in; in desktop mode a referral link registers
 // a subordinate of the demo broker. Screenshots of the screens go to test-results/register/.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { loadSettings } from '../../config/settings.ts';
 import { useE2E } from './support/env.ts';
 import { shellLog, shellState, toasts, topFrame, waitForScreens } from './support/pages.ts';
+import { screenAt, shooter } from './support/screens.ts';
 
 const e2e = useE2E();
-const OUT = join(fileURLToPath(new URL('../..', import.meta.url)), 'test-results', 'register');
+const screenShot = shooter('register', { screenOnly: true });
+const pageShot = shooter('register');
 const OPENER = 'emulator/test/opener.html';
 const DEMO_ID = loadSettings().desktop.userId;
-
-function pathOf(frame: Frame): string {
-  return new URL(frame.url()).pathname;
-}
-
-async function topIs(page: Page, path: string): Promise<Frame> {
-  await expect.poll(async () => pathOf(await topFrame(page))).toBe(path);
-  return topFrame(page);
-}
 
 /** The code of the newest outbox message for `tel` (the emulator's outbox, on its origin). */
 async function codeFromOutbox(tel: string): Promise<string> {
@@ -38,24 +28,18 @@ async function codeFromOutbox(tel: string): Promise<string> {
   return code;
 }
 
-async function screenshot(page: Page, name: string, frameOnly: boolean): Promise<void> {
-  mkdirSync(OUT, { recursive: true });
-  if (frameOnly) await page.locator('#screens iframe.screen.top').screenshot({ path: join(OUT, `${name}.png`) });
-  else await page.screenshot({ path: join(OUT, `${name}.png`) });
-}
-
 describe('registration in the emulator', () => {
   it('from sign-in: SMS code, project code, confirmation; back on the opener signed in', async () => {
     const page = await e2e.newPage({ width: 1280, height: 900 });
     const questions: string[] = [];
     page.on('dialog', (d) => { questions.push(d.message()); void d.accept(); });
     await e2e.openEmulator(page, { start: OPENER, state: { userId: '', blocid: '', looked: true } });
-    const opener = await topIs(page, '/' + OPENER);
+    const opener = await screenAt(page, '/' + OPENER);
     await opener.evaluate(() => to_login());
     await waitForScreens(page, 2);
-    const login = await topIs(page, '/page/app/login/login.html');
+    const login = await screenAt(page, '/page/app/login/login.html');
     await login.getByRole('button', { name: '注册' }).click();
-    const form = await topIs(page, '/page/app/login/registe.html');
+    const form = await screenAt(page, '/page/app/login/registe.html');
     await waitForScreens(page, 2);
 
     const tel = '15800158000';
@@ -67,7 +51,7 @@ describe('registration in the emulator', () => {
     await form.fill('#yzm', await codeFromOutbox(tel));
     await form.fill('#bcode', '518518');
     await form.fill('#c_upass', 'Zyt2026');
-    await screenshot(page, 'registe-emulator', true);
+    await screenShot(page, 'registe-emulator');
     await form.click('[data-action="submit"]');
 
     await waitForScreens(page, 1);
@@ -79,7 +63,7 @@ describe('registration in the emulator', () => {
     const calls = (await shellLog(page)).filter((l) => ['setId', 'setproid', 'goback'].includes(l.method));
     expect(calls.map((l) => [l.method, ...l.args])).toEqual([['setId', state.userId, tel], ['setproid', '10000002'], ['goback']]);
     // the screen that asked for sign-in started again and sees the new broker
-    const back = await topIs(page, '/' + OPENER);
+    const back = await screenAt(page, '/' + OPENER);
     await expect.poll(() => back.locator('#signed-in').innerText()).toContain(String(state.userId));
   });
 
@@ -107,10 +91,10 @@ describe('registration in the emulator', () => {
 describe('WeChat sign-in in the emulator', () => {
   async function wechatFromSignIn(page: Page, openid: string): Promise<void> {
     await e2e.openEmulator(page, { start: OPENER, state: { userId: '', blocid: '', looked: true } });
-    const opener = await topIs(page, '/' + OPENER);
+    const opener = await screenAt(page, '/' + OPENER);
     await opener.evaluate(() => to_login());
     await waitForScreens(page, 2);
-    const login = await topIs(page, '/page/app/login/login.html');
+    const login = await screenAt(page, '/page/app/login/login.html');
     await login.click('[data-action="wxLogin"]');
     await page.locator(`[data-sheet="wechat"] input[value="${openid}"]`).check();
     await page.click('[data-sheet="wechat"] [data-role="allow"]');
@@ -121,7 +105,7 @@ describe('WeChat sign-in in the emulator', () => {
     page.on('dialog', (d) => void d.accept());
     await wechatFromSignIn(page, 'oWx_new_account_0001');
     await waitForScreens(page, 3);
-    const form = await topIs(page, '/page/app/login/registewx.html');
+    const form = await screenAt(page, '/page/app/login/registewx.html');
     const tel = '15800158002';
     await form.fill('#c_uname', '郑凯');
     await form.fill('#c_stel', tel);
@@ -148,7 +132,7 @@ describe('WeChat sign-in in the emulator', () => {
     await waitForScreens(page, 1);
     await expect.poll(async () => (await shellState(page)).userId).toBe(DEMO_ID);
     expect(await shellState(page)).toMatchObject({ mobile: '13800138000', blocid: '10000001' });
-    const back = await topIs(page, '/' + OPENER);
+    const back = await screenAt(page, '/' + OPENER);
     await expect.poll(() => back.locator('#signed-in').innerText()).toContain(DEMO_ID);
   });
 });
@@ -160,7 +144,7 @@ describe('registration by referral in desktop mode', () => {
     page.on('dialog', (d) => { alerts.push(`${d.type()}:${d.message()}`); void d.accept(); });
     await e2e.openDesktop(page, `page/app/login/registetj.html?id=${DEMO_ID}`);
     await expect(page.title()).resolves.toBe('注册账号');
-    await screenshot(page, 'registetj-desktop', false);
+    await pageShot(page, 'registetj-desktop');
 
     const tel = '15900159000';
     await page.fill('#c_uname', '吴佳琪');
@@ -188,6 +172,6 @@ describe('registration by referral in desktop mode', () => {
     await e2e.openDesktop(page, `page/app/login/registetj.html?id=${DEMO_ID}`);
     await page.click('.register-agree-link');
     await expect.poll(() => page.locator('#agreement-text').innerText()).toContain('禾屿用户协议');
-    await screenshot(page, 'registetj-agreement', false);
+    await pageShot(page, 'registetj-agreement');
   });
 });

@@ -2,44 +2,27 @@
 // again with a number from the history panel, a password reset by SMS (the code read from the
 // emulator's outbox) followed by a sign-in with the new password, and a change of the password
 // from a signed-in session. Screenshots of each screen go to test-results/signin/.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { loadSettings } from '../../config/settings.ts';
 import { useE2E } from './support/env.ts';
 import { shellLog, shellState, toasts, topFrame, waitForScreens } from './support/pages.ts';
+import { pathOf, screenAt, shooter } from './support/screens.ts';
 
 const e2e = useE2E();
-const OUT = join(fileURLToPath(new URL('../..', import.meta.url)), 'test-results', 'signin');
+const shot = shooter('signin', { screenOnly: true });
 const OPENER = 'emulator/test/opener.html';
 const DEMO = { id: loadSettings().desktop.userId, mobile: '13800138000', password: 'abc123' };
 // seeded for these flows (service/db/seeds): the reset broker, and a broker of the second Group
 const RESETTER = { id: 'a4c6e8b0d2f441a3c5e7b9d1f3a5c7e9', mobile: '13500135000', password: 'hy2026' };
 const WANG = { id: '7d1f3a5c9e0b4d2f8a6c1e3b5d7f9a02', mobile: '13700137000', password: 'abc123' };
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(OUT, { recursive: true });
-  await page.locator('#screens iframe.screen.top').screenshot({ path: join(OUT, `${name}.png`) });
-}
-
-function pathOf(frame: Frame): string {
-  return new URL(frame.url()).pathname;
-}
-
-/** Waits until the top screen shows `path` (a closing screen may still lie on top a moment). */
-async function topIs(page: Page, path: string): Promise<Frame> {
-  await expect.poll(async () => pathOf(await topFrame(page))).toBe(path);
-  return topFrame(page);
-}
-
 /** Signs out from the opener test screen as a screen of the app does (`to_quit`). */
 async function signOut(page: Page): Promise<Frame> {
-  const opener = await topIs(page, '/' + OPENER);
+  const opener = await screenAt(page, '/' + OPENER);
   await opener.evaluate(() => to_quit());
   await waitForScreens(page, 2);
-  return topIs(page, '/page/app/login/login.html');
+  return screenAt(page, '/page/app/login/login.html');
 }
 
 /** The code of the newest message the outbox holds for `tel`. */

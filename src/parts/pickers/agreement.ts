@@ -1,6 +1,6 @@
 // The recommendation agreement: the Group's `market` text (an HTML fragment) put into the
-// agreement overlay through the sanitizer. The sanitizer widget is fetched when the agreement is
-// asked for, so that both travel at the same time; the text is put in once both have arrived.
+// agreement overlay through the sanitizer. The overlay stays hidden until asked for, so the
+// sanitizer widget is fetched once the answer is there and the form has been drawn.
 // A failed request, or a sanitizer that cannot load, leaves the overlay as it was.
 import type { Fields } from '../../net/request.ts';
 
@@ -18,12 +18,12 @@ export const marketAgreement: AgreementSource = () => ({ path: 'jjrjson/marketAg
 /** Loads the agreement (`getagreement`) into `place`. */
 export function getagreement(place: HTMLElement, source: AgreementSource): void {
   const { path, fields } = source();
-  const widget = App.widget('sanitize');
   App.request(path, fields, (reply) => {
     if (reply.market == null) return;
     const html = String(reply.market);
-    widget.then(() => {
+    // the agreement waits hidden until asked for: the sanitizer comes after the form is drawn
+    App.afterDraw(() => App.widget('sanitize').then(() => {
       if (App.setHtml) App.setHtml(place, html);
-    }, () => undefined);
+    }, () => undefined));
   });
 }

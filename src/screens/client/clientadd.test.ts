@@ -30,6 +30,8 @@ describe('older recommendation form: entry', () => {
     expect(page.value('#k_city')).toBe('福州市');
     expect(shown(page, 'k_area')).toEqual(['*请选择所在区', '鼓楼区', '台江区']);
     expect(shown(page, 'k_total')).toEqual(['*请选择意向总价', '100万以下', '100-200万']);
+    // the hidden agreement is filled once the form has been drawn
+    await page.tick(50);
     expect(page.get('#agreement-text').querySelector('h3')?.textContent).toBe('推荐协议');
   });
 

@@ -67,6 +67,8 @@ describe('recommendation form: the page', () => {
 
   it('shows the agreement as sanitised markup', async () => {
     const page = await form();
+    // the hidden agreement is filled once the form has been drawn
+    await page.tick(50);
     const text = page.get('#agreement-text');
     expect(text.querySelector('h3')?.textContent).toBe('推荐协议');
     expect(text.querySelector('strong')?.textContent).toBe('30天');

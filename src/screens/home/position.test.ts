@@ -39,10 +39,10 @@ describe('city picker: the page', () => {
     expect(page.text('h1')).toBe('地址定位');
     expect(page.exists('.app-header [data-action="to_back"]')).toBe(true);
     expect(page.text('[data-action="getCity"]')).toBe('搜索');
-    expect(page.exists('[data-action="getCity"] img')).toBe(true);
+    expect(page.exists('[data-action="getCity"] svg[aria-hidden="true"]')).toBe(true);
     expect(page.texts('.position-section-title')).toEqual(['当前定位城市', '热门城市']);
     expect(page.text('.position-current')).toBe('福州市');
-    expect(page.exists('.position-current img')).toBe(true);
+    expect(page.attr('.position-current svg', 'aria-label')).toBe('定位');
     expect(page.texts('.position-hot button')).toEqual(['福州市', '厦门市', '北京市', '上海市', '广州市', '深圳市']);
   });
 

@@ -28,8 +28,10 @@ function draw(maps: MapService): void {
 
 export function start(): void {
   system = getSystem();
+  // the map widget is the screen's content: fetched as the script runs, drawn once the page is read
+  const maps = App.widget('map', { style: true }).then(() => AppMap.load());
   App.ready(() => {
     App.bindActions({ to_back: () => to_back() });
-    App.widget('map', { style: true }).then(() => AppMap.load()).then(draw, () => undefined);
+    maps.then(draw, () => undefined);
   });
 }

@@ -4,8 +4,14 @@ import { avatarAddress } from '../../parts/avatar.ts';
 
 const text = (v: unknown) => (v == null ? '' : String(v));
 
-export function nameLine(c_uname: unknown, c_stel: unknown): string {
-  return text(c_uname) + '\u00a0\u00a0' + text(c_stel);
+/**
+ * Puts the name line into `el`. The name sits in a <bdi>: a right-to-left override left open
+ * in it cannot turn the number after it around.
+ */
+export function showNameLine(el: Element, c_uname: unknown, c_stel: unknown): void {
+  const name = document.createElement('bdi');
+  name.textContent = text(c_uname);
+  el.replaceChildren(name, '\u00a0\u00a0' + text(c_stel));
 }
 
 /** Shows the avatar of `path` in the `img` of `box` (the default picture stays for none). */

@@ -100,6 +100,8 @@ describe('subordinates', () => {
     expect(page.service.last(SUBS).fields).toEqual([['id', TEST_USER_ID], ['mhs', ''], ['curpage', '1'], ['time', page.timeText()]]);
     const names = page.$$('.sub-name').map((n) => n.textContent);
     expect(names).toEqual(['下级1\u00a0\u00a013200132001', '\u00a0\u00a013200132002']);
+    // the name apart from the number: a right-to-left override in it cannot turn the number around
+    expect(page.$$('.sub-name bdi').map((n) => n.textContent)).toEqual(['下级1', '']);
     expect(page.texts('.sub-money')).toEqual(['赚取佣金￥80.00', '赚取佣金￥80.00']);
     expect(page.attr('.sub-card img', 'src')).toBe(`${TEST_WEBROOT}upload/seed/a.svg`);
     expect(page.$$('.sub-card img')[1].hidden).toBe(true);
@@ -148,6 +150,7 @@ describe('subordinate details', () => {
   it('shows the banner, the entries with refund signs, and the total', async () => {
     const page = await details({});
     expect(page.get('#who').textContent).toBe('郑雨欣\u00a0\u00a013200132001');
+    expect(page.get('#who bdi').textContent).toBe('郑雨欣');
     expect(page.text('.sub-banner .sub-money')).toBe('赚取佣金：￥180.00');
     expect(page.text('#sdate')).toBe('2026-08-26 10:00:00');
     expect(page.attr('#avatar img', 'src')).toBe(`${TEST_WEBROOT}upload/seed/avatar-13200132001.svg`);

@@ -4,7 +4,7 @@
 import type { ListParent } from '../../net/pager.ts';
 import type { Reply } from '../../net/request.ts';
 import { projectPager } from '../../parts/project-pager.ts';
-import { nameLine, showAvatar } from './_subordinate.ts';
+import { showAvatar, showNameLine } from './_subordinate.ts';
 
 system = getSystem();
 
@@ -22,7 +22,7 @@ let tel = '';
 function showSummary(reply: Reply): void {
   if (reply.c_stel == null && reply.c_uname == null) return;
   tel = text(reply.c_stel);
-  App.$('#who').textContent = nameLine(reply.c_uname, reply.c_stel);
+  showNameLine(App.$('#who'), reply.c_uname, reply.c_stel);
   App.$('#yj').textContent = '￥' + text(reply.yj);
   App.$('#sdate').textContent = text(reply.sdate);
   showAvatar(App.$('#avatar'), reply.c_imgurl);

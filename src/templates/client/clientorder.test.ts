@@ -19,6 +19,8 @@ describe('recommendation form rendered by the service', () => {
     const sent = page.service.last(EP.projects);
     expect(sent.method).toBe('POST');
     expect(sent.names).toEqual(['blocid', 'md5id', 'areaname', 'time']);
+    // the hidden agreement is filled once the form has been drawn
+    await page.tick(50);
     expect(page.get('#agreement-text').querySelector('h3')?.textContent).toBe('推荐协议');
   });
 

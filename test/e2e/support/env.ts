@@ -6,12 +6,16 @@ import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { openDesktop, openEmulator, type EmulatorOptions } from './pages.ts';
 import type { Frame } from 'playwright-core';
+import type { Database } from 'better-sqlite3';
 
 import { createServer } from '../../../service/server.ts';
+import type { ServiceOptions } from '../../../service/options.ts';
 
 interface RunningService {
   /** the service's base address (webroot), ending in "/" */
   url: string;
+  /** the service's database; absent for a service that runs elsewhere (E2E_SERVICE_URL) */
+  db?: Database;
   close(): unknown;
 }
 
@@ -21,6 +25,8 @@ export interface E2E {
   /** the emulator's origin, e.g. http://127.0.0.1:41234 */
   readonly emulatorOrigin: string;
   readonly browser: Browser;
+  /** the database of the file's own service, to check what reached it (not there with E2E_SERVICE_URL) */
+  readonly db: Database;
   /** a page in a new browser context (closed after the test) */
   newPage(options?: { width?: number; height?: number }): Promise<Page>;
   /** opens `address` (relative to webroot) in desktop mode */
@@ -31,16 +37,17 @@ export interface E2E {
 
 /**
  * Starts the service (or uses the one at E2E_SERVICE_URL, e.g. a running `npm start`) and
- * Chromium for the tests of the calling file.
+ * Chromium for the tests of the calling file. `service` adds options of the file's own service
+ * (e.g. `{ hostile: true }`).
  */
-export function useE2E(): E2E {
+export function useE2E({ service: serviceOptions }: { service?: ServiceOptions } = {}): E2E {
   let service: RunningService | undefined;
   let browser: Browser | undefined;
   let webroot = '';
   const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
-    service = await startService();
+    service = await startService(serviceOptions);
     webroot = service.url.endsWith('/') ? service.url : service.url + '/';
     browser = await chromium.connect(inject('chromiumEndpoint'));
   });
@@ -64,6 +71,10 @@ export function useE2E(): E2E {
       if (!browser) throw new Error('the browser starts in beforeAll');
       return browser;
     },
+    get db() {
+      if (!service?.db) throw new Error('the database is there only for the file\'s own service (not with E2E_SERVICE_URL)');
+      return service.db;
+    },
     async newPage({ width = 1280, height = 900 } = {}) {
       if (!browser) throw new Error('the browser starts in beforeAll');
       const context = await browser.newContext({ viewport: { width, height }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
@@ -76,8 +87,8 @@ export function useE2E(): E2E {
   return e2e;
 }
 
-async function startService(): Promise<RunningService> {
+async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const given = process.env.E2E_SERVICE_URL;
   if (given) return { url: given, close: () => undefined };
-  return createServer({ port: 0, memory: true });
+  return createServer({ ...options, port: 0, memory: true });
 }
