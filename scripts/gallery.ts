@@ -14,7 +14,7 @@
 //
 //   npx tsx scripts/gallery.ts [--only text] [--port n] [--compare earlier-folder] [--sheets]
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import FakeTimers from '@sinonjs/fake-timers';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { screens, type Screen } from '../bench/screens.ts';
@@ -28,6 +28,7 @@ import { galleryPage, type Shot } from './gallery/index-page.ts';
 import { HIDDEN_LAYERS, OPEN_LAYERS, TAPS, tapped } from './gallery/layers.ts';
 import { comparePictures, contactSheets } from './gallery/pictures.ts';
 import { emptyReply } from './gallery/replies.ts';
+import { network, settle, type Network } from './gallery/settle.ts';
 
 process.env.TZ = 'Asia/Shanghai';
 
@@ -57,47 +58,6 @@ function standIn(url: string): string {
   return `<!DOCTYPE html><html lang="zh-CN"><meta charset="utf-8"><body style="margin:0;display:flex;align-items:center;justify-content:center;height:100vh;background:#f4f4f4;color:#666;font:14px sans-serif;text-align:center;padding:16px;box-sizing:border-box">外部网页<br>${esc}</body></html>`;
 }
 
-/** Requests in flight on a page, so that the gallery waits for quiet before it lets time move. */
-function network(page: Page) {
-  let inFlight = 0;
-  page.on('request', () => { inFlight++; });
-  const done = () => { inFlight = Math.max(0, inFlight - 1); };
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  return {
-    /**
-     * Resolves once nothing has been in flight for three rounds (at most 10 s). Each round also
-     * asks every frame for a value, so that a reply that has arrived has also been run (a busy
-     * machine runs a reply's script well after its last byte came).
-     */
-    async quiet(): Promise<void> {
-      const until = Date.now() + 10_000;
-      let calm = 0;
-      while (Date.now() < until && calm < 3) {
-        await page.waitForTimeout(20);
-        await Promise.all(page.frames().map((f) => f.evaluate('0').catch(() => 0)));
-        calm = inFlight === 0 ? calm + 1 : 0;
-      }
-    },
-  };
-}
-
-/**
- * Virtual milliseconds the page's clock runs forward, one step after the other, with the network
- * drained after each: replies are run at the same moment of the page's time in every run, however
- * busy the machine is.
- */
-const STEPS = [100, 300, 500, 500, 100];
-
-/** Lets the page's time run through `steps`, its requests and what they start settling in between. */
-async function settle(page: Page, net: ReturnType<typeof network>, steps = STEPS): Promise<void> {
-  await net.quiet();
-  for (const ms of steps) {
-    await page.clock.runFor(ms);
-    await net.quiet();
-  }
-}
-
 /** The screen's own frames: the page in desktop mode, the emulator's screens on Android. */
 function screenFrames(page: Page, mode: Mode): Frame[] {
   if (mode === 'desktop') return [page.mainFrame()];
@@ -116,7 +76,7 @@ async function findings(page: Page, mode: Mode): Promise<string[]> {
   return out;
 }
 
-interface Opened { page: Page; net: ReturnType<typeof network>; problems: string[]; notes: string[]; emptied: () => boolean }
+interface Opened { page: Page; net: Network; problems: string[]; notes: string[]; emptied: () => boolean }
 
 async function open(browser: Browser, service: RunningService, s: Screen, mode: Mode, state: State): Promise<Opened> {
   const context = await browser.newContext({ viewport: { width: mode === 'desktop' ? 375 : 900, height: 812 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
@@ -256,6 +216,7 @@ async function main(): Promise<void> {
   const only = argument('--only');
   const earlier = argument('--compare');
   if (earlier && !existsSync(earlier)) throw new Error(`--compare: no folder ${earlier}`);
+  if (earlier && resolve(earlier) === OUT) throw new Error('--compare: a copy of an earlier run, not the folder this run writes');
   rmSync(OUT, { recursive: true, force: true });
   mkdirSync(OUT, { recursive: true });
   setLogSink(() => undefined);
