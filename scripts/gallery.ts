@@ -229,8 +229,7 @@ async function main(): Promise<void> {
     console.warn(`port ${port} is taken: a free one instead (the QR pictures then differ from a run on ${port})`);
     service = await startService(0);
   }
-  // the web view's own texts (date fields) in Chinese, as on the brokers' phones
-  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, '--lang=zh-CN'], headless: true });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   const started = Date.now();
   const results: Shot[][] = [];
   try {
