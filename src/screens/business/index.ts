@@ -56,9 +56,12 @@ function createitem(reply: Reply): void {
   App.show(byId('cartDot'), reply.carnum != null && String(reply.carnum) !== '0' && reply.carnum !== '');
 
   showCategories(list(reply.fenleilist));
-  showGoods(byId('hdlist'), list(reply.hdlist));
-  showGoods(byId('tjlist'), list(reply.tjlist));
-  showMerchants(list(reply.blist));
+  // the sections below the first screen once the top has been drawn
+  App.afterDraw(() => {
+    showGoods(byId('hdlist'), list(reply.hdlist));
+    showGoods(byId('tjlist'), list(reply.tjlist));
+    showMerchants(list(reply.blist));
+  });
   const banners = list(reply.imglist);
   carousel().then(() => showBanners(banners), () => undefined);
 }

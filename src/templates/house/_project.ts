@@ -97,6 +97,8 @@ export function drawTop(m: ProjectModel, variant: Variant): void {
 
 /** The rest: sections (HTML), house types, albums, related projects where the page has them, terms. */
 export function drawRest(m: ProjectModel): void {
+  // the sections below the top take part in layout from now on (see lpDetails.css)
+  document.body.classList.add('is-drawn');
   byId('listsize').textContent = '（' + (m.listsize == null ? '0' : text(m.listsize)) + '种户型）';
   showHouseTypes(byId('types'), m.listmap);
   showCards<AlbumSummary>(byId('albums'), 'tpl-album', m.listxc, (a) => ({ img: picture(a.xcimg), sname: text(a.sname) }),
