@@ -53,7 +53,7 @@ export function seed(ctx: SeedContext): void {
     let sort = 0;
     if (p.picture) insertPicture.run(p.id, p.picture, sort++);
     CAROUSEL_VIEWS.forEach((v, i) => {
-      const path = ctx.picture(`detail-${p.id}-${i + 1}.svg`, scene(`${p.name} · ${v.label}`, (p.id * 37 + v.shift) % 360, p.id * 10 + i));
+      const path = ctx.picture(`detail-${p.id}-${i + 1}.svg`, scene(`${p.name} · ${v.label}`, (p.id * 37 + v.shift) % 360, p.id * 10 + i, 600, 360, 44));
       insertPicture.run(p.id, path, sort++);
     });
 

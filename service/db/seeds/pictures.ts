@@ -77,9 +77,10 @@ export function floorPlan(rooms: number, halls: number, baths: number): string {
 
 /**
  * An album picture: a labelled scene in the album's colour, 600 × 400 (a photo's proportions)
- * unless the place it is made for has other ones.
+ * unless the place it is made for has other ones. `lift` raises the caption band off the foot,
+ * for places that draw something of their own there (a carousel's dots).
  */
-export function scene(label: string, hue: number, seed: number, w = 600, h = 400): string {
+export function scene(label: string, hue: number, seed: number, w = 600, h = 400, lift = 0): string {
   const r = random(seed);
   let shapes = '';
   for (let i = 0; i < 6; i++) {
@@ -90,8 +91,8 @@ export function scene(label: string, hue: number, seed: number, w = 600, h = 400
   }
   return svg(w, h, gradient('g', `hsl(${hue},50%,80%)`, `hsl(${hue},40%,55%)`) +
     `<rect width="${w}" height="${h}" fill="url(#g)"/>${shapes}` +
-    `<rect x="0" y="${h - 70}" width="${w}" height="70" fill="#000" opacity=".25"/>` +
-    `<text x="${w / 2}" y="${h - 24}" ${FONT} font-size="30" fill="#fff" text-anchor="middle">${escapeXml(label)}</text>`);
+    `<rect x="0" y="${h - 70 - lift}" width="${w}" height="70" fill="#000" opacity=".25"/>` +
+    `<text x="${w / 2}" y="${h - 24 - lift}" ${FONT} font-size="30" fill="#fff" text-anchor="middle">${escapeXml(label)}</text>`);
 }
 
 /** A full-screen guide page (a tall phone's proportions): a title and a line under it. */
