@@ -1,6 +1,8 @@
 // Where a screen's load spends the main thread: the renderer's tasks from navigation to
 // `until` ms, with the CPU 4× slower, each with the work inside it that took longest.
 //   npx tsx bench/trace.ts page/app/index.html [until-ms]
+// Env: NETWORK=ms (reply delay), WARM=n (open the page n times in the tab first), LAYOUTS=1
+// (every style and layout pass with the script that forced it), TOP=n (work items per task).
 import { chromium } from 'playwright-core';
 import { createServer } from '../service/server.ts';
 import { setLogSink } from '../service/log.ts';
@@ -26,6 +28,8 @@ async function main(path: string, until: number): Promise<void> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // WARM=n: the page opened n times in this tab first, as the bench measures it
+    for (let w = 0; w < Number(process.env.WARM ?? 0); w++) await page.goto(service.url + path, { waitUntil: 'load' });
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'blink', 'loading', 'v8'] });
     await page.goto(service.url + path, { waitUntil: 'load' });
     await page.waitForTimeout(until + 200);
@@ -35,9 +39,9 @@ async function main(path: string, until: number): Promise<void> {
     const start = (commit ?? parse).ts;
     const mine = events.filter((e) => e.pid === parse.pid && e.tid === parse.tid && e.ph === 'X' && e.dur && e.ts >= start && (e.ts - start) / 1000 < until);
     if (process.env.LAYOUTS) {
-      for (const e of events.filter((x) => x.name === 'Layout' && x.pid === parse.pid)) {
+      for (const e of events.filter((x) => (x.name === 'Layout' || x.name === 'UpdateLayoutTree') && x.pid === parse.pid)) {
         const data = (e.args as { beginData?: { stackTrace?: { functionName: string; url: string; lineNumber: number }[] } } | undefined)?.beginData;
-        console.log('layout at', ((e.ts - start) / 1000).toFixed(1), (e.dur ?? 0) / 1000, JSON.stringify(data?.stackTrace?.slice(0, 4) ?? 'no stack'));
+        console.log(e.name === 'Layout' ? 'layout at' : 'style at', ((e.ts - start) / 1000).toFixed(1), (e.dur ?? 0) / 1000, JSON.stringify(data?.stackTrace?.slice(0, 4) ?? 'no stack'));
       }
     }
     for (const t of mine.filter((e) => TASKS.has(e.name) && (e.dur ?? 0) >= 500)) {

@@ -24,7 +24,8 @@ export function showCarousel(box: HTMLElement, paths: unknown, timing: CarouselT
   if (!list.length) return;
   const slide = (path: string) => App.fromTemplate('tpl-slide', { img: picture(path) });
   box.appendChild(slide(list[0]));
-  App.widget('carousel', { style: true }).then(() => {
+  // the first picture stands alone until the page is on the screen; then the carousel takes over
+  App.afterDraw(() => App.widget('carousel', { style: true }).then(() => {
     if (carousel) carousel.destroy();
     carousel = AppCarousel.create(box, {
       slides: list.map(slide),
@@ -35,7 +36,7 @@ export function showCarousel(box: HTMLElement, paths: unknown, timing: CarouselT
       label: '楼盘图片',
       onTap: onTap ? (i) => onTap(list[i]) : undefined,
     });
-  }, () => undefined);
+  }, () => undefined));
 }
 
 /** Appends one card per item (from template `tpl`, with attributes `attrs`) to `row`, in one insertion. */
