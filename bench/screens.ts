@@ -32,6 +32,8 @@ const endpoints = allEndpoints();
 const SERVED = '.served';
 let floorCount = 0;
 const BUDGET_RATIO = 1.5;
+/** How close to the budget a ratio is for its screen to get more runs. */
+const NEAR = 0.15;
 /**
  * How long each service reply takes to come back: a phone on a 4G network is some 50 ms from
  * the service. Only the service's replies wait; the package's own files (which a shell keeps
@@ -56,6 +58,8 @@ export interface ScreenRow extends Screen {
   screenMs?: number;
   floorMs?: number;
   ratio?: number;
+  /** how many screen and floor runs the medians are of */
+  runs?: number;
   /** what the automatic rule took for the first content */
   what?: string | null;
   /** how many stages the floor's requests have, and how many requests they hold */
@@ -177,7 +181,10 @@ async function measure(browser: Browser, webroot: string, screen: Screen, runs: 
     const s: number[] = [];
     const f: number[] = [];
     const pairs: number[] = [];
-    for (let i = 0; i < runs; i++) {
+    // a screen whose ratio after `runs` is close to the budget gets up to twice as many runs
+    // again, so that its verdict says what the screen does rather than what the machine did
+    let total = runs;
+    for (let i = 0; i < total; i++) {
       const a = await visit(url);
       const b = await visit(floorUrl);
       const screenOk = a.t != null;
@@ -188,9 +195,10 @@ async function measure(browser: Browser, webroot: string, screen: Screen, runs: 
       // each screen run is compared with the floor run beside it, so that a slower moment of
       // the machine weighs on both
       if (screenOk && floorOk) pairs.push((a.t as number) / (b.t as number));
+      if (i === runs - 1 && pairs.length && Math.abs(median(pairs) - BUDGET_RATIO) < NEAR) total = runs * 3;
     }
     if (!pairs.length) return { problem: 'no first content in some runs' };
-    return { screenMs: median(s), floorMs: median(f), ratio: median(pairs), chain: stages.length, requests: sent, what: probe.what };
+    return { screenMs: median(s), floorMs: median(f), ratio: median(pairs), runs: pairs.length, chain: stages.length, requests: sent, what: probe.what };
   } finally {
     await tab.close();
   }
@@ -251,14 +259,14 @@ export async function benchScreens(options: { only?: string; runs?: number; widt
 const showWhat = process.argv.includes('--what');
 
 function printTable(rows: ScreenRow[], runs: number, network: number): void {
-  console.log(`\nScreens: script loaded (gzip) and first content with the CPU ${SLOWDOWN}× slower and the service's replies ${network} ms away, median of ${runs}, against the fair floor`);
-  const head = 'screen'.padEnd(46) + 'KB'.padStart(6) + 'budget'.padStart(8) + 'first ms'.padStart(10) + 'floor ms'.padStart(10) + 'reqs'.padStart(7) + 'ratio'.padStart(7) + '  ';
+  console.log(`\nScreens: script loaded (gzip) and first content with the CPU ${SLOWDOWN}× slower and the service's replies ${network} ms away, median of ${runs} (of ${runs * 3} where the ratio came within ${NEAR} of ${BUDGET_RATIO}), against the fair floor`);
+  const head = 'screen'.padEnd(46) + 'KB'.padStart(6) + 'budget'.padStart(8) + 'first ms'.padStart(10) + 'floor ms'.padStart(10) + 'reqs'.padStart(7) + 'ratio'.padStart(7) + 'runs'.padStart(6) + '  ';
   console.log(head);
   for (const r of rows) {
     const ms = (v?: number) => (v === undefined ? '—' : v.toFixed(0)).padStart(10);
     const line = r.page.padEnd(46) + (r.size.gzip / KB).toFixed(1).padStart(6) + String(r.size.budget / KB).padStart(8) +
       ms(r.screenMs) + ms(r.floorMs) + (r.chain === undefined ? '—' : `${r.chain}/${r.requests}`).padStart(7) +
-      (r.ratio === undefined ? '—' : r.ratio.toFixed(2)).padStart(7) + (rowOk(r) ? '  ok' : '  OVER') + (r.problem ? `  (${r.problem})` : '') + (showWhat && r.what ? `  [${r.what}]` : '');
+      (r.ratio === undefined ? '—' : r.ratio.toFixed(2)).padStart(7) + String(r.runs ?? '—').padStart(6) + (rowOk(r) ? '  ok' : '  OVER') + (r.problem ? `  (${r.problem})` : '') + (showWhat && r.what ? `  [${r.what}]` : '');
     console.log(line);
   }
   const over = rows.filter((r) => !rowOk(r)).length;
