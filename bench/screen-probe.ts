@@ -59,11 +59,15 @@ export function probeScript(content: ContentMode): string {
     return el ? el.tagName.toLowerCase() + (el.id ? '#' + el.id : '') + (el.className && typeof el.className === 'string' ? '.' + el.className.split(' ')[0] : '') + ' ' + (n.textContent || '').trim().slice(0, 20) : '';
   };
   const tell = (t, inserted, via) => console.debug(${JSON.stringify(REPORT_MARK)} + JSON.stringify({ href: location.href, t, inserted, via, what, requests }));
+  // The task right after the current one. A timer would wait behind every task already queued,
+  // such as the pictures that arrived meanwhile (each SVG picture is a document of its own to
+  // start), which are not the frame; a user-blocking task runs first.
+  const next = (fn) => (self.scheduler && typeof self.scheduler.postTask === 'function' ? self.scheduler.postTask(fn, { priority: 'user-blocking' }) : setTimeout(fn, 0));
   // drawn: once the next frame after the content entered the document has been produced
   const report = (inserted, via) => {
     if (seen) return;
     seen = true;
-    requestAnimationFrame(() => setTimeout(() => { if (!reported) { reported = true; tell(performance.now(), inserted, via); } }, 0));
+    requestAnimationFrame(() => next(() => { if (!reported) { reported = true; tell(performance.now(), inserted, via); } }));
   };
   const SKIP = { SCRIPT: 1, LINK: 1, STYLE: 1, META: 1, TEMPLATE: 1, HEAD: 1, TITLE: 1 };
   const shows = (n) => {
@@ -128,13 +132,13 @@ export function probeScript(content: ContentMode): string {
     }
     return listen.call(this, type, listener, options);
   };
-  document.addEventListener('DOMContentLoaded', () => setTimeout(() => {
+  document.addEventListener('DOMContentLoaded', () => next(() => {
     const nav = performance.getEntriesByType('navigation')[0];
     const end = nav && nav.domContentLoadedEventEnd ? nav.domContentLoadedEventEnd : performance.now();
     // content counts from the first answer on (or, without requests, from the end of start-up)
     if (MODE === 'startup' || (MODE === 'auto' && requests.length === 0)) { started = true; report(end, null); }
     else if (MODE === 'selector') { started = true; if (document.querySelector(SELECTOR)) report(end, lastEnded); }
-  }, 0));
+  }));
   setTimeout(() => { if (!reported) { reported = true; tell(null, null, null); } }, ${GIVE_UP_MS});
 })();`;
 }
