@@ -84,14 +84,14 @@ export async function openTemplate(name: string, serverPath: string, model: unkn
   const page = await openPage(serverPath, { html: renderTemplate(template(name), model), ...open });
   // the pages draw what lies below the top once the top has been drawn
   await page.tick(50);
-  // the first carousel picture arrives (the test browser loads no pictures by itself)
+  // the top picture (first carousel picture, floor plan) arrives: the test browser loads none by itself
   if (picture !== 'none') await firstPicture(page, picture);
   return page;
 }
 
-/** The first carousel picture's load (or failure) as the browser reports it; then the page settles. */
+/** The top picture's load (or failure) as the browser reports it; then the page settles. */
 export async function firstPicture(page: Page, outcome: 'load' | 'error' = 'load'): Promise<void> {
-  const img = page.document.querySelector('#carousel img');
+  const img = page.document.querySelector('#carousel img, #plan');
   if (!img) return;
   img.dispatchEvent(new page.window.Event(outcome));
   await page.tick(50);

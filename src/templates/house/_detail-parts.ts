@@ -42,7 +42,7 @@ export function showCarousel(box: HTMLElement, paths: unknown, timing: CarouselT
 }
 
 /** Runs `then` after the frame that follows the picture's arrival or failure (the next frame when it is there already). */
-function whenLoaded(img: HTMLImageElement | null, then: () => void): void {
+export function whenLoaded(img: HTMLImageElement | null, then: () => void): void {
   if (!img || img.complete) {
     App.afterDraw(then);
     return;
