@@ -41,7 +41,13 @@ export function showCarousel(box: HTMLElement, paths: unknown, timing: CarouselT
   }, () => undefined));
 }
 
-/** Runs `then` after the frame that follows the picture's arrival or failure (the next frame when it is there already). */
+/** How long what waits for a picture waits at most (a slow network must not hold it back for good). */
+export const PICTURE_WAIT_MS = 1000;
+
+/**
+ * Runs `then` after the frame that follows the picture's arrival or failure, or PICTURE_WAIT_MS,
+ * whichever comes first (the next frame when the picture is there already).
+ */
 export function whenLoaded(img: HTMLImageElement | null, then: () => void): void {
   if (!img || img.complete) {
     App.afterDraw(then);
@@ -51,8 +57,10 @@ export function whenLoaded(img: HTMLImageElement | null, then: () => void): void
   const go = () => {
     if (!waiting) return;
     waiting = false;
+    clearTimeout(timer);
     App.afterDraw(then);
   };
+  const timer = setTimeout(go, PICTURE_WAIT_MS);
   img.addEventListener('load', go);
   img.addEventListener('error', go);
 }

@@ -1,6 +1,7 @@
 // The house-type page and its share variant, rendered from the model.
 import { describe, expect, it } from 'vitest';
 import { TEST_WEBROOT } from '../../../test/harness/index.ts';
+import { PICTURE_WAIT_MS } from './_detail-parts.ts';
 import { firstPicture, houseTypeModel, openTemplate } from './_detail-fixture.ts';
 
 const open = (more: Record<string, unknown> = {}, options: Parameters<typeof openTemplate>[3] = {}) =>
@@ -36,6 +37,14 @@ describe('house-type page', () => {
     await firstPicture(page, outcome);
     expect(page.texts('#types .detail-card')).toEqual(['B户型 4室2厅2卫2阳']);
     expect(page.text('#fwtk')).toBe('服务条款');
+  });
+
+  it('a floor plan that takes long holds them back no longer than PICTURE_WAIT_MS', async () => {
+    const page = await open({}, { picture: 'none' });
+    await page.tick(PICTURE_WAIT_MS - 100);
+    expect(page.count('#types .detail-card')).toBe(0);
+    await page.tick(200);
+    expect(page.texts('#types .detail-card')).toEqual(['B户型 4室2厅2卫2阳']);
   });
 
   it('without a floor plan the other house types come at once', async () => {

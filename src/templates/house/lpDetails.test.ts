@@ -2,6 +2,7 @@
 // icon and its requests, sharing, VR, route guidance, the rows of cards and the bottom bar.
 import { describe, expect, it } from 'vitest';
 import { fail, TEST_USER_ID, TEST_WEBROOT } from '../../../test/harness/index.ts';
+import { PICTURE_WAIT_MS } from './_detail-parts.ts';
 import { EP, firstPicture, givePosition, mapCalls, openTemplate, projectModel } from './_detail-fixture.ts';
 
 const PAGE = 'jjrjson/lpDetails.do?pid=12';
@@ -57,6 +58,14 @@ describe('project page: the top', () => {
     expect(page.count('#carousel .app-carousel-dot')).toBe(0);
     await firstPicture(page, outcome);
     expect(page.count('#carousel .swiper-slide:not([aria-hidden="true"])')).toBe(3);
+    expect(page.count('#carousel .app-carousel-dot')).toBe(3);
+  });
+
+  it('a first picture that takes long holds the carousel back no longer than PICTURE_WAIT_MS', async () => {
+    const page = await open({}, { picture: 'none' });
+    await page.tick(PICTURE_WAIT_MS - 100);
+    expect(page.count('#carousel .app-carousel-dot')).toBe(0);
+    await page.tick(200);
     expect(page.count('#carousel .app-carousel-dot')).toBe(3);
   });
 
