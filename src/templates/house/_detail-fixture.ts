@@ -79,11 +79,22 @@ export function houseTypeModel(more: Record<string, unknown> = {}): Record<strin
 const template = (name: string) => readFileSync(join(DIST, `page/app/house/${name}.html`), 'utf8');
 
 /** Opens a template rendered with `model` where the service serves it (webroot + `serverPath`). */
-export async function openTemplate(name: string, serverPath: string, model: unknown, options: OpenOptions = {}): Promise<Page> {
-  const page = await openPage(serverPath, { html: renderTemplate(template(name), model), ...options });
+export async function openTemplate(name: string, serverPath: string, model: unknown, options: OpenOptions & { picture?: 'load' | 'error' | 'none' } = {}): Promise<Page> {
+  const { picture = 'load', ...open } = options;
+  const page = await openPage(serverPath, { html: renderTemplate(template(name), model), ...open });
   // the pages draw what lies below the top once the top has been drawn
   await page.tick(50);
+  // the top picture (first carousel picture, floor plan) arrives: the test browser loads none by itself
+  if (picture !== 'none') await firstPicture(page, picture);
   return page;
+}
+
+/** The top picture's load (or failure) as the browser reports it; then the page settles. */
+export async function firstPicture(page: Page, outcome: 'load' | 'error' = 'load'): Promise<void> {
+  const img = page.document.querySelector('#carousel img, #plan');
+  if (!img) return;
+  img.dispatchEvent(new page.window.Event(outcome));
+  await page.tick(50);
 }
 
 export type Position = { lat: number; lng: number } | { error: number };

@@ -1,7 +1,7 @@
 // Pieces the project and house-type pages share: the picture carousel (its first picture at
-// once, the carousel when its widget has arrived), rows of cards, the service's HTML through the
-// sanitizer, sections cut with "查看详情"/"收起", the header that turns solid once the page is
-// scrolled, and eased scrolling to a section.
+// once, the carousel once that picture and then its widget have arrived), rows of cards, the
+// service's HTML through the sanitizer, sections cut with "查看详情"/"收起", the header that
+// turns solid once the page is scrolled, and eased scrolling to a section.
 import { picture, text } from './_detail-format.ts';
 
 /** Eased scrolling to a section heading: how long, and where the heading then stands. */
@@ -16,16 +16,18 @@ export interface CarouselTiming {
 let carousel: { destroy(): void } | undefined;
 
 /**
- * Shows the first picture in `box` now and, once the carousel widget has arrived, all of them
- * looping with page dots. `onTap` (index) only where pictures can be tapped.
+ * Shows the first picture in `box` now and, once it has arrived and then the carousel widget,
+ * all of them looping with page dots. `onTap` (index) only where pictures can be tapped.
  */
 export function showCarousel(box: HTMLElement, paths: unknown, timing: CarouselTiming, onTap?: (path: string) => void): void {
   const list = Array.isArray(paths) ? paths.map(text).filter((p) => p !== '') : [];
   if (!list.length) return;
   const slide = (path: string) => App.fromTemplate('tpl-slide', { img: picture(path) });
-  box.appendChild(slide(list[0]));
-  // the first picture stands alone until the page is on the screen; then the carousel takes over
-  App.afterDraw(() => App.widget('carousel', { style: true }).then(() => {
+  const first = slide(list[0]);
+  box.appendChild(first);
+  // the first picture stands alone until it is on the screen (or has failed); then the carousel
+  // takes over: its widget does not compete with the picture for the network or the main thread
+  whenLoaded(first.querySelector('img'), () => App.widget('carousel', { style: true }).then(() => {
     if (carousel) carousel.destroy();
     carousel = AppCarousel.create(box, {
       slides: list.map(slide),
@@ -37,6 +39,30 @@ export function showCarousel(box: HTMLElement, paths: unknown, timing: CarouselT
       onTap: onTap ? (i) => onTap(list[i]) : undefined,
     });
   }, () => undefined));
+}
+
+/** How long what waits for a picture waits at most (a slow network must not hold it back for good). */
+export const PICTURE_WAIT_MS = 1000;
+
+/**
+ * Runs `then` after the frame that follows the picture's arrival or failure, or PICTURE_WAIT_MS,
+ * whichever comes first (the next frame when the picture is there already).
+ */
+export function whenLoaded(img: HTMLImageElement | null, then: () => void): void {
+  if (!img || img.complete) {
+    App.afterDraw(then);
+    return;
+  }
+  let waiting = true;
+  const go = () => {
+    if (!waiting) return;
+    waiting = false;
+    clearTimeout(timer);
+    App.afterDraw(then);
+  };
+  const timer = setTimeout(go, PICTURE_WAIT_MS);
+  img.addEventListener('load', go);
+  img.addEventListener('error', go);
 }
 
 /** Appends one card per item (from template `tpl`, with attributes `attrs`) to `row`, in one insertion. */

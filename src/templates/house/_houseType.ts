@@ -1,7 +1,7 @@
 // The house-type page as both of its variants draw it from the page model: the app's
 // (hxDetails) and the one for outside browsers (hxDetailsShare).
 import { averageLine, layoutText, picture, text } from './_detail-format.ts';
-import { showHtml } from './_detail-parts.ts';
+import { showHtml, whenLoaded } from './_detail-parts.ts';
 import { showHouseTypes, type HouseTypeSummary } from './_project.ts';
 
 /** The house-type page's model (the service's field names). */
@@ -22,7 +22,7 @@ export interface HouseTypeModel extends HouseTypeSummary {
 const byId = (id: string) => document.getElementById(id) as HTMLElement;
 const put = (id: string, value: string) => { byId(id).textContent = value; };
 
-/** Draws the page; the share variant shows the average price instead of the total and no "均价" pair. */
+/** Draws the page (what lies below the top once the floor plan has arrived); the share variant shows the average price instead of the total and no "均价" pair. */
 export function drawHouseType(m: HouseTypeModel, share: boolean): void {
   const plan = byId('plan');
   const src = picture(m.huxing);
@@ -39,6 +39,10 @@ export function drawHouseType(m: HouseTypeModel, share: boolean): void {
   if (share) byId('junjPair').remove();
   else put('junj', text(m.junj));
   put('othersize', '（' + (m.othersize == null ? '0' : text(m.othersize)) + '种户型）');
-  showHouseTypes(byId('types'), m.other);
-  showHtml([[byId('fwtk'), m.fwtk]]);
+  // the other house types' pictures and the sanitizer for the terms, both below the top, wait
+  // for the floor plan: they do not compete with it for the network or the main thread
+  whenLoaded(plan as HTMLImageElement, () => {
+    showHouseTypes(byId('types'), m.other);
+    showHtml([[byId('fwtk'), m.fwtk]]);
+  });
 }

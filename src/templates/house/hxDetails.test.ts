@@ -1,7 +1,8 @@
 // The house-type page and its share variant, rendered from the model.
 import { describe, expect, it } from 'vitest';
 import { TEST_WEBROOT } from '../../../test/harness/index.ts';
-import { houseTypeModel, openTemplate } from './_detail-fixture.ts';
+import { PICTURE_WAIT_MS } from './_detail-parts.ts';
+import { firstPicture, houseTypeModel, openTemplate } from './_detail-fixture.ts';
 
 const open = (more: Record<string, unknown> = {}, options: Parameters<typeof openTemplate>[3] = {}) =>
   openTemplate('hxDetails', 'jjrjson/hxDetails.do?hid=31', houseTypeModel(more), options);
@@ -26,6 +27,29 @@ describe('house-type page', () => {
     expect(page.text('#othersize')).toBe('（1种户型）');
     expect(page.texts('#types .detail-card')).toEqual(['B户型 4室2厅2卫2阳']);
     expect(page.text('#fwtk')).toBe('服务条款');
+  });
+
+  it.each([['arrived', 'load'], ['failed', 'error']] as const)('the other house types and the terms come once the floor plan has %s', async (_case, outcome) => {
+    const page = await open({}, { picture: 'none' });
+    expect(page.text('#price')).toBe('总价：2484000元');
+    expect(page.count('#types .detail-card')).toBe(0);
+    expect(page.text('#fwtk')).toBe('');
+    await firstPicture(page, outcome);
+    expect(page.texts('#types .detail-card')).toEqual(['B户型 4室2厅2卫2阳']);
+    expect(page.text('#fwtk')).toBe('服务条款');
+  });
+
+  it('a floor plan that takes long holds them back no longer than PICTURE_WAIT_MS', async () => {
+    const page = await open({}, { picture: 'none' });
+    await page.tick(PICTURE_WAIT_MS - 100);
+    expect(page.count('#types .detail-card')).toBe(0);
+    await page.tick(200);
+    expect(page.texts('#types .detail-card')).toEqual(['B户型 4室2厅2卫2阳']);
+  });
+
+  it('without a floor plan the other house types come at once', async () => {
+    const page = await open({ huxing: '' }, { picture: 'none' });
+    expect(page.texts('#types .detail-card')).toEqual(['B户型 4室2厅2卫2阳']);
   });
 
   it('opens the picture, the calculator and another house type in the same screen', async () => {

@@ -2,7 +2,8 @@
 // icon and its requests, sharing, VR, route guidance, the rows of cards and the bottom bar.
 import { describe, expect, it } from 'vitest';
 import { fail, TEST_USER_ID, TEST_WEBROOT } from '../../../test/harness/index.ts';
-import { EP, givePosition, mapCalls, openTemplate, projectModel } from './_detail-fixture.ts';
+import { PICTURE_WAIT_MS } from './_detail-parts.ts';
+import { EP, firstPicture, givePosition, mapCalls, openTemplate, projectModel } from './_detail-fixture.ts';
 
 const PAGE = 'jjrjson/lpDetails.do?pid=12';
 const ROUTE = 'https://api.map.baidu.com/direction';
@@ -48,6 +49,23 @@ describe('project page: the top', () => {
     expect(page.text('.lp-rows')).toContain('电话：0591-87654321');
     const slides = page.$$<HTMLImageElement>('#carousel .swiper-slide:not([aria-hidden="true"]) img');
     expect(slides.map((i) => i.getAttribute('src'))).toEqual(['p12-1', 'p12-2', 'p12-3'].map((n) => `${TEST_WEBROOT}upload/seed/${n}.svg`));
+    expect(page.count('#carousel .app-carousel-dot')).toBe(3);
+  });
+
+  it.each([['arrived', 'load'], ['failed', 'error']] as const)('the first picture stands alone until it has %s, then the carousel takes over', async (_case, outcome) => {
+    const page = await open({}, { picture: 'none' });
+    expect(page.$$<HTMLImageElement>('#carousel img').map((i) => i.getAttribute('src'))).toEqual([`${TEST_WEBROOT}upload/seed/p12-1.svg`]);
+    expect(page.count('#carousel .app-carousel-dot')).toBe(0);
+    await firstPicture(page, outcome);
+    expect(page.count('#carousel .swiper-slide:not([aria-hidden="true"])')).toBe(3);
+    expect(page.count('#carousel .app-carousel-dot')).toBe(3);
+  });
+
+  it('a first picture that takes long holds the carousel back no longer than PICTURE_WAIT_MS', async () => {
+    const page = await open({}, { picture: 'none' });
+    await page.tick(PICTURE_WAIT_MS - 100);
+    expect(page.count('#carousel .app-carousel-dot')).toBe(0);
+    await page.tick(200);
     expect(page.count('#carousel .app-carousel-dot')).toBe(3);
   });
 
