@@ -44,7 +44,6 @@ function start(): void {
   });
 }
 
-// The script is deferred from the page's head and blocks rendering: it runs once the page has
-// been read (every element it uses is there), before DOMContentLoaded and before the first
-// style and layout pass, so that its first requests leave before that work, not after it.
+// The script stands at the end of the body, after every element it uses: it starts at once, so
+// that its first requests leave before the rest of the page's start-up (DOMContentLoaded).
 start();
