@@ -1,7 +1,7 @@
 // The points mall's orders: confirmation and payment, the orders and their detail, delivery
 // addresses, alliance merchants, and the customer-service chat.
 import { MALL_MSG, ofGoodsPage } from './mall.ts';
-import { chatSpecs } from './news.ts';
+import { chatDrafts } from './news.ts';
 import { firstOf } from './projects.ts';
 import { area, code, CURPAGE, GROUP, html, list, listPage, loose, path, record, text, TIME, USER, type SampleContext, type Shape } from './shape.ts';
 
@@ -311,5 +311,5 @@ export const MALL_ORDERS = area('mall-orders', [
     samples: { t_id: async (c) => firstOf(await c.reply('business/app/businesslist.do'), 't_id') },
   },
   // ---- customer service: the consultation chat's requests on the mall's endpoints, without the Group
-  ...chatSpecs({ prefix: 'business/app/', page: 'page/app/business/chat', grouped: false, name: 'customer-service chat', who: 'user', other: 'service side' }),
+  ...chatDrafts({ prefix: 'business/app/', page: 'page/app/business/chat', grouped: false, name: 'customer-service chat', who: 'user', other: 'service side' }),
 ]);

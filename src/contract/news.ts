@@ -1,6 +1,6 @@
 // News and headlines, the message centre and the consultation chat.
 import { firstOf } from './projects.ts';
-import { area, code, CURPAGE, DATE, GROUP, html, jsonText, list, listPage, loose, path, record, text, TIME, USER, type EntrySpec, type Shape } from './shape.ts';
+import { area, code, CURPAGE, DATE, GROUP, html, jsonText, list, listPage, loose, path, record, text, TIME, USER, type EntryDraft, type Shape } from './shape.ts';
 
 const NEWS: Shape = {
   t_id: loose('the news item'),
@@ -42,7 +42,7 @@ export const CHAT_FIELDS: Record<string, string> = {
  * The chat's requests under `prefix`: the consultation chat of the Group (`grouped`), or the
  * mall's customer service, whose requests carry no Group but for an empty one in getQuestion.do.
  */
-export function chatSpecs(o: { prefix: string; page: string; grouped: boolean; name: string; who: string; other: string }): EntrySpec[] {
+export function chatDrafts(o: { prefix: string; page: string; grouped: boolean; name: string; who: string; other: string }): EntryDraft[] {
   const fields = (...names: string[]) => Object.fromEntries(
     (o.grouped ? names : names.filter((n) => n !== 'blocid')).map((n) => [n, CHAT_FIELDS[n]]));
   return [
@@ -160,5 +160,5 @@ export const NEWS_AREA = area('news', [
     fields: { id: USER, time: TIME },
     reply: {},
   },
-  ...chatSpecs({ prefix: 'app/', page: 'page/app/my/chat', grouped: true, name: 'consultation chat', who: 'broker', other: 'consultant' }),
+  ...chatDrafts({ prefix: 'app/', page: 'page/app/my/chat', grouped: true, name: 'consultation chat', who: 'broker', other: 'consultant' }),
 ]);

@@ -180,7 +180,7 @@ export const ACCESS_UID = 'uid';
 export const ACCESS_UID_MEANING =
   'the user identifier (getId), appended by the page so that the service answers only a record of that broker';
 
-export interface EntrySpec {
+export interface EntryDraft {
   path: string;
   written?: string;
   form?: Form;
@@ -204,11 +204,11 @@ export interface EntrySpec {
 }
 
 /** An area's table: its entries, each marked with the area. */
-export function area(name: string, specs: EntrySpec[]): Entry[] {
-  return specs.map((s) => entry(name, s));
+export function area(name: string, drafts: EntryDraft[]): Entry[] {
+  return drafts.map((s) => entry(name, s));
 }
 
-function entry(areaName: string, s: EntrySpec): Entry {
+function entry(areaName: string, s: EntryDraft): Entry {
   const names = s.order ?? Object.keys(s.fields);
   const fields: Record<string, string> = { ...s.fields };
   const uid = (list: string[]) => (s.accessUid ? [...list, ACCESS_UID] : list);
