@@ -13,6 +13,7 @@
 // Screen HTML may include a partial of src/partials with  <!--#include NAME key=value key2="two words" -->;
 // inside a partial {{key}} is replaced and {{root}} is the relative path to page/app/.
 // Every local src/href of every page must exist in dist/ after the build, or the build fails.
+// The package's style sheets a page links are put into the page itself (see inlineStyles).
 import * as esbuild from 'esbuild';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, watch, writeFileSync, cpSync } from 'node:fs';
 import { dirname, join, relative, posix } from 'node:path';
@@ -136,6 +137,25 @@ function inlinePictures(html: string, pageOut: string, servedFrom?: string): str
   });
 }
 
+/**
+ * `<link rel="stylesheet" href="…">` of the package's own style sheets become
+ * `<style data-href="…">` holding the sheet: a linked sheet is one more file for the web view to
+ * fetch and hand to the page before it may draw (and before a script after it may run), on
+ * every screen opened; a sheet in the page costs nothing but its reading. The sheets stay in
+ * the package for what fetches them itself (a widget's style).
+ */
+function inlineStyles(html: string, pageOut: string, servedFrom?: string): string {
+  return html.replace(/<link\b([^>]*\brel="stylesheet"[^>]*)>/g, (whole, attrs: string) => {
+    const href = attrs.match(/\shref="([^"]*)"/)?.[1];
+    if (!href || localReferences(` href="${href}"`).length === 0) return whole;
+    const file = join(DIST, servedFrom ?? posix.dirname(pageOut), href.split(/[?#]/)[0]);
+    if (!existsSync(file)) throw new Error(`${pageOut}: ${href} is not in the package`);
+    const css = readFileSync(file, 'utf8').trim();
+    if (/<\/style/i.test(css)) throw new Error(`${pageOut}: ${href} cannot be put into a page`);
+    return `<style data-href="${href}">${css}</style>`;
+  });
+}
+
 /** Local references of a page (scripts, styles, pictures, links to files). */
 export function localReferences(html: string): string[] {
   const refs: string[] = [];
@@ -182,7 +202,8 @@ export async function build(): Promise<void> {
 
   const problems: string[] = [];
   for (const p of pages) {
-    const html = inlinePictures(expandIncludes(readFileSync(p.src, 'utf8'), p.out, p.servedFrom), p.out, p.servedFrom);
+    const expanded = expandIncludes(readFileSync(p.src, 'utf8'), p.out, p.servedFrom);
+    const html = inlineStyles(inlinePictures(expanded, p.out, p.servedFrom), p.out, p.servedFrom);
     const out = join(DIST, p.out);
     mkdirSync(dirname(out), { recursive: true });
     writeFileSync(out, html);

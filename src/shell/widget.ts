@@ -52,7 +52,8 @@ export function widget(name: string, options: WidgetOptions = {}): Promise<void>
   script.src = `${root}js/widgets/${name}.js`;
   const parts: Promise<void>[] = [fetchInto(script, null)];
   if (options.style) {
-    const base = document.head.querySelector('link[rel="stylesheet"][href$="base.css"]');
+    // the build puts the package's sheets into the page as <style data-href="…">
+    const base = document.head.querySelector('style[data-href$="base.css"], link[rel="stylesheet"][href$="base.css"]');
     const style = document.createElement('link');
     style.rel = 'stylesheet';
     style.href = `${root}css/widgets/${name}.css`;

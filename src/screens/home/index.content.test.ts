@@ -102,7 +102,8 @@ describe('home screen: project list "热门推荐"', () => {
 describe('home screen: carousel', () => {
   const slides = (page: Page) => page.$$('#carousel .swiper-slide:not([aria-hidden="true"])');
   const widgetScript = (page: Page) => page.$('script[src$="js/widgets/carousel.js"]');
-  const styles = (page: Page) => page.$$('link[rel="stylesheet"]').map((l) => l.getAttribute('href'));
+  // the page's sheets are in the page (style[data-href]); the widget's is fetched (link)
+  const styles = (page: Page) => page.$$('style[data-href], link[rel="stylesheet"]').map((l) => l.getAttribute('data-href') ?? l.getAttribute('href'));
 
   it('fetches the carousel widget only once the carousel or headlines arrive, with its style before the page\'s own', async () => {
     const service = new FakeService(replies());
