@@ -1,6 +1,6 @@
 // Serving the package: the library copies carry the server's webroot, the emulator's origin
 // gets the emulator's adaptations, types are right, and nothing outside the folder is reachable.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settingsOf, withSettings } from '../../config/settings.ts';
@@ -46,6 +46,44 @@ describe('the shell library copies', () => {
     const page = readFileSync(join(dist, 'page/app/index.html'), 'utf8');
     expect((await call(port, '/page/app/index.html', { headers: emulatorHost() })).text).toBe(adaptForEmulatorPage(page));
     expect((await call(port, '/page/app/index.html')).text).toBe(page);
+  });
+});
+
+describe('revalidation', () => {
+  it.each(['/page/app/js/other.js', '/page/app/css/base.css', '/page/app/js/app.common.js'])(
+    '%s: the browser\'s copy is confirmed while the file is unchanged, replaced once it changes', async (path) => {
+      const first = await call(port, path);
+      const tag = first.headers.etag as string;
+      expect(tag).toMatch(/^"[\w-]+"$/);
+      expect(first.headers['cache-control']).toBe('no-cache');
+      const again = await call(port, path, { headers: { 'If-None-Match': tag } });
+      expect([again.status, again.body.length, again.headers.etag]).toEqual([304, 0, tag]);
+      expect((await call(port, path, { headers: { 'If-None-Match': `"other", W/${tag}` } })).status).toBe(304);
+      const other = await call(port, path, { headers: { 'If-None-Match': '"something-else"' } });
+      expect([other.status, other.text]).toEqual([200, first.text]);
+    });
+
+  it('a changed file is sent whole under a new tag', async () => {
+    const file = join(dist, 'page/app/js/changing.js');
+    writeFileSync(file, 'var a = 1;');
+    const first = await call(port, '/page/app/js/changing.js');
+    writeFileSync(file, 'var a = 22;');
+    const changed = await call(port, '/page/app/js/changing.js', { headers: { 'If-None-Match': first.headers.etag as string } });
+    expect([changed.status, changed.text]).toEqual([200, 'var a = 22;']);
+    expect(changed.headers.etag).not.toBe(first.headers.etag);
+  });
+
+  it('the library copy of each origin has its own tag (its settings differ)', async () => {
+    const plain = await call(port, '/page/app/js/app.common.js');
+    const emulator = await call(port, '/page/app/js/app.common.js', { headers: emulatorHost() });
+    expect(emulator.headers.etag).not.toBe(plain.headers.etag);
+    const crossed = await call(port, '/page/app/js/app.common.js', { headers: { ...emulatorHost(), 'If-None-Match': plain.headers.etag as string } });
+    expect(crossed.status).toBe(200);
+  });
+
+  it('pages are always sent whole', async () => {
+    const page = await call(port, '/page/app/index.html');
+    expect(page.headers.etag).toBeUndefined();
   });
 });
 

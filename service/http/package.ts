@@ -8,7 +8,7 @@ import { adaptForEmulatorPage, adaptForEmulatorSettings, isEmulatorOrigin } from
 import { QRCODE_PATH, qrcodeDir } from '../endpoints/team.ts';
 import { fileIn, readFile, typeOf } from './files.ts';
 import { pagePolicy } from './policy.ts';
-import { send, sendFile, sendText } from './replies.ts';
+import { send, sendFile, sendRevalidated, sendText } from './replies.ts';
 
 /** The scripts that carry the settings block (the shell library's copies and stand-alone pages). */
 export const LIBRARY_COPIES = new Set(SETTINGS_SCRIPTS);
@@ -54,12 +54,12 @@ export function servePackage(req: IncomingMessage, res: ServerResponse, rel: str
     const text = readFile(file).toString('utf8');
     let settings = { ...settingsOf(text), webroot: host.webroot };
     if (emulator) settings = adaptForEmulatorSettings(settings, host.emulatorOrigin);
-    send(res, 200, typeOf(file), withSettings(text, settings));
+    sendRevalidated(res, typeOf(file), withSettings(text, settings));
   } else if (file.endsWith('.html')) {
     const page = readFile(file).toString('utf8');
     send(res, 200, typeOf(file), emulator ? adaptForEmulatorPage(page) : page, { 'Content-Security-Policy': pagePolicy(host.webroot) });
   } else {
-    send(res, 200, typeOf(file), readFile(file));
+    sendRevalidated(res, typeOf(file), readFile(file));
   }
   return true;
 }

@@ -1,4 +1,5 @@
 // The shapes of the service's answers: JSONP scripts, plain JSON, plain text, HTML pages.
+import { createHash } from 'node:crypto';
 import { createReadStream, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { scriptJson } from '../../config/settings.ts';
@@ -44,6 +45,23 @@ export function sendJsonp(res: ServerResponse, callback: string, value: unknown)
 
 export function sendHtml(res: ServerResponse, status: number, html: string, headers?: Headers): void {
   send(res, status, 'text/html; charset=utf-8', html, headers);
+}
+
+/**
+ * A file of the package, with a validator: the browser asks again each time ("no-cache") and is
+ * answered "not modified" while it holds these bytes. What it compiled of a script is kept beside
+ * its cached copy, so a screen opened again neither downloads nor compiles its scripts again.
+ */
+export function sendRevalidated(res: ServerResponse, type: string, body: string | Buffer, headers: Headers = {}): void {
+  const data = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  const tag = '"' + createHash('sha1').update(data).digest('base64url') + '"';
+  const asked = res.req?.headers['if-none-match'];
+  if (asked !== undefined && asked.split(',').some((t) => t.trim().replace(/^W\//, '') === tag)) {
+    res.writeHead(304, { ETag: tag, 'Cache-Control': 'no-cache', ...headers });
+    res.end();
+    return;
+  }
+  send(res, 200, type, data, { ETag: tag, ...headers });
 }
 
 /** A file streamed from disk as it is read (uploads: large, and not worth keeping in memory). */

@@ -24,12 +24,15 @@ export function okReplies(): Record<string, Reply> {
 /** Opens a registration screen (registetj with the referrer in its address). */
 export async function openRegister(screen: RegisterScreen, options: OpenOptions = {}): Promise<Page> {
   const replies = { ...okReplies(), ...(options.replies || {}) };
-  return openPage(`page/app/login/${screen}`, {
+  const page = await openPage(`page/app/login/${screen}`, {
     shell: { id: '' },
     ...(screen === 'registetj' && options.query === undefined ? { query: { id: REFERRER } } : {}),
     ...options,
     replies,
   });
+  // the start-up requests leave once the form has been drawn
+  await page.tick(50);
+  return page;
 }
 
 export interface Form {

@@ -217,10 +217,12 @@ App.ready(() => {
   document.addEventListener('keydown', (event) => {
     if ((event as KeyboardEvent).key === 'Escape') showAgreement(false);
   });
-  if (SCREEN === 'registetj') {
-    c_parent = getUrlParam('id');
-    shareCarte();
-  }
+  if (SCREEN === 'registetj') c_parent = getUrlParam('id');
   init();
-  if (SCREEN !== 'registewx') yhxybyblocid();
+  // nothing these requests answer is on the screen at first (the agreement opens on demand):
+  // they leave once the form has been drawn
+  App.afterDraw(() => {
+    if (SCREEN === 'registetj') shareCarte();
+    if (SCREEN !== 'registewx') yhxybyblocid();
+  });
 });
