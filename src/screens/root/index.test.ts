@@ -23,6 +23,17 @@ describe('introduction', () => {
     expect(dots(page)).toEqual([true, false, false]);
   });
 
+  it('shows the first picture by itself; the carousel and its style come after the first frame', async () => {
+    const page = await openPage('index');
+    const sheets = () => page.$$('style[data-href], link[rel="stylesheet"]').map((l) => l.getAttribute('data-href') ?? l.getAttribute('href'));
+    expect(sheets()).toEqual(['page/app/css/base.css', 'page/app/css/root/index.css']);
+    expect(page.$$('#slides img').map((i) => i.getAttribute('loading'))).toEqual([null, 'lazy', 'lazy']);
+    expect(slides(page)).toHaveLength(0);
+    await page.tick(50);
+    expect(sheets()).toEqual(['page/app/css/base.css', 'page/app/css/widgets/carousel.css', 'page/app/css/root/index.css']);
+    expect(slides(page)).toHaveLength(3);
+  });
+
   it('carries "立刻进入" on the third picture only', async () => {
     const page = await intro();
     expect(slides(page).map((s) => s.querySelector('button')?.textContent ?? null)).toEqual([null, null, '立刻进入']);

@@ -8,8 +8,9 @@ function enter(): void {
   if (shell && typeof shell.tomain === 'function') shell.tomain();
 }
 
-/** The carousel widget, fetched once the first picture is on the screen. */
+/** The carousel widget and its style, fetched once the first picture is on the screen. */
 const WIDGET = 'page/app/js/widgets/carousel.js';
+const WIDGET_STYLE = 'page/app/css/widgets/carousel.css';
 
 function turnable(box: HTMLElement): void {
   const slides = Array.from(box.querySelectorAll<HTMLElement>('.intro-slide'));
@@ -24,9 +25,18 @@ function start(): void {
   });
   // the first picture is drawn by the page itself; swiping and the dots come right after
   requestAnimationFrame(() => setTimeout(() => {
+    // the carousel starts once both are there (a style that fails does not hold it back); the
+    // widget's style goes before the page's own, whose rules for the carousel win
+    let waiting = 2;
+    const arrived = () => { if (--waiting === 0) turnable(box); };
+    const style = document.createElement('link');
+    style.rel = 'stylesheet';
+    style.href = WIDGET_STYLE;
+    style.onload = style.onerror = arrived;
+    document.head.insertBefore(style, document.head.querySelector('style[data-href$="root/index.css"]'));
     const script = document.createElement('script');
     script.src = WIDGET;
-    script.onload = () => turnable(box);
+    script.onload = arrived;
     document.head.appendChild(script);
   }, 0));
 }
