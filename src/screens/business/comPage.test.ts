@@ -16,7 +16,12 @@ const GOODS = {
   clist: [tile(7), tile(8)],
 };
 
-const goods = (reply: Reply = GOODS, options = {}) => mall('comPage?cid=5', { with: { [EP.goods]: reply }, ...options });
+/** The goods page once the frame after the goods' text has passed (the description and the carousel come then). */
+async function goods(reply: Reply = GOODS, options = {}): Promise<Page> {
+  const page = await mall('comPage?cid=5', { with: { [EP.goods]: reply }, ...options });
+  await page.tick(50);
+  return page;
+}
 const withStock = (R_NUMBER: unknown) => ({ ...GOODS, kucun: { GRID: 41, R_NUMBER } });
 const counter = (page: Page) => page.text('#pics .app-carousel-counter');
 
@@ -34,6 +39,15 @@ describe('goods page: what it shows', () => {
     expect(page.window.getComputedStyle(img).width).toBe('100%');
     expect(page.count('#description script')).toBe(0);
     expect(page.alerts).toEqual([]);
+  });
+
+  it('draws the goods\' text first; the description and the carousel come the frame after', async () => {
+    const page = await mall('comPage?cid=5', { with: { [EP.goods]: GOODS } });
+    expect(page.text('#title')).toBe('316不锈钢保温杯 500ml');
+    expect([page.text('#description'), page.count('#pics .swiper-slide')]).toEqual(['', 0]);
+    await page.tick(50);
+    expect(page.text('#description')).toBe('保温12小时');
+    expect(page.count('#pics .swiper-slide')).toBeGreaterThan(0);
   });
 
   it('keeps the four hidden values for its buttons', async () => {

@@ -47,9 +47,13 @@ function createitem(reply: Reply, carousel: Promise<void>, sanitizer: Promise<vo
   }
   byId('clist').appendChild(tiles);
 
+  // the description and the pictures' carousel come once the goods' text is on the screen:
+  // sanitising and the carousel's start would otherwise hold that frame back
   const description = goods.description;
-  sanitizer.then(() => App.setHtml?.(byId('description'), text(description)), () => undefined);
-  if (pictures.length) carousel.then(() => showPictures(pictures), () => undefined);
+  App.afterDraw(() => {
+    sanitizer.then(() => App.setHtml?.(byId('description'), text(description)), () => undefined);
+    if (pictures.length) carousel.then(() => showPictures(pictures), () => undefined);
+  });
 }
 
 /** Square slides with a counter, turning every 2500 ms, on after the user has swiped too. */
