@@ -303,5 +303,7 @@ describe('a broker\'s day', () => {
     // every message the shell showed on the way, and nothing went wrong in a screen
     expect(await toasts(page)).toEqual([`分享：${projectName}`, '登记成功', '编辑成功', '签到成功！']);
     expect(faults).toEqual([]);
-  }, 90_000);
+    // the whole day takes 20–25 s alone and 40–90 s beside three other browser files on a loaded
+    // machine: the limit is for a journey that hangs, not for a slow one
+  }, 240_000);
 });
