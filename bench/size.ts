@@ -1,23 +1,13 @@
 // The gzip size of every script each built page loads, with its budget (printed by screens.ts).
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, posix, relative } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { DIST, localReferences, TEMPLATES_SERVED_FROM } from '../scripts/build.ts';
+import { builtPages, DIST, localReferences, TEMPLATES_SERVED_FROM } from '../scripts/build.ts';
 
 const KB = 1024;
 const PLAIN_BUDGET = 30 * KB;
 const WIDGET_BUDGET = 60 * KB;
 const WIDGETS = /widgets\/(carousel|viewer)\.js$/;
-
-function pages(dir: string): string[] {
-  const out: string[] = [];
-  for (const f of readdirSync(dir)) {
-    const p = join(dir, f);
-    if (statSync(p).isDirectory()) out.push(...pages(p));
-    else if (f.endsWith('.html')) out.push(relative(DIST, p));
-  }
-  return out.sort();
-}
 
 export interface PageSize { page: string; scripts: string[]; gzip: number; budget: number }
 
@@ -27,7 +17,7 @@ export function measurePages(): PageSize[] {
     if (!gz.has(file)) gz.set(file, gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length);
     return gz.get(file) as number;
   };
-  return pages(DIST).map((page) => {
+  return builtPages().map((page) => {
     const html = readFileSync(join(DIST, page), 'utf8');
     // a template's references are relative to where the service serves it (the content screen,
     // which the service renders at its own address, keeps a screen's)

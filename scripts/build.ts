@@ -139,7 +139,7 @@ function inlinePictures(html: string, pageOut: string, servedFrom?: string): str
 
 /**
  * `<link rel="stylesheet" href="…">` of the package's own style sheets become
- * `<style data-href="…">` holding the sheet: a linked sheet is one more file for the web view to
+ * `<style data-sheet="…">` holding the sheet: a linked sheet is one more file for the web view to
  * fetch and hand to the page before it may draw (and before a script after it may run), on
  * every screen opened; a sheet in the page costs nothing but its reading. The sheets stay in
  * the package for what fetches them itself (a widget's style).
@@ -152,8 +152,19 @@ function inlineStyles(html: string, pageOut: string, servedFrom?: string): strin
     if (!existsSync(file)) throw new Error(`${pageOut}: ${href} is not in the package`);
     const css = readFileSync(file, 'utf8').trim();
     if (/<\/style/i.test(css)) throw new Error(`${pageOut}: ${href} cannot be put into a page`);
-    return `<style data-href="${href}">${css}</style>`;
+    return `<style data-sheet="${href}">${css}</style>`;
   });
+}
+
+/** Every page in the built package (`dir`, by default all of dist/), as paths relative to dist/, sorted. */
+export function builtPages(dir = DIST): string[] {
+  const out: string[] = [];
+  for (const f of readdirSync(dir)) {
+    const p = join(dir, f);
+    if (statSync(p).isDirectory()) out.push(...builtPages(p));
+    else if (f.endsWith('.html')) out.push(relative(DIST, p).split('\\').join('/'));
+  }
+  return out.sort();
 }
 
 /** Local references of a page (scripts, styles, pictures, links to files). */

@@ -5,6 +5,8 @@
 // A widget's script puts its operations on `window` as "App" + its capitalised name
 // (carousel → AppCarousel, sanitize → AppSanitize, viewer → AppViewer, map → AppMap).
 
+import { fetchInto } from '../lib/fetch-file.ts';
+
 export interface WidgetOptions {
   /** also fetch the widget's style sheet */
   style?: boolean;
@@ -29,14 +31,6 @@ function appRoot(): string {
   return '';
 }
 
-function fetchInto(el: HTMLScriptElement | HTMLLinkElement, before: Node | null): Promise<void> {
-  return new Promise((done, fail) => {
-    el.onload = () => done();
-    el.onerror = () => fail(new Error(`widget file not loaded`));
-    document.head.insertBefore(el, before);
-  });
-}
-
 /**
  * Fetches a widget once per page and resolves when its script has run (at once when the page
  * already has it); rejects when the script cannot be loaded. The style goes right after the
@@ -52,8 +46,8 @@ export function widget(name: string, options: WidgetOptions = {}): Promise<void>
   script.src = `${root}js/widgets/${name}.js`;
   const parts: Promise<void>[] = [fetchInto(script, null)];
   if (options.style) {
-    // the build puts the package's sheets into the page as <style data-href="…">
-    const base = document.head.querySelector('style[data-href$="base.css"], link[rel="stylesheet"][href$="base.css"]');
+    // the build puts the package's sheets into the page as <style data-sheet="…">
+    const base = document.head.querySelector('style[data-sheet$="base.css"], link[rel="stylesheet"][href$="base.css"]');
     const style = document.createElement('link');
     style.rel = 'stylesheet';
     style.href = `${root}css/widgets/${name}.css`;

@@ -320,6 +320,13 @@ export class Page {
   texts(selector: string): string[] {
     return this.$$(selector).map((el) => squash(el.textContent || ''));
   }
+  /**
+   * The page's style sheets in their order: those the page carries (`<style data-sheet>`, put in
+   * by the build) and those it links or fetched (a widget's), each by its address.
+   */
+  sheets(): string[] {
+    return this.$$('style[data-sheet], link[rel="stylesheet"]').map((l) => l.getAttribute('data-sheet') ?? l.getAttribute('href') ?? '');
+  }
   /** the value of an input, select or text area */
   value(target: Target): string {
     return (this.get(target) as HTMLInputElement).value;

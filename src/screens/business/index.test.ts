@@ -174,8 +174,7 @@ describe('mall home: banners and headlines', () => {
 
   it('fetches the carousel widget with its style, before the page\'s own styles', async () => {
     const page = await home();
-    const styles = page.$$('style[data-href], link[rel="stylesheet"]').map((l) => l.getAttribute('data-href') ?? l.getAttribute('href'));
-    expect(styles).toEqual(['../css/base.css', '../css/widgets/carousel.css', '../css/tabbar.css', 'css/index.css']);
+    expect(page.sheets()).toEqual(['../css/base.css', '../css/widgets/carousel.css', '../css/tabbar.css', 'css/index.css']);
     expect(page.count('script[src="../js/widgets/carousel.js"]')).toBe(1);
   });
 

@@ -102,8 +102,6 @@ describe('home screen: project list "热门推荐"', () => {
 describe('home screen: carousel', () => {
   const slides = (page: Page) => page.$$('#carousel .swiper-slide:not([aria-hidden="true"])');
   const widgetScript = (page: Page) => page.$('script[src$="js/widgets/carousel.js"]');
-  // the page's sheets are in the page (style[data-href]); the widget's is fetched (link)
-  const styles = (page: Page) => page.$$('style[data-href], link[rel="stylesheet"]').map((l) => l.getAttribute('data-href') ?? l.getAttribute('href'));
 
   it('fetches the carousel widget only once the carousel or headlines arrive, with its style before the page\'s own', async () => {
     const service = new FakeService(replies());
@@ -112,14 +110,14 @@ describe('home screen: carousel', () => {
     const page = await home({ service, replies: undefined });
     expect(page.count('#list > li.project')).toBe(10);
     expect(widgetScript(page)).toBeNull();
-    expect(styles(page)).toEqual(['css/base.css', 'css/tabbar.css', 'css/home/index.css']);
+    expect(page.sheets()).toEqual(['css/base.css', 'css/tabbar.css', 'css/home/index.css']);
     await mx.release();
     expect(page.count('#ticker .home-headline:not([aria-hidden="true"])')).toBe(HEADLINES.length);
     await img.release();
     expect(slides(page)).toHaveLength(SLIDES.length);
     expect(page.count('script[src$="js/widgets/carousel.js"]')).toBe(1);
     // the page's rules (e.g. the ticker's line height) win over the widget's
-    expect(styles(page)).toEqual(['css/base.css', 'css/widgets/carousel.css', 'css/tabbar.css', 'css/home/index.css']);
+    expect(page.sheets()).toEqual(['css/base.css', 'css/widgets/carousel.css', 'css/tabbar.css', 'css/home/index.css']);
   });
 
   it('makes one slide per known kind, in reply order, with the picture under webroot; kind "6" gets none', async () => {

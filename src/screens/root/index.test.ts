@@ -25,12 +25,11 @@ describe('introduction', () => {
 
   it('shows the first picture by itself; the carousel and its style come after the first frame', async () => {
     const page = await openPage('index');
-    const sheets = () => page.$$('style[data-href], link[rel="stylesheet"]').map((l) => l.getAttribute('data-href') ?? l.getAttribute('href'));
-    expect(sheets()).toEqual(['page/app/css/base.css', 'page/app/css/root/index.css']);
+    expect(page.sheets()).toEqual(['page/app/css/base.css', 'page/app/css/root/index.css']);
     expect(page.$$('#slides img').map((i) => i.getAttribute('loading'))).toEqual([null, 'lazy', 'lazy']);
     expect(slides(page)).toHaveLength(0);
     await page.tick(50);
-    expect(sheets()).toEqual(['page/app/css/base.css', 'page/app/css/widgets/carousel.css', 'page/app/css/root/index.css']);
+    expect(page.sheets()).toEqual(['page/app/css/base.css', 'page/app/css/widgets/carousel.css', 'page/app/css/root/index.css']);
     expect(slides(page)).toHaveLength(3);
   });
 

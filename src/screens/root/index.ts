@@ -2,6 +2,8 @@
 // no looping; "立刻进入" on the last one asks the Android shell for the home screen. The page
 // loads no shell library, so outside the Android shell the button does nothing. The page shows
 // the first picture by itself; the carousel widget is fetched after that first frame.
+import { fetchInto } from '../../lib/fetch-file.ts';
+
 function enter(): void {
   // The iOS shell's `appShell` carries only `getAdd`.
   const shell = window.appShell;
@@ -27,17 +29,15 @@ function start(): void {
   requestAnimationFrame(() => setTimeout(() => {
     // the carousel starts once both are there (a style that fails does not hold it back); the
     // widget's style goes before the page's own, whose rules for the carousel win
-    let waiting = 2;
-    const arrived = () => { if (--waiting === 0) turnable(box); };
     const style = document.createElement('link');
     style.rel = 'stylesheet';
     style.href = WIDGET_STYLE;
-    style.onload = style.onerror = arrived;
-    document.head.insertBefore(style, document.head.querySelector('style[data-href$="root/index.css"]'));
     const script = document.createElement('script');
     script.src = WIDGET;
-    script.onload = arrived;
-    document.head.appendChild(script);
+    Promise.all([
+      fetchInto(style, document.head.querySelector('style[data-sheet$="root/index.css"]')).catch(() => undefined),
+      fetchInto(script, null),
+    ]).then(() => turnable(box), () => undefined);
   }, 0));
 }
 

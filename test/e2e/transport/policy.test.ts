@@ -1,21 +1,11 @@
 // Every page of the package, and a page the service renders, runs under the service's
 // Content-Security-Policy (no inline script, no eval, scripts only from the page's origin and
 // the service's) without a single violation.
-import { readdirSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DIST } from '../../../scripts/build.ts';
+import { builtPages } from '../../../scripts/build.ts';
 import { useE2E } from '../support/env.ts';
 
 const e2e = useE2E();
-
-function pagesOf(dir: string): string[] {
-  return readdirSync(dir).flatMap((f) => {
-    const p = join(dir, f);
-    if (statSync(p).isDirectory()) return pagesOf(p);
-    return f.endsWith('.html') ? [relative(DIST, p).split('\\').join('/')] : [];
-  });
-}
 
 const RECORD_VIOLATIONS = `window.__violations = [];
 document.addEventListener('securitypolicyviolation', (e) => {
@@ -26,7 +16,7 @@ describe('the pages under the Content-Security-Policy', () => {
   // a template's own file is no page (its references are written from where the service renders it)
   const templates = new Set(['lpDetails', 'lpDetailsShare', 'hxDetails', 'hxDetailsShare'].map((n) => `page/app/house/${n}.html`));
   const addresses = [
-    ...pagesOf(DIST).filter((p) => !templates.has(p)),
+    ...builtPages().filter((p) => !templates.has(p)),
     'jjrjson/getguidedetaildo.do?pid=1&stype=2',
     'jjrjson/lpDetails.do?pid=1', 'jjrjson/lpDetailsShare.do?pid=1', 'jjrjson/hxDetails.do?hid=1', 'jjrjson/hxDetailsShare.do?hid=1',
     'page/app/house/lpMap.html?lng=119.3&lat=26.07', 'page/app/house/lpimg.html?imgurl=upload/seed/album-1-1.svg',
