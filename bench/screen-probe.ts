@@ -132,12 +132,21 @@ export function probeScript(content: ContentMode): string {
     }
     return listen.call(this, type, listener, options);
   };
-  document.addEventListener('DOMContentLoaded', () => next(() => {
+  // What start-up drew is decided in the first frame after it: this listener runs before the
+  // page's own, in the same task, and no frame can come before that task has ended. (Deciding in
+  // a task after the event instead measured a frame late whenever start-up was long enough for
+  // the browser to draw before that task ran, with whatever came next on top.)
+  const atStartupFrame = (inserted, via) => {
+    if (seen) return;
+    seen = true;
+    next(() => { if (!reported) { reported = true; tell(performance.now(), inserted, via); } });
+  };
+  document.addEventListener('DOMContentLoaded', () => requestAnimationFrame(() => {
     const nav = performance.getEntriesByType('navigation')[0];
     const end = nav && nav.domContentLoadedEventEnd ? nav.domContentLoadedEventEnd : performance.now();
     // content counts from the first answer on (or, without requests, from the end of start-up)
-    if (MODE === 'startup' || (MODE === 'auto' && requests.length === 0)) { started = true; report(end, null); }
-    else if (MODE === 'selector') { started = true; if (document.querySelector(SELECTOR)) report(end, lastEnded); }
+    if (MODE === 'startup' || (MODE === 'auto' && requests.length === 0)) { started = true; atStartupFrame(end, null); }
+    else if (MODE === 'selector') { started = true; if (document.querySelector(SELECTOR)) atStartupFrame(end, lastEnded); }
   }));
   setTimeout(() => { if (!reported) { reported = true; tell(null, null, null); } }, ${GIVE_UP_MS});
 })();`;
