@@ -25,11 +25,12 @@ function start(): void {
     preselect: () => temp_proid,
   });
 
-  getcommonlist(select('propertytype'), 'propertytype', commSub);
-  getcommonlist(select('k_total'), 'aimprice', commSub);
-  getagreement(el('agreement-text'), marketAgreement);
-  areas(String(getAddr() ?? '').split(',')[0]);
-  projects.getsprolist('');
+  App.afterDraw(() => {
+    getcommonlist(select('k_total'), 'aimprice', commSub);
+    getagreement(el('agreement-text'), marketAgreement);
+    areas(String(getAddr() ?? '').split(',')[0]);
+    projects.getsprolist('');
+  });
 
   const send = sender(true);
   bindForm((sact) => {
@@ -44,6 +45,8 @@ function start(): void {
   });
 }
 
-// The script stands at the end of the body, after every element it uses: it starts at once, so
-// that its first requests leave before the rest of the page's start-up (DOMContentLoaded).
-start();
+// The script runs from the page's head: the first list's request leaves at once and its answer
+// is handed on once the page has been read; the other requests follow in their order once the
+// form has been drawn, so that their answers do not come in ahead of the first one's.
+getcommonlist('propertytype', 'propertytype', commSub);
+App.ready(start);

@@ -98,10 +98,23 @@ export function world(): Record<string, Reply> {
   };
 }
 
-export function open(address: string, options: OpenOptions & { more?: Record<string, Reply> } = {}): Promise<Page> {
+/**
+ * Opens a form and lets its first frame be drawn: the forms send the requests their first
+ * content does not wait for once they have been drawn.
+ */
+export async function open(address: string, options: OpenOptions & { more?: Record<string, Reply> } = {}): Promise<Page> {
   const { more = {}, ...rest } = options;
-  return openPage(address, { replies: { ...world(), ...more }, ...rest });
+  return drawn(await openPage(address, { replies: { ...world(), ...more }, ...rest }));
 }
+
+/** Lets a page opened by hand draw its first frame (see `open`). */
+export async function drawn(page: Page): Promise<Page> {
+  await page.tick(FRAME_MS);
+  return page;
+}
+
+/** One frame of page time and the task after it. */
+const FRAME_MS = 20;
 
 /** The options of a list as "value:text", the selected one marked with "*". */
 export function options(page: Page, id: string): string[] {

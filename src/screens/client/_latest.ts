@@ -11,38 +11,47 @@ import { BAND_PROMPTS, createProjectPicker } from '../../parts/pickers/projects.
 import { createCascade } from '../../parts/pickers/regions.ts';
 import { bindForm, customerChecked, el, recommendation, residenceChecked, select, sender } from './_recommend.ts';
 
-export function startLatestForm(proid: string): void {
-  const temp_proid = proid;
+export function startLatestForm(proid: () => string): void {
+  const [first, ...others] = PROFILE_DICTIONARIES;
+  // From the page's head: the first list's request leaves at once and its answer is handed on
+  // once the page has been read; the other requests follow in their order once the form has
+  // been drawn, so that their answers do not come in ahead of the first one's.
+  getcommonlist(first, first, newCommon);
 
-  const projects = createProjectPicker({
-    project: select('k_properties'),
-    layout: select('k_layout'),
-    total: select('k_total'),
-    totalPrompt: BAND_PROMPTS.form,
-    source: (areaname) => ({
-      path: 'jjrjson/projectlist.do',
-      fields: { blocid: getBlocid() || '', md5id: getId() || '', areaname, time: App.now() },
-    }),
-    preselect: () => temp_proid,
-  });
-  const buy = createCascade({
-    province: select('k_province'), city: select('k_city'), district: select('k_area'),
-    districts: 'name',
-    onChange: () => projects.getsprolist(buy.areaname()),
-  });
-  const live = createCascade({
-    province: select('livesheng'), city: select('liveshi'), district: select('live_code'),
-    districts: 'id',
-  });
+  App.ready(() => {
+    const temp_proid = proid();
+    const projects = createProjectPicker({
+      project: select('k_properties'),
+      layout: select('k_layout'),
+      total: select('k_total'),
+      totalPrompt: BAND_PROMPTS.form,
+      source: (areaname) => ({
+        path: 'jjrjson/projectlist.do',
+        fields: { blocid: getBlocid() || '', md5id: getId() || '', areaname, time: App.now() },
+      }),
+      preselect: () => temp_proid,
+    });
+    const buy = createCascade({
+      province: select('k_province'), city: select('k_city'), district: select('k_area'),
+      districts: 'name',
+      onChange: () => projects.getsprolist(buy.areaname()),
+    });
+    const live = createCascade({
+      province: select('livesheng'), city: select('liveshi'), district: select('live_code'),
+      districts: 'id',
+    });
 
-  for (const key of PROFILE_DICTIONARIES) getcommonlist(select(key), key, newCommon);
-  getagreement(el('agreement-text'), marketing);
-  buy.sheng();
-  live.sheng();
-  projects.getsprolist(buy.areaname());
+    App.afterDraw(() => {
+      for (const key of others) getcommonlist(select(key), key, newCommon);
+      getagreement(el('agreement-text'), marketing);
+      buy.sheng();
+      live.sheng();
+      projects.getsprolist(buy.areaname());
+    });
 
-  const send = sender(false);
-  bindForm((sact) => {
-    if (customerChecked(testPhone) && residenceChecked()) send(recommendation(buy.values(), sact, true));
+    const send = sender(false);
+    bindForm((sact) => {
+      if (customerChecked(testPhone) && residenceChecked()) send(recommendation(buy.values(), sact, true));
+    });
   });
 }

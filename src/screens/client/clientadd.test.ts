@@ -2,7 +2,7 @@
 // project, dictionaries of commsublist, the mobile-only number rule, no blocid, the older codes).
 import { describe, expect, it } from 'vitest';
 import { FakeService, openPage, TEST_USER_ID, type Page } from '../../../test/harness/index.ts';
-import { asked, EP, open, options, shown, world } from './_fixture.ts';
+import { asked, drawn, EP, open, options, shown, world } from './_fixture.ts';
 
 const FORM = 'page/app/client/clientadd';
 
@@ -38,7 +38,7 @@ describe('older recommendation form: entry', () => {
   it('selects the device\'s province also when it is named after the provinces arrived', async () => {
     const service = new FakeService(world());
     const region = service.hold(EP.region);
-    const page = await openPage(FORM, { service, shell: { add: '厦门市,思明区' } });
+    const page = await drawn(await openPage(FORM, { service, shell: { add: '厦门市,思明区' } }));
     expect(page.value('#k_province')).toBe('');
     await region.release();
     expect(page.value('#k_province')).toBe('福建省');

@@ -10,6 +10,8 @@ import { bindForm, customerChecked, el, olderMobile, recommendation, residenceCh
 
 system = getSystem();
 
+const [first, ...others] = PROFILE_DICTIONARIES;
+
 function start(): void {
   const temp_proid = getUrlParam('proid');
   const projects = createProjectPicker({
@@ -21,13 +23,15 @@ function start(): void {
   const buy = createCascade({ province: select('k_province'), city: select('k_city'), district: select('k_area'), districts: 'name' });
   const live = createCascade({ province: select('livesheng'), city: select('liveshi'), district: select('live_code'), districts: 'id' });
 
-  for (const key of PROFILE_DICTIONARIES) getcommonlist(select(key), key, commSub);
-  getcommonlist(select('k_total'), 'aimprice', commSub);
-  getagreement(el('agreement-text'), marketAgreement);
-  buy.useDevicePosition(String(getAddr() ?? '').split(',')[0]);
-  buy.sheng();
-  live.sheng();
-  projects.getsprolist('');
+  App.afterDraw(() => {
+    for (const key of others) getcommonlist(select(key), key, commSub);
+    getcommonlist(select('k_total'), 'aimprice', commSub);
+    getagreement(el('agreement-text'), marketAgreement);
+    buy.useDevicePosition(String(getAddr() ?? '').split(',')[0]);
+    buy.sheng();
+    live.sheng();
+    projects.getsprolist('');
+  });
 
   const send = sender(true);
   bindForm((sact) => {
@@ -35,6 +39,8 @@ function start(): void {
   });
 }
 
-// The script stands at the end of the body, after every element it uses: it starts at once, so
-// that its first requests leave before the rest of the page's start-up (DOMContentLoaded).
-start();
+// The script runs from the page's head: the first list's request leaves at once and its answer
+// is handed on once the page has been read; the other requests follow in their order once the
+// form has been drawn, so that their answers do not come in ahead of the first one's.
+getcommonlist(first, first, commSub);
+App.ready(start);

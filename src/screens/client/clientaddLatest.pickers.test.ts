@@ -3,7 +3,7 @@
 // arrive in any order.
 import { describe, expect, it } from 'vitest';
 import { FakeService, fail, openPage, type Held, type Page } from '../../../test/harness/index.ts';
-import { asked, EP, open, options, shown, world } from './_fixture.ts';
+import { asked, drawn, EP, open, options, shown, world } from './_fixture.ts';
 
 const FORM = 'page/app/client/clientaddLatest';
 const LISTS = ['propertytype', 'edu', 'duty', 'construct', 'child', 'p_income', 'livesheng', 'liveshi', 'live_code',
@@ -188,7 +188,7 @@ describe('answers in any order', () => {
     const entry = [EP.dict, EP.dict, EP.dict, EP.dict, EP.dict, EP.dict, EP.marketing, EP.province, EP.province, EP.projects,
       EP.city, EP.city, EP.layouts, EP.bands];
     const held: Held[] = entry.map((ep) => service.hold(ep));
-    const page = await openPage(FORM, { service, query: 'proid=11' });
+    const page = await drawn(await openPage(FORM, { service, query: 'proid=11' }));
     const next = random(seed);
     const released = new Set<Held>();
     for (;;) {

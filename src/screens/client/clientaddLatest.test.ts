@@ -1,8 +1,8 @@
 // The recommendation form as a broker uses it: what it shows and loads on entry, the checks in
 // order, the two steps with the agreement, 推荐 and 自荐, and what reaches the service.
 import { describe, expect, it } from 'vitest';
-import { fail, TEST_USER_ID, type Page } from '../../../test/harness/index.ts';
-import { asked, EP, open, options, shown } from './_fixture.ts';
+import { fail, openPage, TEST_USER_ID, type Page } from '../../../test/harness/index.ts';
+import { asked, drawn, EP, open, options, shown, world } from './_fixture.ts';
 
 const FORM = 'page/app/client/clientaddLatest';
 const form = (query = '', more = {}) => open(FORM, { query, ...more });
@@ -13,6 +13,25 @@ async function fillCustomer(page: Page, name = '张三', phone = '13912345678', 
   if (project) await page.choose('#k_properties', project);
 }
 const save = (page: Page) => page.tap('[data-action="fun_save"]');
+
+describe('recommendation forms: the first request before the form is drawn', () => {
+  it.each([
+    ['page/app/client/clientaddLatest', EP.dict],
+    ['page/app/client/clientadd', EP.sub],
+    ['page/app/calculator/clientadd', EP.sub],
+  ])('%s asks for the property types at once, fills them in, and sends the rest in their order once drawn', async (address, first) => {
+    const page = await openPage(address, { replies: world() });
+    expect(asked(page)).toEqual([first]);
+    expect(page.service.last(first).field('main_id')).toBe('propertytype');
+    expect(options(page, 'propertytype').length).toBeGreaterThan(1);
+    const before = asked(page).length;
+    await drawn(page);
+    const after = asked(page);
+    expect(after.length).toBeGreaterThan(before + 2);
+    // nothing sent twice: what was sent at once stays the first request
+    expect(page.service.requests(first).map((r) => r.field('main_id')).filter((k) => k === 'propertytype')).toEqual(['propertytype']);
+  });
+});
 
 describe('recommendation form: the page', () => {
   it('shows its title, every field in order with its label, and the bottom bar with 推荐 current', async () => {

@@ -4,6 +4,5 @@ import { startLatestForm } from './_latest.ts';
 
 system = getSystem();
 
-// The script stands at the end of the body, after every element it uses: it starts at once, so
-// that its first requests leave before the rest of the page's start-up (DOMContentLoaded).
-startLatestForm(getUrlParam('proid'));
+// The script runs from the page's head (see startLatestForm).
+startLatestForm(() => getUrlParam('proid'));

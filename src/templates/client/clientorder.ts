@@ -9,11 +9,9 @@ interface OrderModel {
   proid?: string;
 }
 
-function start(): void {
+// The script runs from the page's head (see startLatestForm); the model, at the end of the
+// body, is read once the page has been.
+startLatestForm(() => {
   const model = readPageModel<OrderModel>();
-  startLatestForm(model && model.proid != null ? String(model.proid) : '');
-}
-
-// The script stands at the end of the body, after every element it uses: it starts at once, so
-// that its first requests leave before the rest of the page's start-up (DOMContentLoaded).
-start();
+  return model && model.proid != null ? String(model.proid) : '';
+});
