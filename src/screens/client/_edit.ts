@@ -107,8 +107,9 @@ export function shortChange(k_id: string, buy: Kept): Fields {
 
 /**
  * Starts an edit screen: asks for the stored Customer of `k_id` (first, before anything else),
- * puts its plain fields in and hands it to `arrived`. Answers the Customer's `k_id` and its
- * stored values, once they have arrived.
+ * puts its plain fields in and, once they have been drawn, hands it to `arrived` (whose requests
+ * would otherwise hold the first frame back). Answers the Customer's `k_id` and its stored
+ * values, once they have arrived.
  */
 export function startEditing(arrived: (c: StoredCustomer) => void): { k_id: string; stored(): StoredCustomer | undefined } {
   const k_id = clientid();
@@ -116,7 +117,7 @@ export function startEditing(arrived: (c: StoredCustomer) => void): { k_id: stri
   getdetail(k_id, (c) => {
     stored = c;
     fillPlain(c);
-    arrived(c);
+    App.afterDraw(() => arrived(c));
   });
   return { k_id, stored: () => stored };
 }

@@ -1,12 +1,23 @@
 // The edit screen: loading the stored Customer, every list preselected from it (and again on
 // every later rebuild), the save with its checks and fields, and its answers.
 import { describe, expect, it } from 'vitest';
-import { fail, TEST_USER_ID, type Page, type Reply } from '../../../test/harness/index.ts';
-import { asked, EP, open, options, shown, STORED, STORED_ELSEWHERE } from './_fixture.ts';
+import { fail, openPage, TEST_USER_ID, type Page, type Reply } from '../../../test/harness/index.ts';
+import { asked, drawn, EP, open, options, shown, STORED, STORED_ELSEWHERE, world } from './_fixture.ts';
 
 const EDIT = 'page/app/client/clienteditLatest';
 const edit = (stored: Reply = STORED, more = {}) => open(EDIT, { query: 'k_id=31', more: { [EP.stored]: stored, ...more } });
 const save = (page: Page) => page.tap('[data-action="fun_save"]');
+
+describe('edit screens: the stored Customer drawn before its lists are asked for', () => {
+  it.each(['page/app/client/clienteditLatest', 'page/app/client/clienteditNew', 'page/app/client/clientedit'])('%s', async (address) => {
+    const page = await openPage(address, { query: 'k_id=31', replies: { ...world(), [EP.stored]: STORED } });
+    expect(asked(page)).toEqual([EP.stored]);
+    expect(page.value('#k_name')).toBe('赵雪梅');
+    await drawn(page);
+    expect(asked(page).length).toBeGreaterThan(3);
+    expect(asked(page).filter((e) => e === EP.stored)).toEqual([EP.stored]);
+  });
+});
 
 describe('edit screen: entry', () => {
   it('asks for the stored Customer with the user as uid, then for its lists in order', async () => {
