@@ -2,7 +2,7 @@
 // paging, and answers to requests made before a reload being dropped.
 import { describe, expect, it } from 'vitest';
 import { FakeService, fail, openPage, TEST_USER_ID, type Page, type Reply } from '../../../test/harness/index.ts';
-import { EP, open } from './_fixture.ts';
+import { drawn, EP, open } from './_fixture.ts';
 
 const LIST = 'page/app/client/clientlist';
 const TABS = ['全部客户', '已报备', '已到访', '已认筹', '已认购', '已签约', '准业主'];
@@ -45,15 +45,23 @@ describe('customer list: entry', () => {
       [['blocid', '10000001'], ['k_register', TEST_USER_ID], ['z_do', z_do], ['stext', ''], ['curpage', '1'], ['time', time]]));
   });
 
+  it('draws page 1 before it asks for the counts', async () => {
+    const page = await openPage(LIST, { replies: { [EP.find]: customers(3) } });
+    expect(items(page)).toHaveLength(3);
+    expect(countRequests(page)).toHaveLength(0);
+    await drawn(page);
+    expect(countRequests(page).map((r) => r.field('z_do'))).toEqual(CODES);
+  });
+
   it('shows the tabs with empty parentheses until their counts arrive, 全部客户 highlighted', async () => {
     const service = new FakeService({ [EP.find]: customers(3, { '': 3, 0: 2, 1: 1 }) });
     const held = service.hold(EP.find);
-    const page = await openPage(LIST, { service });
-    // the first request (the list) is held; the counts arrived
+    const page = await drawn(await openPage(LIST, { service }));
+    // the first request (the list) is held; the counts, asked once the page was drawn, arrived
     expect(page.texts('.clientlist-tab')).toEqual(['全部客户（3）', '已报备（2）', '已到访（1）', '已认筹（3）', '已认购（3）', '已签约（3）', '准业主（3）']);
     await held.release({ pagecount: 0, list: [] });
     expect(page.get('.clientlist-tab').classList.contains('is-current')).toBe(true);
-    const fresh = await openPage(LIST, { service: new FakeService({ [EP.find]: fail(500) }) });
+    const fresh = await drawn(await openPage(LIST, { service: new FakeService({ [EP.find]: fail(500) }) }));
     expect(fresh.texts('.clientlist-tab')).toEqual(TABS.map((t) => `${t}（）`));
   });
 

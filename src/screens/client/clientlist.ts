@@ -68,10 +68,10 @@ function getDataCount(tab: HTMLElement, i: number): void {
   });
 }
 
-/** The list's page (`curpage`) and the seven counts. */
+/** The list's page (`curpage`) and, once the page has been drawn, the seven counts. */
 function fun_count(): void {
   pager.load();
-  Array.prototype.forEach.call(tabs(), getDataCount);
+  App.afterDraw(() => Array.prototype.forEach.call(tabs(), getDataCount));
 }
 
 /** The magnifier: list from page 1 and all counts, for the text in the search field. */
