@@ -152,14 +152,15 @@ const searchSteps = {
 
 // ---- start ------------------------------------------------------------------------------------
 
-// The script runs in the page's head: the three requests leave at once, and their answers are
-// drawn once the page has been read.
+// The script runs in the page's head: the search history and the home's content are asked for
+// at once, and their answers drawn once the page has been read; the headlines, which only turn
+// once the carousel has come after the first frame, are asked for after that frame.
 id = getId() || '';
 // sign-in opens on top and the home goes on loading all the same
 if (!id) to_login();
 initsearch();
 getIndexData();
-getHeadLine();
+App.afterDraw(getHeadLine);
 
 App.ready(() => {
   App.bindActions({
