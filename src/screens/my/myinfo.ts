@@ -185,10 +185,13 @@ const screens = {
 
 Object.assign(window, { myinfo, to_certifTest });
 
+// The script runs from the page's head: the panel's request needs only the shell's values and
+// leaves at once; its answer is drawn once the page has been read.
+id = getId() || '';
+if (!id) to_login(); // the page goes on loading behind the sign-in screen
+myinfo();
+
 App.ready(() => {
-  id = getId() || '';
-  if (!id) to_login(); // the page goes on loading behind the sign-in screen
-  myinfo();
   App.bindActions({
     ...screens,
     to_certifTest: () => { if (certif) to_certifTest(certif.c_yz, certif.c_iftj); },
