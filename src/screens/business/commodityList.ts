@@ -141,11 +141,15 @@ const searchSteps = {
 
 // ---- start ----------------------------------------------------------------------------------
 
+// The script runs from the page's head: the categories and the search history are asked for at
+// once (their answers are drawn once the page has been read), the list's first page as soon as
+// the list is there.
+description = decoded('description');
+g_spcid = getUrlParam('g_spcid');
+getfenlei();
+initsearch();
+
 App.ready(() => {
-  description = decoded('description');
-  g_spcid = getUrlParam('g_spcid');
-  getfenlei();
-  initsearch();
   initcom();
   getData();
   App.bindActions({
