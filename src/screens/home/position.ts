@@ -43,25 +43,30 @@ function showCities(records: CityRecord[]): void {
   list.textContent = '';
   index.textContent = '';
   headings = new Map();
+  // built apart and put in with one insertion each
+  const rows = document.createDocumentFragment();
+  const letters = document.createDocumentFragment();
   let previous: string | undefined;
   records.forEach((record, i) => {
     const pyone = record.pyone == null ? '' : String(record.pyone);
     if (i === 0 || pyone !== previous) {
       const heading = App.fromTemplate('tpl-heading', { pyone });
-      list.appendChild(heading);
+      rows.appendChild(heading);
       if (!headings.has(pyone)) {
         headings.set(pyone, heading);
         const letter = App.fromTemplate('tpl-letter', { pyone });
         letter.dataset.letter = pyone;
-        index.appendChild(letter);
+        letters.appendChild(letter);
       }
     }
     const city = record.city == null ? '' : String(record.city);
     const entry = App.fromTemplate('tpl-city', { city });
     entry.dataset.city = city;
-    list.appendChild(entry);
+    rows.appendChild(entry);
     previous = pyone;
   });
+  list.appendChild(rows);
+  index.appendChild(letters);
 }
 
 /** Scrolls so that the heading of `letter` stands HEADING_OFFSET pixels below the top. */
