@@ -67,10 +67,13 @@ function fun_save(): void {
 
 Object.assign(window, { fun_save });
 
+// The script runs from the page's head: the profile's request needs only the shell's values and
+// leaves at once; its answer fills the form once the page has been read.
+const id = getId() || '';
+if (!id) to_login(); // the page goes on loading behind the sign-in screen
+App.request('jjrjson/getMoreJjr.do', { id, time: App.now() }, (reply) => fill(reply, id));
+
 App.ready(() => {
-  const id = getId() || '';
-  if (!id) to_login(); // the page goes on loading behind the sign-in screen
-  App.request('jjrjson/getMoreJjr.do', { id, time: App.now() }, (reply) => fill(reply, id));
   form().addEventListener('submit', (event) => event.preventDefault());
   App.bindActions({ to_back: () => to_back(), fun_save });
 });
