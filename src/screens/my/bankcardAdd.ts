@@ -14,13 +14,33 @@ let saving = false;
 
 const el = <E extends HTMLElement = HTMLInputElement>(name: string) => document.getElementById(name) as E;
 
+/**
+ * The region choices, made once the page has been read: by the start, or by the banks' answer
+ * when that is handed on first.
+ */
+function chooser(): RegionChooser {
+  if (!regions) {
+    regions = regionChooser({
+      province: el<HTMLSelectElement>('province'),
+      city: el<HTMLSelectElement>('city'),
+      district: el<HTMLSelectElement>('district'),
+      endpoint: 'jjrjson/getArea.do',
+      idField: 'aid',
+      listField: 'list',
+      withTime: true,
+      placeholders: ['--省--', '--市--', '--区--'],
+    });
+  }
+  return regions;
+}
+
 function getAllBank(): void {
   App.request('jjrjson/getAllBank.do', { id, time: App.now() }, (reply: Reply) => {
     const banks = el<HTMLSelectElement>('bank');
     const options = document.createDocumentFragment();
     for (const name of Array.isArray(reply.list1) ? reply.list1 : []) options.appendChild(new Option(String(name), String(name)));
     banks.appendChild(options);
-    if (regions) regions.fillProvinces(Array.isArray(reply.list2) ? (reply.list2 as RegionRecord[]) : []);
+    chooser().fillProvinces(Array.isArray(reply.list2) ? (reply.list2 as RegionRecord[]) : []);
   });
 }
 
@@ -68,19 +88,13 @@ function save(): void {
 
 Object.assign(window, { getAllBank, save });
 
+// The script runs from the page's head: the banks and provinces need only the shell's values and
+// are asked for at once; their answer is drawn once the page has been read.
+id = getId() || '';
+getAllBank();
+
 App.ready(() => {
-  id = getId() || '';
-  regions = regionChooser({
-    province: el<HTMLSelectElement>('province'),
-    city: el<HTMLSelectElement>('city'),
-    district: el<HTMLSelectElement>('district'),
-    endpoint: 'jjrjson/getArea.do',
-    idField: 'aid',
-    listField: 'list',
-    withTime: true,
-    placeholders: ['--省--', '--市--', '--区--'],
-  });
-  getAllBank();
+  chooser();
   el('b_number').addEventListener('input', digitsOnly);
   App.bindActions({ to_back: () => to_back(), save });
 });
