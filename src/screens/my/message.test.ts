@@ -1,7 +1,7 @@
 // The message centre, as a broker uses it: the messages page by page, the badge of unread
 // ones, and the read mark a few seconds after opening.
 import { describe, expect, it } from 'vitest';
-import { fail, openPage, TEST_USER_ID, type OpenOptions, type Page, type Reply } from '../../../test/harness/index.ts';
+import { FakeService, fail, openPage, TEST_USER_ID, type OpenOptions, type Page, type Reply } from '../../../test/harness/index.ts';
 
 const EP = { list: 'jjrjson/getAllMessage.do', mark: 'jjrjson/updateMessageTag.do' };
 const OTHER_ID = '0123456789abcdef0123456789abcdef';
@@ -22,6 +22,20 @@ describe('message centre', () => {
     expect(page.$$('.message-card').map((c) => page.visible(c.querySelector('.message-new')!))).toEqual([true, false, true]);
     expect(page.text('.message-body strong')).toBe('张伟');
     expect(page.texts('.message-time')).toEqual(['2026-12-19 10:00:00', '2026-12-19 10:00:00', '2026-12-19 10:00:00']);
+  });
+
+  it('shows "载入中" until page 1 comes, then its messages, and asks page 2 on a scroll to the end', async () => {
+    const service = new FakeService({ [EP.list]: { pagecount: 2, list: [message('客户报备成功', '0')] }, [EP.mark]: { err: 'success' } });
+    const held = service.hold(EP.list);
+    const page = await openPage('page/app/my/message', { service });
+    expect(page.texts('.pager-row')).toEqual(['载入中']);
+    expect(page.count('.message-card')).toBe(0);
+    await held.release();
+    expect(page.texts('.message-title')).toEqual(['客户报备成功']);
+    expect(page.count('.pager-row')).toBe(0);
+    await page.scrollToEnd();
+    expect(page.service.requests(EP.list).map((r) => r.field('curpage'))).toEqual(['1', '2']);
+    expect(page.texts('.message-title')).toEqual(['客户报备成功', '客户报备成功']);
   });
 
   it('shows message markup sanitized', async () => {
