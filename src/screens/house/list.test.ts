@@ -1,7 +1,7 @@
 // The project list as a broker uses it: the featured list or a search's result, page by page,
 // each project a card; the search field, the add icon and a tap on a project.
 import { describe, expect, it } from 'vitest';
-import { fail, openPage, TEST_USER_ID, TEST_WEBROOT, type OpenOptions, type Page } from '../../../test/harness/index.ts';
+import { fail, FakeService, openPage, TEST_USER_ID, TEST_WEBROOT, type OpenOptions, type Page } from '../../../test/harness/index.ts';
 
 const EP = 'jjrjson/getAllHouse.do';
 const ASSET = 'file:///android_asset/';
@@ -140,6 +140,42 @@ describe('project list: pages', () => {
     expect(pagerRow(page)).toEqual([]);
     await page.scrollToEnd();
     expect(page.service.requests(EP).map((r) => r.field('curpage'))).toEqual(['1', '2', '2']);
+    expect(cards(page)).toHaveLength(20);
+  });
+});
+
+describe('project list: page 1, asked for as the page starts', () => {
+  const growing = (page: Page) => page.layout({ height: () => 600 + 110 * page.count('#list > li') });
+
+  it('shows "载入中" while page 1 is on its way, then its cards, from one request', async () => {
+    const service = new FakeService({ [EP]: { pagecount: 1, list: [project(1)] } });
+    const held = service.hold(EP);
+    const page = await openPage('page/app/house/list?iftj=1', { service });
+    expect(pagerRow(page)).toEqual(['载入中']);
+    expect(cards(page)).toHaveLength(0);
+    await held.release({ pagecount: 2, list: pageOf(3) });
+    expect(pagerRow(page)).toEqual([]);
+    expect(cards(page)).toHaveLength(3);
+    expect(page.service.requests(EP).map((r) => r.field('curpage'))).toEqual(['1']);
+  });
+
+  it.each<[string, 'script' | 'xhr', OpenOptions['system']]>([
+    ['by script', 'script', 'android'],
+    ['by XMLHttpRequest', 'xhr', 'window'],
+  ])('a failed page 1 (%s) alerts "查找失败", and the next scroll asks for page 1 again', async (_how, transport, system) => {
+    const service = new FakeService({ [EP]: { pagecount: 2, list: pageOf(10) } });
+    service.once(EP, fail());
+    const page = await openPage('page/app/house/list?iftj=1', { service, system });
+    expect(page.service.last(EP).transport).toBe(transport);
+    expect(page.alerts).toEqual(['查找失败']);
+    expect(pagerRow(page)).toEqual([]);
+    growing(page);
+    // the empty list does not fill the screen: a scroll (an overscroll) at the top asks again
+    await page.scrollTo(0);
+    expect(page.service.requests(EP).map((r) => r.field('curpage'))).toEqual(['1', '1']);
+    expect(cards(page)).toHaveLength(10);
+    await page.scrollToEnd();
+    expect(page.service.requests(EP).map((r) => r.field('curpage'))).toEqual(['1', '1', '2']);
     expect(cards(page)).toHaveLength(20);
   });
 });

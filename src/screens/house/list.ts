@@ -2,8 +2,7 @@
 // a search, whose filters the search screens put into the address, page by page.
 import { projectCard, projectPage, type ProjectCardRecord } from '../../parts/project-card.ts';
 import { decodeParam } from './_search.ts';
-import type { ListParent, Pager } from '../../net/pager.ts';
-import { projectPager } from '../../parts/project-pager.ts';
+import type { ListParent, PageEnding, Pager } from '../../net/pager.ts';
 
 system = getSystem();
 
@@ -43,6 +42,61 @@ function getData(): void {
   pager.load();
 }
 
+/** Sends the request for page `curpage`; its answer or failure goes to `end`. */
+function ask(curpage: number, end: PageEnding): void {
+  App.request('jjrjson/getAllHouse.do', { ...filters, curpage, blocid: getBlocid() || '', time: App.now() },
+    (reply) => end.ok(reply), () => end.fail());
+}
+
+/**
+ * Page 1, asked for before the list is there: its answer (or failure) is kept until the pager's
+ * first request step takes it; undefined once taken.
+ */
+let firstPage: ((end: PageEnding) => void) | undefined;
+
+function askFirstPage(): void {
+  let taker: PageEnding | undefined;
+  let outcome: ((end: PageEnding) => void) | undefined;
+  const settle = (step: (end: PageEnding) => void) => {
+    outcome = step;
+    if (taker) step(taker);
+  };
+  ask(1, { ok: (reply) => settle((end) => end.ok(reply)), fail: () => settle((end) => end.fail()) });
+  firstPage = (end) => {
+    taker = end;
+    if (outcome) outcome(end);
+  };
+}
+
+/**
+ * The pager: page 1 from the request already sent, later pages (and page 1 again after a
+ * failure) asked for when they are wanted. It starts watching scrolls only once the first answer
+ * is in, so that nothing reads the layout before the first page has been drawn; a failed page
+ * shows "查找失败" in the web view's alert box.
+ */
+function createPager(list: HTMLElement): Pager {
+  let watching = false;
+  const watch = () => {
+    if (watching) return;
+    watching = true;
+    created.start();
+  };
+  const created = App.createPager<ListRecord>({
+    list,
+    emptyText: '暂无房源信息',
+    request: (curpage, end) => {
+      const ending: PageEnding = { ok: (reply) => { end.ok(reply); watch(); }, fail: () => { end.fail(); watch(); } };
+      const early = firstPage;
+      firstPage = undefined;
+      if (early) early(ending);
+      else ask(curpage, ending);
+    },
+    item: createitem,
+    failed: () => window.alert('查找失败'),
+  });
+  return created;
+}
+
 function createitem(record: ListRecord, parent: ListParent): void {
   const li = document.createElement('li');
   li.appendChild(projectCard(record, record.id));
@@ -64,16 +118,16 @@ function to_client2(): void {
 
 Object.assign(window, { getData, createitem, to_lpDetails, to_search, to_client2 });
 
+// The script runs from the page's head: page 1 needs only the address's filters and the shell's
+// values, and is asked for at once; the pager takes its answer (handed on only once the page has
+// been read) when it starts on the list.
+id = getId() || '';
+filters = readFilters();
+askFirstPage();
+
 App.ready(() => {
-  id = getId() || '';
-  filters = readFilters();
-  pager = projectPager<ListRecord>({
-    list: document.getElementById('list') as HTMLElement,
-    emptyText: '暂无房源信息',
-    endpoint: 'jjrjson/getAllHouse.do',
-    fields: (curpage) => ({ ...filters, curpage, blocid: getBlocid() || '', time: App.now() }),
-    item: createitem,
-  });
+  pager = createPager(document.getElementById('list') as HTMLElement);
+  pager.load();
   App.bindActions({
     to_back: () => to_back(),
     to_search,

@@ -81,8 +81,11 @@ function searchHouse(): void {
 
 Object.assign(window, { searchHouse });
 
+// The script runs from the page's head: the device city's quick-search lists are asked for at
+// once (they need only the shell's position); the tiles are laid out once the page has been read.
+addrs = String(getAddr() ?? '').split(',');
+getQuickSearch();
+
 App.ready(() => {
-  addrs = String(getAddr() ?? '').split(',');
-  getQuickSearch();
   App.bindActions({ to_back: () => to_back(), searchHouse, tile });
 });

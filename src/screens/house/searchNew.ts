@@ -32,8 +32,8 @@ function options(list: HTMLSelectElement, names: string[], selected: string): vo
 }
 const texts = (list: unknown) => (Array.isArray(list) ? list : []).map((n) => (n == null ? '' : String(n)));
 
-/** Empties the four groups at once and rebuilds them from the city's quick-search lists. */
-function getQuickSearch(city: string): void {
+/** Asks for the city's quick-search lists and fills the four groups from them. */
+function askQuickSearch(city: string): void {
   const asked = ++groupsAsked;
   App.request('jjrjson/quickSearch.do', { a_city: city, time: App.now() }, (reply) => {
     if (asked !== groupsAsked) return;
@@ -43,6 +43,11 @@ function getQuickSearch(city: string): void {
       document.getElementById(g.key)!.appendChild(frag);
     }
   });
+}
+
+/** Empties the four groups at once and rebuilds them from the city's quick-search lists. */
+function getQuickSearch(city: string): void {
+  askQuickSearch(city);
   for (const g of GROUPS) {
     document.getElementById(g.key)!.textContent = '';
     chosen[g.key] = '';
@@ -116,10 +121,14 @@ function searchHouse(): void {
 
 Object.assign(window, { searchHouse });
 
+// The script runs from the page's head: the device city's quick-search lists and its province
+// are asked for at once (they need only the shell's position); the groups are still empty and
+// nothing is chosen yet, and the answers are drawn once the page has been read.
+addrs = String(getAddr() ?? '').split(',');
+askQuickSearch(searchCity());
+getDeviceProvince();
+
 App.ready(() => {
-  addrs = String(getAddr() ?? '').split(',');
-  getQuickSearch(searchCity());
-  getDeviceProvince();
   App.bindActions({ to_back: () => to_back(), searchHouse, tag });
   select('sheng').addEventListener('change', () => provinceShown(true));
   select('shiji').addEventListener('change', cityChanged);

@@ -129,9 +129,13 @@ function searchHouse(): void {
 
 Object.assign(window, { searchHouse, sheng, shiji, quxian });
 
+// The script runs from the page's head: the project types and the provinces are asked for at
+// once (their answers are drawn once the page has been read, and the cities of the province
+// shown are asked for then).
+getProTypes();
+sheng();
+
 App.ready(() => {
-  getProTypes();
-  sheng();
   App.bindActions({ to_back: () => to_back(), searchHouse });
   select('sheng').addEventListener('change', provinceChanged);
   select('shiji').addEventListener('change', cityChanged);
