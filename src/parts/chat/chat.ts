@@ -51,12 +51,17 @@ export function historyOf(jsonstr: unknown): HistoryPage | undefined {
   }
 }
 
-/** Starts the chat screen of the page; call once the page has loaded. */
+/**
+ * Starts the chat screen of the page. It may be called from the page's head: the first requests
+ * need only the shell's values and leave at once; everything that uses the page's elements waits
+ * until the page has been read (answers are handed on only after that too).
+ */
 export function startChat(options: ChatOptions): void {
   const { paths } = options;
-  const list = App.$('#chat-list');
-  const input = App.$<HTMLInputElement>('#msg');
-  const panel = App.$('#questions');
+  // the page's elements, found once the page has been read
+  let list!: HTMLElement;
+  let input!: HTMLInputElement;
+  let panel!: HTMLElement;
 
   let uid = '';
   let toid = '';
@@ -160,6 +165,11 @@ export function startChat(options: ChatOptions): void {
   /** The first history page, with the avatar, the header name and `maxid`. */
   function getChatData(): void {
     showLoading();
+    askFirstPage();
+  }
+
+  /** The request of the first history page (the loading row is the caller's). */
+  function askFirstPage(): void {
     App.request(paths.first, { ...group(), toid, uid, maxid, curpage, date: date() }, (reply: Reply) => {
       const page = historyOf(reply.jsonstr);
       if (!page) return failedPage();
@@ -271,22 +281,28 @@ export function startChat(options: ChatOptions): void {
   Object.assign(window, { getChatData, createitem, tonextpage, setmsg, readMsg, getquesData, mima, setQuestion });
 
   // ---- start-up, in this order --------------------------------------------------------------
+  // The page's part comes first in line, so that it has run before any answer is handed on.
+  App.ready(() => {
+    list = App.$('#chat-list');
+    input = App.$<HTMLInputElement>('#msg');
+    panel = App.$('#questions');
+    showLoading();
+    App.bindActions({
+      to_back: () => to_back(),
+      setmsg: () => setmsg('0'),
+      mima,
+      setQuestion: (el) => setQuestion(el.getAttribute('data-qid') || ''),
+    });
+    input.addEventListener('keydown', (event) => {
+      if ((event as KeyboardEvent).key === 'Enter') setmsg('0');
+    });
+  });
   uid = getId() || '';
   toid = TOID;
   blocid = options.grouped ? getBlocid() || '' : '';
   window.addEventListener('scroll', tonextpage, { passive: true });
   setTimeout(readMsg, msgtime);
-  getChatData();
+  askFirstPage();
   html = App.widget('sanitize');
   getquesData('');
-
-  App.bindActions({
-    to_back: () => to_back(),
-    setmsg: () => setmsg('0'),
-    mima,
-    setQuestion: (el) => setQuestion(el.getAttribute('data-qid') || ''),
-  });
-  input.addEventListener('keydown', (event) => {
-    if ((event as KeyboardEvent).key === 'Enter') setmsg('0');
-  });
 }

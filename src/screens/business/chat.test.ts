@@ -1,7 +1,8 @@
 // The mall's customer-service chat: the consultation chat on the mall's endpoints, without a
 // Group, with its header kept and the view brought down after every poll.
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { openPage, TEST_USER_ID, type OpenOptions, type Page } from '../../../test/harness/index.ts';
+import { openPage, TEST_USER_ID, TEST_WEBROOT, type OpenOptions, type Page } from '../../../test/harness/index.ts';
 import { MALL } from './_orders-fixture.ts';
 
 const EP = {
@@ -62,6 +63,15 @@ describe('customer-service chat', () => {
     await page.scrollTo(400);
     await page.tick(2000);
     expect(page.window.pageYOffset).toBe(3000 - 812);
+  });
+
+  it('has asked the first page and the questions, in order, by the time the end of the page is read', async () => {
+    // a script at the end of the body notes the requests already sent (script elements on Android)
+    const probe = '<script>window.sentWhileRead = Array.from(document.querySelectorAll(\'script[src*=".do?"]\'), function (s) { return s.getAttribute(\'src\').split(\'?\')[0]; });</script>';
+    const html = readFileSync(new URL(`../../../dist/${MALL}chat.html`, import.meta.url), 'utf8').replace('</body>', probe + '</body>');
+    const page = await chat({ html });
+    expect((page.window as unknown as { sentWhileRead: string[] }).sentWhileRead).toEqual([TEST_WEBROOT + EP.first, TEST_WEBROOT + EP.questions]);
+    expect(page.texts('.chat-bubble')).toEqual(['多久能发货？', '付款后48小时内发货。']);
   });
 
   it('has the consultation chat\'s field and button', async () => {

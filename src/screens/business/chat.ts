@@ -5,6 +5,7 @@ import { CUSTOMER_SERVICE } from '../../parts/chat/options.ts';
 
 system = getSystem();
 
-// The script stands at the end of the body, after every element the chat uses: it starts at once,
-// so that its first requests leave before the rest of the page's start-up.
+// The script runs from the page's head: the first history page and the questions are asked for
+// at once (they need only the shell's values); the chat's elements are taken up once the page
+// has been read, and the answers are drawn after that.
 startChat(CUSTOMER_SERVICE);

@@ -1,8 +1,9 @@
 // The cart: lines page by page, selection and select-all, quantities, totals, deleting, and the
 // checkout with its checks and the two next screens.
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { fail, TEST_USER_ID, TEST_WEBROOT, type Page, type Reply } from '../../../test/harness/index.ts';
-import { ASSET, EP, MALL, mall } from './_mall-fixture.ts';
+import { fail, FakeService, openPage, TEST_USER_ID, TEST_WEBROOT, type Page, type Reply } from '../../../test/harness/index.ts';
+import { ASSET, EP, MALL, mall, replies } from './_mall-fixture.ts';
 
 interface Line { gs_id: number; picture: string; title: string; yunjiage: number | string; gs_num: number | string; r_number: number | string }
 
@@ -58,6 +59,31 @@ describe('cart: lines', () => {
     expect(first.classList.contains('swipe-row')).toBe(true);
     expect(page.window.getComputedStyle(first).getPropertyValue('--swipe-reveal').trim()).toBe('20%');
     expect(first.querySelector('.swipe-row-action')!.textContent).toBe('删除');
+  });
+
+  it('has asked for page 1 by the time the end of the page is read, and shows it once the list is there', async () => {
+    // a script at the end of the body notes the requests already sent (script elements on Android)
+    const probe = '<script>window.sentWhileRead = Array.from(document.querySelectorAll(\'script[src*=".do?"]\'), function (s) { return s.getAttribute(\'src\').split(\'?\')[0]; });</script>';
+    const html = readFileSync(new URL(`../../../dist/${MALL}shopcar.html`, import.meta.url), 'utf8').replace('</body>', probe + '</body>');
+    const service = new FakeService({ ...replies(), [EP.cart]: pagesOf(TWO) });
+    const held = service.hold(EP.cart);
+    const page = await openPage(MALL + 'shopcar', { html, service });
+    expect((page.window as unknown as { sentWhileRead: string[] }).sentWhileRead).toEqual([TEST_WEBROOT + EP.cart]);
+    expect(page.texts('#list .pager-row')).toEqual(['载入中']);
+    await held.release();
+    expect(page.texts('#list .cart-title')).toEqual(['福州鱼丸', '便携湿巾']);
+    expect(page.count('#list .pager-row')).toBe(0);
+    expect(page.service.count(EP.cart)).toBe(1);
+  });
+
+  it('asks for page 1 anew at the next scroll to the end when it failed, and shows it then', async () => {
+    const service = new FakeService({ ...replies(), [EP.cart]: pagesOf(TWO) });
+    service.once(EP.cart, fail());
+    const page = await openPage(MALL + 'shopcar', { service });
+    expect(rows(page)).toHaveLength(0);
+    await page.scrollToEnd();
+    expect(service.requests(EP.cart).map((r) => r.field('curpage'))).toEqual(['1', '1']);
+    expect(page.texts('#list .cart-title')).toEqual(['福州鱼丸', '便携湿巾']);
   });
 
   it('shows "暂无商品" for an empty cart', async () => {

@@ -1,5 +1,6 @@
 // The consultation chat, as a broker uses it: the history drawn oldest to newest with time
 // labels, older pages at the top, sending, polling and the common questions.
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { fail, FakeService, openPage, TEST_NOW, TEST_USER_ID, TEST_WEBROOT, type OpenOptions, type Page, type Reply } from '../../../test/harness/index.ts';
 
@@ -82,6 +83,19 @@ describe('consultation chat: start-up', () => {
     expect(page.exists('script[src$="js/widgets/sanitize.js"]')).toBe(true);
     await held.release();
     expect(page.text('#title')).toBe('禾屿集团客服中心');
+    expect(shown(page)).toEqual(['没有更多聊天内容了', '< 您好']);
+  });
+
+  it('has asked the first page and the questions, in order, by the time the end of the page is read', async () => {
+    // a script at the end of the body notes the requests already sent (script elements on Android)
+    const probe = '<script>window.sentWhileRead = Array.from(document.querySelectorAll(\'script[src*=".do?"]\'), function (s) { return s.getAttribute(\'src\').split(\'?\')[0]; });</script>';
+    const html = readFileSync(new URL('../../../dist/page/app/my/chat.html', import.meta.url), 'utf8').replace('</body>', probe + '</body>');
+    const service = new FakeService(replies([them('您好', at(-2))]));
+    const held = service.hold(EP.first);
+    const page = await chat({ html, service, replies: undefined });
+    expect((page.window as unknown as { sentWhileRead: string[] }).sentWhileRead).toEqual([TEST_WEBROOT + EP.first, TEST_WEBROOT + EP.questions]);
+    expect(shown(page)).toEqual(['正在加载更多聊天内容']);
+    await held.release();
     expect(shown(page)).toEqual(['没有更多聊天内容了', '< 您好']);
   });
 

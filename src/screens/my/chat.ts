@@ -5,4 +5,7 @@ import { CONSULTATION } from '../../parts/chat/options.ts';
 
 system = getSystem();
 
-App.ready(() => startChat(CONSULTATION));
+// The script runs from the page's head: the first history page and the questions are asked for
+// at once (they need only the shell's values); the chat's elements are taken up once the page
+// has been read, and the answers are drawn after that.
+startChat(CONSULTATION);
