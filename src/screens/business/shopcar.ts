@@ -2,6 +2,7 @@
 // changing quantities (on this screen only: they travel with the checkout), deleting a line, and
 // checking out to the order confirmation, through the new-address form when there is no address.
 // Every control is bound once by delegation, so a press acts once however many pages are loaded.
+import { askFirstPageNow, type AskPage } from '../../net/first-page.ts';
 import type { ListParent, PageEnding, Pager } from '../../net/pager.ts';
 
 system = getSystem();
@@ -38,52 +39,24 @@ const limit = (line: HTMLElement) => Number(line.getAttribute('data-limit'));
 
 // ---- the list -------------------------------------------------------------------------------
 
-/** How a request for a page of the cart ended, told to the pager's ending once it has one. */
-type Outcome = (end: PageEnding) => void;
-
-/** Asks for page `curpage`; `ended` gets the outcome. */
-function askPage(curpage: number, ended: (outcome: Outcome) => void): void {
+/** Asks for page `curpage` of the cart. */
+function askPage(curpage: number, end: PageEnding): void {
   App.request('business/app/shopcar.do', { uid: getId() || '', curpage, time: App.now() }, (reply) => {
-    ended((end) => {
-      end.ok(reply);
-      // a page of new (unselected) lines turns select-all off
-      guanxi();
-    });
-  }, () => ended((end) => end.fail()));
+    end.ok(reply);
+    // a page of new (unselected) lines turns select-all off
+    guanxi();
+  }, end.fail);
 }
 
-/**
- * Page 1, asked as the script starts, before the list is there: its outcome waits for the
- * pager's first request step, or that step for the outcome, whichever comes first.
- */
-const firstPage = {
-  asked: false,
-  taken: false,
-  outcome: undefined as Outcome | undefined,
-  end: undefined as PageEnding | undefined,
-  ask(): void {
-    this.asked = true;
-    askPage(1, (outcome) => {
-      if (this.end) outcome(this.end);
-      else this.outcome = outcome;
-    });
-  },
-  /** Whether the pager's request for `curpage` is the one already sent; then it gets its outcome. */
-  take(curpage: number, end: PageEnding): boolean {
-    if (!this.asked || this.taken || curpage !== 1) return false;
-    this.taken = true;
-    if (this.outcome) this.outcome(end);
-    else this.end = end;
-    return true;
-  },
-};
+/** The pager's request step: page 1 is the request sent as the script started. */
+let requestPage: AskPage = askPage;
 
 function initcom(): void {
   pager = App.createPager<CartLine>({
     list: byId('list'),
     emptyText: '暂无商品',
     request: (curpage, end) => {
-      if (!firstPage.take(curpage, end)) askPage(curpage, (outcome) => outcome(end));
+      requestPage(curpage, end);
     },
     item: createitem,
   });
@@ -241,7 +214,7 @@ function orderAddress(): void {
 
 // The script runs from the page's head: page 1 of the cart needs only the shell's values and is
 // asked for at once; the list takes it once the page has been read and the pager is there.
-firstPage.ask();
+requestPage = askFirstPageNow(askPage);
 
 App.ready(() => {
   initcom();

@@ -2,6 +2,7 @@
 // a search, whose filters the search screens put into the address, page by page.
 import { projectCard, projectPage, type ProjectCardRecord } from '../../parts/project-card.ts';
 import { decodeParam } from './_search.ts';
+import { askFirstPageNow, type AskPage } from '../../net/first-page.ts';
 import type { ListParent, PageEnding, Pager } from '../../net/pager.ts';
 
 system = getSystem();
@@ -48,25 +49,8 @@ function ask(curpage: number, end: PageEnding): void {
     (reply) => end.ok(reply), () => end.fail());
 }
 
-/**
- * Page 1, asked for before the list is there: its answer (or failure) is kept until the pager's
- * first request step takes it; undefined once taken.
- */
-let firstPage: ((end: PageEnding) => void) | undefined;
-
-function askFirstPage(): void {
-  let taker: PageEnding | undefined;
-  let outcome: ((end: PageEnding) => void) | undefined;
-  const settle = (step: (end: PageEnding) => void) => {
-    outcome = step;
-    if (taker) step(taker);
-  };
-  ask(1, { ok: (reply) => settle((end) => end.ok(reply)), fail: () => settle((end) => end.fail()) });
-  firstPage = (end) => {
-    taker = end;
-    if (outcome) outcome(end);
-  };
-}
+/** The pager's request step: page 1 is the request sent as the script started. */
+let requestPage: AskPage = ask;
 
 /**
  * The pager: page 1 from the request already sent, later pages (and page 1 again after a
@@ -85,11 +69,7 @@ function createPager(list: HTMLElement): Pager {
     list,
     emptyText: '暂无房源信息',
     request: (curpage, end) => {
-      const ending: PageEnding = { ok: (reply) => { end.ok(reply); watch(); }, fail: () => { end.fail(); watch(); } };
-      const early = firstPage;
-      firstPage = undefined;
-      if (early) early(ending);
-      else ask(curpage, ending);
+      requestPage(curpage, { ok: (reply) => { end.ok(reply); watch(); }, fail: () => { end.fail(); watch(); } });
     },
     item: createitem,
     failed: () => window.alert('查找失败'),
@@ -123,7 +103,7 @@ Object.assign(window, { getData, createitem, to_lpDetails, to_search, to_client2
 // been read) when it starts on the list.
 id = getId() || '';
 filters = readFilters();
-askFirstPage();
+requestPage = askFirstPageNow(ask);
 
 App.ready(() => {
   pager = createPager(document.getElementById('list') as HTMLElement);

@@ -1,8 +1,9 @@
 // The message centre: page/app/my/message (the signed-in broker's messages) and
 // page/app/my/messageum?tjid= (the messages of the broker its address names), which runs the
-// same script (`data-user="tjid"` on its body). The messages come page by page; unread ones
+// same script (`data-user="tjid"` on its <html> element). The messages come page by page; unread ones
 // carry the "new" badge. 3000 ms after the page has loaded the service is told, once, that
 // the broker has seen them; the cards shown keep their badges.
+import { askFirstPageNow, type AskPage } from '../../net/first-page.ts';
 import type { ListParent, PageEnding, Pager } from '../../net/pager.ts';
 
 system = getSystem();
@@ -26,7 +27,8 @@ let watching = false;
 /** resolves when the sanitizer has arrived (rejects when it cannot) */
 let html: Promise<void> | undefined;
 
-const byAddress = () => document.body.getAttribute('data-user') === 'tjid';
+// read from the <html> element: the script runs from the page's head, before there is a body
+const byAddress = () => document.documentElement.getAttribute('data-user') === 'tjid';
 
 /** Starts watching scrolls once the first page is in (the watching reads the layout). */
 function watch(): void {
@@ -35,10 +37,18 @@ function watch(): void {
   pager.start();
 }
 
-/** One page; the bodies are put in once the sanitizer is there (without it, they stay empty). */
-function getData(curpage: number, end: PageEnding): void {
-  App.request('jjrjson/getAllMessage.do', { id, curpage, time: App.now() }, (reply) => { end.ok(reply); watch(); }, () => { end.fail(); watch(); });
+/** Asks for one page; the bodies are put in once the sanitizer is there (without it, they stay empty). */
+function ask(curpage: number, end: PageEnding): void {
+  App.request('jjrjson/getAllMessage.do', { id, curpage, time: App.now() }, (reply) => end.ok(reply), () => end.fail());
   if (!html) html = App.widget('sanitize');
+}
+
+/** The pager's request step: page 1 is the request sent as the script started. */
+let requestPage: AskPage = ask;
+
+/** Scrolls are watched once the first answer is in. */
+function getData(curpage: number, end: PageEnding): void {
+  requestPage(curpage, { ok: (reply) => { end.ok(reply); watch(); }, fail: () => { end.fail(); watch(); } });
 }
 
 function createitem(m: Message, parent: ListParent): void {
@@ -56,13 +66,17 @@ function messagetag(): void {
 
 Object.assign(window, { createitem, messagetag });
 
+// The script runs from the page's head: page 1 needs only the shell's values (or the address's)
+// and is asked for at once; the list is drawn from its answer once the page has been read.
+if (byAddress()) {
+  id = getUrlParam('tjid');
+} else {
+  id = getId() || '';
+  if (!id) to_login(); // the page goes on loading behind the sign-in screen
+}
+requestPage = askFirstPageNow(ask);
+
 App.ready(() => {
-  if (byAddress()) {
-    id = getUrlParam('tjid');
-  } else {
-    id = getId() || '';
-    if (!id) to_login();
-  }
   pager = App.createPager<Message>({
     list: App.$('#list'),
     emptyText: '暂无消息',
