@@ -296,12 +296,13 @@ export function startChat(options: ChatOptions): void {
     input.addEventListener('keydown', (event) => {
       if ((event as KeyboardEvent).key === 'Enter') setmsg('0');
     });
+    // scrolls and the poll use the list: from here on, as when the chat started with the page read
+    window.addEventListener('scroll', tonextpage, { passive: true });
+    setTimeout(readMsg, msgtime);
   });
   uid = getId() || '';
   toid = TOID;
   blocid = options.grouped ? getBlocid() || '' : '';
-  window.addEventListener('scroll', tonextpage, { passive: true });
-  setTimeout(readMsg, msgtime);
   askFirstPage();
   html = App.widget('sanitize');
   getquesData('');
