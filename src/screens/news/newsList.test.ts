@@ -1,7 +1,7 @@
 // The news and headline lists, as a broker uses them: pick a type, scroll, open an item.
 import { describe, expect, it } from 'vitest';
 import { fail, FakeService, openPage, TEST_WEBROOT, type OpenOptions, type Page, type Reply } from '../../../test/harness/index.ts';
-import { filterHTMLTag } from './_cards.ts';
+import { CARD_TEXT_CHARS, cardText, filterHTMLTag } from './_cards.ts';
 
 const EP = { types: 'jjrjson/getNewsType.do', news: 'jjrjson/findnews.do', headlines: 'jjrjson/headlinelist.do' };
 const TYPES = { list: [{ t_id: 11, t_type: '楼市动态' }, { t_id: 12, t_type: '新盘速递' }, { t_id: 13, t_type: '政策解读' }, { t_id: 14, t_type: '购房指南' }] };
@@ -33,6 +33,21 @@ describe('filterHTMLTag', () => {
     [null, ''],
   ])('%j reads %j', (html, textShown) => {
     expect(filterHTMLTag(html)).toBe(textShown);
+  });
+});
+
+describe('the text a card carries', () => {
+  it('is the start of a long article, cut between whole characters; a short text stays whole', () => {
+    const long = '开'.repeat(CARD_TEXT_CHARS - 1) + '😀' + '尾'.repeat(500);
+    expect(Array.from(cardText(long))).toHaveLength(CARD_TEXT_CHARS);
+    expect(cardText(long).endsWith('😀')).toBe(true);
+    expect(cardText('新盘开盘')).toBe('新盘开盘');
+  });
+
+  it('reaches the card cut, from the article as the service sends it', async () => {
+    const article = '<p>' + '楼市'.repeat(400) + '</p>';
+    const page = await newsList({ pages: () => ({ pagecount: 1, list: [news(7, '长文', article)] }) });
+    expect(page.text('.news-card-text')).toBe('楼市'.repeat(CARD_TEXT_CHARS / 2));
   });
 });
 
