@@ -2,8 +2,9 @@
 // a search, whose filters the search screens put into the address, page by page.
 import { projectCard, projectPage, type ProjectCardRecord } from '../../parts/project-card.ts';
 import { decodeParam } from './_search.ts';
-import { askFirstPageNow, type AskPage } from '../../net/first-page.ts';
-import type { ListParent, PageEnding, Pager } from '../../net/pager.ts';
+import type { AskPage } from '../../net/first-page.ts';
+import type { ListParent, Pager } from '../../net/pager.ts';
+import { askProjectPageNow, projectPager } from '../../parts/project-pager.ts';
 
 system = getSystem();
 
@@ -43,39 +44,14 @@ function getData(): void {
   pager.load();
 }
 
-/** Sends the request for page `curpage`; its answer or failure goes to `end`. */
-function ask(curpage: number, end: PageEnding): void {
-  App.request('jjrjson/getAllHouse.do', { ...filters, curpage, blocid: getBlocid() || '', time: App.now() },
-    (reply) => end.ok(reply), () => end.fail());
-}
+/** The list's pages, for the address's filters. */
+const source = {
+  endpoint: 'jjrjson/getAllHouse.do',
+  fields: (curpage: number) => ({ ...filters, curpage, blocid: getBlocid() || '', time: App.now() }),
+};
 
-/** The pager's request step: page 1 is the request sent as the script started. */
-let requestPage: AskPage = ask;
-
-/**
- * The pager: page 1 from the request already sent, later pages (and page 1 again after a
- * failure) asked for when they are wanted. It starts watching scrolls only once the first answer
- * is in, so that nothing reads the layout before the first page has been drawn; a failed page
- * shows "查找失败" in the web view's alert box.
- */
-function createPager(list: HTMLElement): Pager {
-  let watching = false;
-  const watch = () => {
-    if (watching) return;
-    watching = true;
-    created.start();
-  };
-  const created = App.createPager<ListRecord>({
-    list,
-    emptyText: '暂无房源信息',
-    request: (curpage, end) => {
-      requestPage(curpage, { ok: (reply) => { end.ok(reply); watch(); }, fail: () => { end.fail(); watch(); } });
-    },
-    item: createitem,
-    failed: () => window.alert('查找失败'),
-  });
-  return created;
-}
+/** page 1, asked for as the script starts */
+let early: AskPage | undefined;
 
 function createitem(record: ListRecord, parent: ListParent): void {
   const li = document.createElement('li');
@@ -103,11 +79,16 @@ Object.assign(window, { getData, createitem, to_lpDetails, to_search, to_client2
 // been read) when it starts on the list.
 id = getId() || '';
 filters = readFilters();
-requestPage = askFirstPageNow(ask);
+early = askProjectPageNow(source);
 
 App.ready(() => {
-  pager = createPager(document.getElementById('list') as HTMLElement);
-  pager.load();
+  pager = projectPager<ListRecord>({
+    ...source,
+    list: document.getElementById('list') as HTMLElement,
+    emptyText: '暂无房源信息',
+    item: createitem,
+    early,
+  });
   App.bindActions({
     to_back: () => to_back(),
     to_search,
