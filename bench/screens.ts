@@ -181,8 +181,8 @@ async function measure(browser: Browser, webroot: string, screen: Screen, runs: 
     const s: number[] = [];
     const f: number[] = [];
     const pairs: number[] = [];
-    // a screen whose ratio after `runs` is close to the budget gets up to twice as many runs
-    // again, so that its verdict says what the screen does rather than what the machine did
+    // a screen whose ratio after `runs` is close to the budget or over it gets twice as many
+    // runs again, so that its verdict says what the screen does rather than what the machine did
     let total = runs;
     for (let i = 0; i < total; i++) {
       const a = await visit(url);
@@ -195,7 +195,9 @@ async function measure(browser: Browser, webroot: string, screen: Screen, runs: 
       // each screen run is compared with the floor run beside it, so that a slower moment of
       // the machine weighs on both
       if (screenOk && floorOk) pairs.push((a.t as number) / (b.t as number));
-      if (i === runs - 1 && pairs.length && Math.abs(median(pairs) - BUDGET_RATIO) < NEAR) total = runs * 3;
+      // over the line counts as near it: a few runs beside a floor that happened to be quick
+      // (35 ms where it takes 42–48) once read a form screen at 1.87
+      if (i === runs - 1 && pairs.length && median(pairs) > BUDGET_RATIO - NEAR) total = runs * 3;
     }
     if (!pairs.length) return { problem: 'no first content in some runs' };
     return { screenMs: median(s), floorMs: median(f), ratio: median(pairs), runs: pairs.length, chain: stages.length, requests: sent, what: probe.what };
@@ -259,7 +261,7 @@ export async function benchScreens(options: { only?: string; runs?: number; widt
 const showWhat = process.argv.includes('--what');
 
 function printTable(rows: ScreenRow[], runs: number, network: number): void {
-  console.log(`\nScreens: script loaded (gzip) and first content with the CPU ${SLOWDOWN}× slower and the service's replies ${network} ms away, median of ${runs} (of ${runs * 3} where the ratio came within ${NEAR} of ${BUDGET_RATIO}), against the fair floor`);
+  console.log(`\nScreens: script loaded (gzip) and first content with the CPU ${SLOWDOWN}× slower and the service's replies ${network} ms away, median of ${runs} (of ${runs * 3} where the ratio came above ${(BUDGET_RATIO - NEAR).toFixed(2)}), against the fair floor`);
   const head = 'screen'.padEnd(46) + 'KB'.padStart(6) + 'budget'.padStart(8) + 'first ms'.padStart(10) + 'floor ms'.padStart(10) + 'reqs'.padStart(7) + 'ratio'.padStart(7) + 'runs'.padStart(6) + '  ';
   console.log(head);
   for (const r of rows) {
