@@ -2,7 +2,7 @@
 // changing quantities (on this screen only: they travel with the checkout), deleting a line, and
 // checking out to the order confirmation, through the new-address form when there is no address.
 // Every control is bound once by delegation, so a press acts once however many pages are loaded.
-import { askFirstPageNow, type AskPage } from '../../net/first-page.ts';
+import { askFirstPageNow } from '../../net/first-page.ts';
 import type { ListParent, PageEnding, Pager } from '../../net/pager.ts';
 
 system = getSystem();
@@ -47,9 +47,6 @@ function askPage(curpage: number, end: PageEnding): void {
     guanxi();
   }, end.fail);
 }
-
-/** The pager's request step: page 1 is the request sent as the script started. */
-let requestPage: AskPage = askPage;
 
 function initcom(): void {
   pager = App.createPager<CartLine>({
@@ -214,7 +211,7 @@ function orderAddress(): void {
 
 // The script runs from the page's head: page 1 of the cart needs only the shell's values and is
 // asked for at once; the list takes it once the page has been read and the pager is there.
-requestPage = askFirstPageNow(askPage);
+const requestPage = askFirstPageNow(askPage);
 
 App.ready(() => {
   initcom();

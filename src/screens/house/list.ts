@@ -2,7 +2,6 @@
 // a search, whose filters the search screens put into the address, page by page.
 import { projectCard, projectPage, type ProjectCardRecord } from '../../parts/project-card.ts';
 import { decodeParam } from './_search.ts';
-import type { AskPage } from '../../net/first-page.ts';
 import type { ListParent, Pager } from '../../net/pager.ts';
 import { askProjectPageNow, projectPager } from '../../parts/project-pager.ts';
 
@@ -50,9 +49,6 @@ const source = {
   fields: (curpage: number) => ({ ...filters, curpage, blocid: getBlocid() || '', time: App.now() }),
 };
 
-/** page 1, asked for as the script starts */
-let early: AskPage | undefined;
-
 function createitem(record: ListRecord, parent: ListParent): void {
   const li = document.createElement('li');
   li.appendChild(projectCard(record, record.id));
@@ -79,7 +75,7 @@ Object.assign(window, { getData, createitem, to_lpDetails, to_search, to_client2
 // been read) when it starts on the list.
 id = getId() || '';
 filters = readFilters();
-early = askProjectPageNow(source);
+const early = askProjectPageNow(source);
 
 App.ready(() => {
   pager = projectPager<ListRecord>({

@@ -3,7 +3,7 @@
 // same script (`data-user="tjid"` on its <html> element). The messages come page by page; unread ones
 // carry the "new" badge. 3000 ms after the page has loaded the service is told, once, that
 // the broker has seen them; the cards shown keep their badges.
-import { askFirstPageNow, type AskPage } from '../../net/first-page.ts';
+import { askFirstPageNow } from '../../net/first-page.ts';
 import type { ListParent, PageEnding, Pager } from '../../net/pager.ts';
 
 system = getSystem();
@@ -43,9 +43,6 @@ function ask(curpage: number, end: PageEnding): void {
   if (!html) html = App.widget('sanitize');
 }
 
-/** The pager's request step: page 1 is the request sent as the script started. */
-let requestPage: AskPage = ask;
-
 /** Scrolls are watched once the first answer is in. */
 function getData(curpage: number, end: PageEnding): void {
   requestPage(curpage, { ok: (reply) => { end.ok(reply); watch(); }, fail: () => { end.fail(); watch(); } });
@@ -74,7 +71,7 @@ if (byAddress()) {
   id = getId() || '';
   if (!id) to_login(); // the page goes on loading behind the sign-in screen
 }
-requestPage = askFirstPageNow(ask);
+const requestPage = askFirstPageNow(ask);
 
 App.ready(() => {
   pager = App.createPager<Message>({
