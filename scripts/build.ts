@@ -156,6 +156,27 @@ function inlineStyles(html: string, pageOut: string, servedFrom?: string): strin
   });
 }
 
+/** The id of the element that closes every page's body; the page's first frame waits for it. */
+export const PAGE_END = 'page-end';
+
+/**
+ * A page is drawn once it has been read. `<link rel="expect" blocking="render">` holds the
+ * browser's frames until the element that closes the body, after the page's scripts, has been
+ * read: otherwise a slow phone draws the page piecemeal while reading it, each partial frame
+ * styling and laying out again what the next one will, and a form is drawn once before its
+ * scripts run and once after (two partial frames of a registration form took 45 ms at 4× on a
+ * loaded machine, as much as the rest of its start-up). The browser stops waiting when the page
+ * has been read in any case; one without the feature draws as it did.
+ */
+function holdFirstFrame(html: string, pageOut: string): string {
+  const head = html.search(/<\/head>/i);
+  const body = html.search(/<\/body>\s*<\/html>\s*$/i);
+  if (head < 0 || body < 0) throw new Error(`${pageOut}: a page needs a head and a body that ends it`);
+  const hold = `<link rel="expect" href="#${PAGE_END}" blocking="render">\n`;
+  const end = `<template id="${PAGE_END}"></template>\n`;
+  return html.slice(0, head) + hold + html.slice(head, body) + end + html.slice(body);
+}
+
 /** Every page in the built package (`dir`, by default all of dist/), as paths relative to dist/, sorted. */
 export function builtPages(dir = DIST): string[] {
   const out: string[] = [];
@@ -214,7 +235,7 @@ export async function build(): Promise<void> {
   const problems: string[] = [];
   for (const p of pages) {
     const expanded = expandIncludes(readFileSync(p.src, 'utf8'), p.out, p.servedFrom);
-    const html = inlineStyles(inlinePictures(expanded, p.out, p.servedFrom), p.out, p.servedFrom);
+    const html = holdFirstFrame(inlineStyles(inlinePictures(expanded, p.out, p.servedFrom), p.out, p.servedFrom), p.out);
     const out = join(DIST, p.out);
     mkdirSync(dirname(out), { recursive: true });
     writeFileSync(out, html);
