@@ -18,6 +18,7 @@ import * as esbuild from 'esbuild';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, watch, writeFileSync, cpSync } from 'node:fs';
 import { dirname, join, relative, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { VERSION_PARAM, versionOf } from '../config/package-version.ts';
 import { loadSettings, settingsBanner, SETTINGS_SCRIPTS } from '../config/settings.ts';
 import { writePictures } from './pictures.ts';
 
@@ -156,6 +157,23 @@ function inlineStyles(html: string, pageOut: string, servedFrom?: string): strin
   });
 }
 
+/**
+ * `<script src="…js">` of the package's own scripts name the script's version
+ * (`…js?v=<version>`): a page is always fetched whole, and the scripts it names by version may
+ * then be kept by the web view for good instead of being confirmed with the service on every
+ * screen opened (a round trip each before the page may go on, where iOS loads the package from
+ * the service). The files that carry the settings block get the version of what the service
+ * serves in their place when it serves the page.
+ */
+function versionScripts(html: string, pageOut: string, servedFrom?: string): string {
+  return html.replace(/(<script\b[^>]*\ssrc=")([^"?#]+\.js)(")/g, (whole, open: string, src: string, close: string) => {
+    if (localReferences(` src="${src}"`).length === 0) return whole;
+    const file = join(DIST, servedFrom ?? posix.dirname(pageOut), src);
+    if (!existsSync(file)) throw new Error(`${pageOut}: ${src} is not in the package`);
+    return `${open}${src}?${VERSION_PARAM}=${versionOf(readFileSync(file))}${close}`;
+  });
+}
+
 /** The id of the element that closes every page's body; the page's first frame waits for it. */
 export const PAGE_END = 'page-end';
 
@@ -235,7 +253,8 @@ export async function build(): Promise<void> {
   const problems: string[] = [];
   for (const p of pages) {
     const expanded = expandIncludes(readFileSync(p.src, 'utf8'), p.out, p.servedFrom);
-    const html = holdFirstFrame(inlineStyles(inlinePictures(expanded, p.out, p.servedFrom), p.out, p.servedFrom), p.out);
+    const styled = inlineStyles(inlinePictures(expanded, p.out, p.servedFrom), p.out, p.servedFrom);
+    const html = holdFirstFrame(versionScripts(styled, p.out, p.servedFrom), p.out);
     const out = join(DIST, p.out);
     mkdirSync(dirname(out), { recursive: true });
     writeFileSync(out, html);

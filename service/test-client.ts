@@ -4,6 +4,7 @@ import { request, type IncomingHttpHeaders } from 'node:http';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { versionOf } from '../config/package-version.ts';
 import { loadSettings, settingsBanner } from '../config/settings.ts';
 import { entryOf, orderProblem } from '../src/contract/index.ts';
 import { PAGE_MODEL_ELEMENT } from './templates.ts';
@@ -99,19 +100,25 @@ export const OUTSIDE_TEXT = 'outside the package';
 
 /**
  * A small package (the folder "dist" of a temporary folder, beside a file "outside.txt"): both
- * library copies with the settings block, pages, a style, pictures, a hidden file, a template.
+ * library copies with the settings block, pages (one naming its scripts by version), a style,
+ * pictures, a hidden file, a template.
  */
 export function fixturePackage(): string {
   const root = mkdtempSync(join(tmpdir(), 'broker-dist-'));
   writeFileSync(join(root, 'outside.txt'), OUTSIDE_TEXT);
   const dir = join(root, 'dist');
   const banner = settingsBanner(loadSettings());
+  const library = `${banner}\n${FIXTURE_LIBRARY_BODY}`;
+  const other = 'var other = 1;';
   const files: Record<string, string | Buffer> = {
     'index.html': '<!DOCTYPE html><html><head><title>图片轮播</title></head><body></body></html>',
     'page/app/index.html': '<!DOCTYPE html><html><head><title>首页</title></head><body>home</body></html>',
-    'page/app/js/app.common.js': `${banner}\n${FIXTURE_LIBRARY_BODY}`,
-    'page/app/business/js/app.common.js': `${banner}\n${FIXTURE_LIBRARY_BODY}`,
-    'page/app/js/other.js': 'var other = 1;',
+    'page/app/js/app.common.js': library,
+    'page/app/business/js/app.common.js': library,
+    'page/app/js/other.js': other,
+    // scripts named by the versions of the files as built, as the build writes them
+    'page/app/versioned.html': `<!DOCTYPE html><html><head><script src="js/app.common.js?v=${versionOf(library)}"></script>` +
+      `<script src="js/other.js?v=${versionOf(other)}"></script></head><body></body></html>`,
     'page/app/css/base.css': 'body{margin:0}',
     'page/app/img/a.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
     'page/app/img/b.png': Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),

@@ -6,7 +6,8 @@
 // most requests the screens make, and the per-request work here is what the service's
 // throughput depends on.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { adaptForEmulatorPage, isEmulatorOrigin } from '../../emulator/mount.ts';
+import { isEmulatorOrigin } from '../../emulator/mount.ts';
+import { servedPage } from '../http/package.ts';
 import { collectFields, DEFAULT_LIMITS, readBody, RequestError, type Fields } from '../http/fields.ts';
 import { pagePolicy } from '../http/policy.ts';
 import { isCallbackName, send, sendHtml, sendJson, sendJsonp, type Headers } from '../http/replies.ts';
@@ -80,7 +81,7 @@ export function endpointRunner(rt: Runtime, revise?: (answer: unknown) => unknow
     } else {
       const template = loadTemplate(rt.distDir, endpoint.template as string);
       const html = result == null ? template : renderTemplate(template, result);
-      sendHtml(res, 200, isEmulatorOrigin(req) ? adaptForEmulatorPage(html) : html, { 'Content-Security-Policy': pagePolicy(rt.webroot) });
+      sendHtml(res, 200, servedPage(html, rt, isEmulatorOrigin(req)), { 'Content-Security-Policy': pagePolicy(rt.webroot) });
     }
   }
 

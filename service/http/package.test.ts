@@ -3,8 +3,10 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { versionOf } from '../../config/package-version.ts';
 import { settingsOf, withSettings } from '../../config/settings.ts';
 import { adaptForEmulatorPage, adaptForEmulatorSettings } from '../../emulator/mount.ts';
+import { KEPT_FOR_GOOD } from './replies.ts';
 import { createServer, type RunningService } from '../server.ts';
 import { call, FIXTURE_LIBRARY_BODY, fixturePackage, OUTSIDE_TEXT } from '../test-client.ts';
 
@@ -85,6 +87,38 @@ describe('revalidation', () => {
     const page = await call(port, '/page/app/index.html');
     expect(page.headers.etag).toBeUndefined();
   });
+});
+
+describe('scripts named by their version', () => {
+  const OTHER = '/page/app/js/other.js';
+  const otherVersion = () => versionOf(readFileSync(join(dist, 'page/app/js/other.js')));
+
+  it('asked for by the version of its bytes, a script is kept for good; by another version or none, confirmed each time', async () => {
+    const cases: [string, string][] = [
+      [`${OTHER}?v=${otherVersion()}`, KEPT_FOR_GOOD],
+      [`${OTHER}?v=AAAAAAAAAAAA`, 'no-cache'],
+      [`${OTHER}?x=1`, 'no-cache'],
+      [OTHER, 'no-cache'],
+    ];
+    for (const [path, cache] of cases) {
+      const first = await call(port, path);
+      const again = await call(port, path, { headers: { 'If-None-Match': first.headers.etag as string } });
+      expect([path, first.status, first.headers['cache-control'], again.status, again.headers['cache-control']]).toEqual([path, 200, cache, 304, cache]);
+    }
+  });
+
+  it.each([['the service\'s origin', {}], ['the emulator\'s origin', 'emulator']] as const)(
+    'on %s a page names the library by the version of the copy served there, which is kept for good', async (_name, origin) => {
+      const headers = origin === 'emulator' ? emulatorHost() : {};
+      const page = (await call(port, '/page/app/versioned.html', { headers })).text;
+      const served = (await call(port, '/page/app/js/app.common.js', { headers })).text;
+      expect(served).not.toBe(readFileSync(join(dist, 'page/app/js/app.common.js'), 'utf8'));
+      // (the emulator's bridge comes first there)
+      const named = [...page.matchAll(/<script src="(js\/[^"]+)"/g)].map((m) => m[1]);
+      expect(named).toEqual([`js/app.common.js?v=${versionOf(served)}`, `js/other.js?v=${otherVersion()}`]);
+      const library = await call(port, `/page/app/${named[0]}`, { headers });
+      expect([library.text, library.headers['cache-control']]).toEqual([served, KEPT_FOR_GOOD]);
+    });
 });
 
 describe('files', () => {

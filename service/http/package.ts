@@ -3,6 +3,7 @@
 // emulator's adaptations apply to the library's settings and to every page.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
+import { versionOf } from '../../config/package-version.ts';
 import { settingsOf, SETTINGS_SCRIPTS, withSettings } from '../../config/settings.ts';
 import { adaptForEmulatorPage, adaptForEmulatorSettings, isEmulatorOrigin } from '../../emulator/mount.ts';
 import { QRCODE_PATH, qrcodeDir } from '../endpoints/team.ts';
@@ -51,13 +52,10 @@ export function servePackage(req: IncomingMessage, res: ServerResponse, rel: str
   const emulator = isEmulatorOrigin(req);
   const packagePath = file.slice(join(host.distDir, '/').length).split('\\').join('/');
   if (LIBRARY_COPIES.has(packagePath)) {
-    const text = readFile(file).toString('utf8');
-    let settings = { ...settingsOf(text), webroot: host.webroot };
-    if (emulator) settings = adaptForEmulatorSettings(settings, host.emulatorOrigin);
-    sendRevalidated(res, typeOf(file), withSettings(text, settings));
+    sendRevalidated(res, typeOf(file), servedCarrier(readFile(file), host, emulator).text);
   } else if (file.endsWith('.html')) {
-    const page = readFile(file).toString('utf8');
-    send(res, 200, typeOf(file), emulator ? adaptForEmulatorPage(page) : page, { 'Content-Security-Policy': pagePolicy(host.webroot) });
+    const page = servedPage(readFile(file).toString('utf8'), host, emulator);
+    send(res, 200, typeOf(file), page, { 'Content-Security-Policy': pagePolicy(host.webroot) });
   } else {
     sendRevalidated(res, typeOf(file), readFile(file));
   }
@@ -66,4 +64,45 @@ export function servePackage(req: IncomingMessage, res: ServerResponse, rel: str
 
 export function notFound(res: ServerResponse): void {
   sendText(res, 404, 'not found');
+}
+
+interface Served { text: string; version: string }
+/** What was served for a carrier's bytes, by origin (the service's own or the emulator's). */
+const servedCarriers = new WeakMap<Buffer, Map<string, Served>>();
+
+/** A file with the settings block as served here: the service's webroot in, on the emulator its adaptations. */
+function servedCarrier(data: Buffer, host: PackageHost, emulator: boolean): Served {
+  const key = emulator ? `${host.webroot} ${host.emulatorOrigin}` : host.webroot;
+  let byOrigin = servedCarriers.get(data);
+  if (!byOrigin) servedCarriers.set(data, (byOrigin = new Map()));
+  let served = byOrigin.get(key);
+  if (!served) {
+    const text = data.toString('utf8');
+    let settings = { ...settingsOf(text), webroot: host.webroot };
+    if (emulator) settings = adaptForEmulatorSettings(settings, host.emulatorOrigin);
+    const withOurs = withSettings(text, settings);
+    served = { text: withOurs, version: versionOf(withOurs) };
+    byOrigin.set(key, served);
+  }
+  return served;
+}
+
+/**
+ * A page (of the package, or rendered from a template) as served here: on the emulator's origin
+ * with its adaptations, and naming the files with the settings block by the version of what is
+ * served for them here (the build wrote the version of the files as built).
+ */
+export function servedPage(html: string, host: PackageHost, emulator: boolean): string {
+  const versions = new Map<string, string>();
+  for (const path of LIBRARY_COPIES) {
+    const file = fileIn(host.distDir, path);
+    if (!file) continue;
+    const data = readFile(file);
+    versions.set(versionOf(data), servedCarrier(data, host, emulator).version);
+  }
+  const pinned = html.replace(/(\ssrc="[^"?#]+\?v=)([\w-]+)(")/g, (whole, open: string, version: string, close: string) => {
+    const served = versions.get(version);
+    return served === undefined ? whole : open + served + close;
+  });
+  return emulator ? adaptForEmulatorPage(pinned) : pinned;
 }

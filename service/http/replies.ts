@@ -1,7 +1,7 @@
 // The shapes of the service's answers: JSONP scripts, plain JSON, plain text, HTML pages.
-import { createHash } from 'node:crypto';
 import { createReadStream, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
+import { digestOf, VERSION_LENGTH, VERSION_PARAM } from '../../config/package-version.ts';
 import { scriptJson } from '../../config/settings.ts';
 
 // Words that cannot name a function to call (a reply calling one would not even parse).
@@ -47,21 +47,35 @@ export function sendHtml(res: ServerResponse, status: number, html: string, head
   send(res, status, 'text/html; charset=utf-8', html, headers);
 }
 
+/** How long a browser keeps a file asked for by its version: for good. */
+export const KEPT_FOR_GOOD = 'max-age=31536000, immutable';
+
 /**
  * A file of the package, with a validator: the browser asks again each time ("no-cache") and is
  * answered "not modified" while it holds these bytes. What it compiled of a script is kept beside
  * its cached copy, so a screen opened again neither downloads nor compiles its scripts again.
+ * Asked for by the version of these very bytes (`?v=`, as the pages name the scripts), it is
+ * kept for good instead: that address cannot stand for other bytes, so there is nothing to ask.
  */
 export function sendRevalidated(res: ServerResponse, type: string, body: string | Buffer, headers: Headers = {}): void {
   const data = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-  const tag = '"' + createHash('sha1').update(data).digest('base64url') + '"';
+  const digest = digestOf(data);
+  const tag = '"' + digest + '"';
+  const cache = versionAsked(res.req?.url) === digest.slice(0, VERSION_LENGTH) ? KEPT_FOR_GOOD : 'no-cache';
   const asked = res.req?.headers['if-none-match'];
   if (asked !== undefined && asked.split(',').some((t) => t.trim().replace(/^W\//, '') === tag)) {
-    res.writeHead(304, { ETag: tag, 'Cache-Control': 'no-cache', ...headers });
+    res.writeHead(304, { ETag: tag, 'Cache-Control': cache, ...headers });
     res.end();
     return;
   }
-  send(res, 200, type, data, { ETag: tag, ...headers });
+  send(res, 200, type, data, { ETag: tag, 'Cache-Control': cache, ...headers });
+}
+
+/** The version a request asks for (`?v=`), if any. */
+function versionAsked(url: string | undefined): string | undefined {
+  const query = url === undefined ? -1 : url.indexOf('?');
+  if (query < 0) return undefined;
+  return new URLSearchParams((url as string).slice(query + 1)).get(VERSION_PARAM) ?? undefined;
 }
 
 /** A file streamed from disk as it is read (uploads: large, and not worth keeping in memory). */

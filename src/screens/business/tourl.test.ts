@@ -16,7 +16,7 @@ describe('link screen', () => {
     const page = await open('www.example.com');
     expect(page.document.title).toBe('禾屿');
     expect(page.text('.app-title')).toBe('禾屿');
-    expect(page.$$('script[src]').map((s) => s.getAttribute('src'))).toEqual(['../js/app.common.js', 'js/tourl.js']);
+    expect(page.$$('script[src]').map((s) => s.getAttribute('src')!.split('?')[0])).toEqual(['../js/app.common.js', 'js/tourl.js']);
     expect(typeof (page.window as unknown as Record<string, unknown>).testPhone).toBe('function');
   });
 

@@ -47,7 +47,7 @@ describe('outside share page', () => {
     const page = await openPage(`page/app/my/shareLink${query}`, { system: 'window', replies: { [QR]: { QRimg: 'x.png' } } });
     expect(page.document.title).toBe('二维码');
     expect(page.exists('.app-header')).toBe(false);
-    expect(page.$$('script').map((s) => s.getAttribute('src'))).toEqual(['../js/my/shareLink.js']);
+    expect(page.$$('script').map((s) => s.getAttribute('src')!.split('?')[0])).toEqual(['../js/my/shareLink.js']);
     expect(page.service.last(QR).fields).toEqual([['id', id], ['time', page.timeText()]]);
     expect(page.attr('#QRimg', 'src')).toBe(`${TEST_WEBROOT}page/QRCodeImg/x.png`);
   });

@@ -141,7 +141,7 @@ describe('headline list', () => {
 
   it('loads the tab bar\'s script but shows no bar', async () => {
     const page = await headlines();
-    expect(page.exists('script[src$="js/bottom.button.js"]')).toBe(true);
+    expect(page.$$('script[src]').some((s) => s.getAttribute('src')!.split('?')[0].endsWith('js/bottom.button.js'))).toBe(true);
     expect(page.exists('.tabbar')).toBe(false);
   });
 
