@@ -25,7 +25,7 @@ import { measurePages, type PageSize } from './size.ts';
 
 const SLOWDOWN = 4;
 /** Where the floors are written for the service to serve (the build empties dist/ anyway). */
-const FLOORS = 'bench-floor';
+export const FLOORS = 'bench-floor';
 /** The service's endpoints: a screen at one of their addresses is a page the service renders. */
 const endpoints = allEndpoints();
 /** The mark of a floor that the service makes wait like the page it stands for. */
@@ -86,7 +86,7 @@ function sidecars(): Map<string, Sidecar> {
   return out;
 }
 
-function contentMode(text: string | undefined): ContentMode {
+export function contentMode(text: string | undefined): ContentMode {
   if (!text || text === 'auto') return { mode: 'auto' };
   if (text === 'startup') return { mode: 'startup' };
   return { mode: 'selector', selector: text };
@@ -102,16 +102,16 @@ export function screens(): Screen[] {
   });
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
 /** A tab at 4× slowdown with the probe in every page it opens; `next` opens an address and answers its report. */
-interface Tab { next(url: string): Promise<ContentReport>; close(): Promise<void> }
+export interface Tab { next(url: string): Promise<ContentReport>; close(): Promise<void> }
 
-async function openTab(browser: Browser, webroot: string, content: ContentMode): Promise<Tab> {
+export async function openTab(browser: Browser, webroot: string, content: ContentMode): Promise<Tab> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -237,7 +237,7 @@ export async function benchScreens(options: { only?: string; runs?: number; widt
     setLogSink(() => undefined);
     rmSync(join(DIST, FLOORS), { recursive: true, force: true });
     mkdirSync(join(DIST, FLOORS), { recursive: true });
-    writeFileSync(join(DIST, FLOORS, 'blank.html'), '<!DOCTYPE html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>');
+    writeBlank();
     // uploads come over the network, and so does the floor of a page the service renders
     const delayedFile = (path: string) => path.startsWith('upload/') || (path.startsWith(`${FLOORS}/`) && path.includes(SERVED));
     const service = await createServer({ port: 0, memory: true, replyDelayMs: network, delayedFile });
@@ -255,6 +255,11 @@ export async function benchScreens(options: { only?: string; runs?: number; widt
   }
   printTable(rows, runs, network);
   return rows.every(rowOk);
+}
+
+/** The empty page every measured page is opened from (see openTab). */
+export function writeBlank(): void {
+  writeFileSync(join(DIST, FLOORS, 'blank.html'), '<!DOCTYPE html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>');
 }
 
 /** With --what, each row says what the automatic rule took for its first content. */

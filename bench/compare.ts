@@ -1,0 +1,60 @@
+// Pages compared side by side: variants of one screen (written into dist/ by hand, say), each
+// opened in turn with a bare page beside it, in one tab, round after round, as the table
+// measures a screen against its floor (4× slower CPU, the service's replies 50 ms away). Prints
+// each page's median first content and its median ratio to the bare page. The variants share
+// the same minutes of the machine, so a difference of a few hundredths says something, where
+// two runs of the table, minutes apart, differ by a tenth on the same build.
+//   npx tsx bench/compare.ts [--runs n] [--content auto|startup|<selector>] page/app/a.html page/app/zz-a.html …
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { DIST } from '../scripts/build.ts';
+import { setLogSink } from '../service/log.ts';
+import { createServer } from '../service/server.ts';
+import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../test/e2e/support/chromium.ts';
+import { floorPage } from './screen-probe.ts';
+import { contentMode, FLOORS, median, NETWORK_MS, openTab, writeBlank } from './screens.ts';
+
+async function compare(pages: string[], runs: number, content: string | undefined): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(INSTALL_HINT);
+  setLogSink(() => undefined);
+  mkdirSync(join(DIST, FLOORS), { recursive: true });
+  writeBlank();
+  writeFileSync(join(DIST, FLOORS, 'bare.html'), floorPage([], '').html);
+  const service = await createServer({ port: 0, memory: true, replyDelayMs: NETWORK_MS });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  try {
+    const tab = await openTab(browser, service.url, contentMode(content));
+    const bare = `${service.url}${FLOORS}/bare.html`;
+    const times = new Map<string, number[]>(pages.map((p) => [p, []]));
+    const ratios = new Map<string, number[]>(pages.map((p) => [p, []]));
+    // one round to warm the service and the tab
+    for (const p of pages) await tab.next(service.url + p);
+    for (let i = 0; i < runs; i++) {
+      for (const p of pages) {
+        const a = await tab.next(service.url + p);
+        const b = await tab.next(bare);
+        if (a.t == null || b.t == null) continue;
+        times.get(p)!.push(a.t);
+        ratios.get(p)!.push(a.t / b.t);
+      }
+    }
+    await tab.close();
+    console.log('page'.padEnd(56) + 'first ms'.padStart(10) + 'ratio'.padStart(8) + 'runs'.padStart(6));
+    for (const p of pages) {
+      const r = ratios.get(p)!;
+      console.log(p.padEnd(56) + (r.length ? median(times.get(p)!).toFixed(1) : '—').padStart(10) + (r.length ? median(r).toFixed(3) : '—').padStart(8) + String(r.length).padStart(6));
+    }
+  } finally {
+    await browser.close();
+    await service.close();
+    rmSync(join(DIST, FLOORS), { recursive: true, force: true });
+  }
+}
+
+const args = process.argv.slice(2);
+const option = (name: string) => { const i = args.indexOf(name); return i >= 0 ? args.splice(i, 2)[1] : undefined; };
+const runs = Number(option('--runs') ?? 20);
+const content = option('--content');
+compare(args, runs, content).catch((e: Error) => { console.error(e); process.exit(1); });
