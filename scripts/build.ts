@@ -182,7 +182,7 @@ export const PAGE_END = 'page-end';
  * browser's frames until the element that closes the body, after the page's scripts, has been
  * read: otherwise a slow phone draws the page piecemeal while reading it, each partial frame
  * styling and laying out again what the next one will, and a form is drawn once before its
- * scripts run and once after (two partial frames of a registration form took 45 ms at 4× on a
+ * scripts run and once after (two partial frames of a registration form took 50 ms at 4× on a
  * loaded machine, as much as the rest of its start-up). The browser stops waiting when the page
  * has been read in any case; one without the feature draws as it did.
  */
