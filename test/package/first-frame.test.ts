@@ -1,19 +1,17 @@
 // Every page of the package holds its first frame until it has been read: the page's head asks
 // the browser to wait for the element that closes its body, and that element comes after every
 // other element of the page, its scripts included.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { builtPages, DIST, PAGE_END } from '../../scripts/build.ts';
+import { PAGE_END } from '../../scripts/build.ts';
+import { packagePages } from './pages.ts';
 
 describe('the first frame of a page', () => {
-  const pages = builtPages().filter((p) => !p.startsWith('bench-floor/'));
+  const pages = packagePages();
 
   it('waits until the page has been read, scripts included', () => {
     expect(pages.length).toBeGreaterThan(50);
     const problems: string[] = [];
-    for (const page of pages) {
-      const html = readFileSync(join(DIST, page), 'utf8');
+    for (const { page, html } of pages) {
       const head = html.slice(0, html.indexOf('</head>'));
       const holds = head.match(/<link rel="expect" href="#([\w-]+)" blocking="render">/g) ?? [];
       if (holds.length !== 1 || !holds[0].includes(`#${PAGE_END}"`)) problems.push(`${page}: its head does not wait for #${PAGE_END} (${holds.length})`);
