@@ -21,6 +21,8 @@ export interface ProxiedRequest {
   referer: string;
   /** whether the browser asks for a page (a navigation of a window or frame) */
   document: boolean;
+  /** outside this machine: never forwarded */
+  outside: boolean;
 }
 
 export interface RequestRecord extends ProxiedRequest {
@@ -28,8 +30,6 @@ export interface RequestRecord extends ProxiedRequest {
   status?: number;
   /** what went wrong when no answer came: the service was not there, the page went away, or the route dropped it */
   error?: string;
-  /** outside this machine: never forwarded */
-  outside: boolean;
   /** the route answered or changed it */
   routed: boolean;
 }
