@@ -158,13 +158,12 @@ async function alive(s: WebKitSession): Promise<boolean> {
   }
 }
 
-/** In the emulator: moves into its top screen once that screen's page has loaded. */
+/**
+ * In the emulator: moves into its top screen once that screen's page has loaded (the emulator
+ * marks it: in the iOS mode the screens are of another origin than the emulator's page).
+ */
 export async function enterTopScreen(s: WebKitSession, { timeout = 10000 } = {}): Promise<void> {
   await s.leaveFrames();
-  await s.waitFor(() => {
-    const frame = document.querySelector<HTMLIFrameElement>('#screens iframe.screen.top');
-    const win = frame?.contentWindow;
-    return !!win && win.location.href !== 'about:blank' && win.document.readyState === 'complete';
-  }, { timeout, what: 'the top screen to load' });
+  await s.waitFor(() => !!document.querySelector('#screens iframe.screen.top[data-loaded="1"]:not(.leaving)'), { timeout, what: 'the top screen to load' });
   await s.enterFrame('#screens iframe.screen.top');
 }

@@ -96,8 +96,12 @@ export async function startProxy({ pageScript }: { pageScript: string }): Promis
     }
     if (path === REPORT_PATH && req.method === 'POST') {
       const chunks: Buffer[] = [];
+      // a report on its way counts as a request on its way (quiet() waits for it)
+      pending++;
       req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('error', () => { pending--; });
       req.on('end', () => {
+        pending--;
         try {
           reports.push(JSON.parse(Buffer.concat(chunks).toString('utf8')));
         } catch {
@@ -209,9 +213,14 @@ export async function startProxy({ pageScript }: { pageScript: string }): Promis
   };
 
   const server = createServer(handle);
-  // https (CONNECT): only to outside hosts, which are not ours to reach
+  // https: only to outside hosts, which are not ours to reach. WebKitGTK starts its TLS with the
+  // proxy itself (no CONNECT): a request we cannot read, dropped as such.
   server.on('connect', (req: IncomingMessage, socket) => {
     requests.push({ method: 'CONNECT', url: `https://${req.url}/`, referer: '', document: false, outside: true, routed: false, error: 'outside' });
+    socket.destroy();
+  });
+  server.on('clientError', (_e, socket) => {
+    requests.push({ method: '?', url: 'https:', referer: '', document: false, outside: true, routed: false, error: 'outside' });
     socket.destroy();
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));

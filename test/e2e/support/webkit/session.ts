@@ -46,7 +46,11 @@ export interface WebKitSession {
   screenshot(options?: { path?: string; selector?: string }): Promise<Buffer>;
   /** waits until no request has been on the way for three rounds of 30 ms (at most `timeout`) */
   quiet(timeout?: number): Promise<void>;
-  /** what the trap caught since the last `clear()`: in the frames still there and as reported by those gone */
+  /**
+   * what the trap caught since the last `clear()`: read from the current frame and the frames of
+   * its origin inside it, and as reported to the proxy by all the others (those gone, and those of
+   * another origin: the emulator's iOS screens are of webroot's, the emulator of its own)
+   */
   trapped(): Promise<Trapped[]>;
   /** requests since the last `clear()` that failed: an answer of 400 or more, or none from the service */
   failedRequests(): RequestRecord[];
@@ -140,7 +144,8 @@ export async function openWebKit(options: WebKitOptions): Promise<WebKitSession>
       capabilities: {
         // --full-screen: MiniBrowser without its tool bar, so the window is all viewport
         'webkitgtk:browserOptions': { binary: programs.browser, args: ['--automation', '--full-screen'] },
-        proxy: { proxyType: 'manual', httpProxy: proxy.address, noProxy: [] },
+        // every request, https too: nothing goes past the proxy
+        proxy: { proxyType: 'manual', httpProxy: proxy.address, sslProxy: proxy.address, noProxy: [] },
         pageLoadStrategy: 'normal',
         timeouts: { script: 30000, pageLoad: 30000, implicit: 0 },
       } as WebdriverIO.Capabilities,
@@ -163,7 +168,6 @@ export async function openWebKit(options: WebKitOptions): Promise<WebKitSession>
   const trapped = async (): Promise<Trapped[]> => {
     let live: Trapped[] = [];
     try {
-      await driver.switchToFrame(null);
       live = await driver.executeScript(COLLECT_TRAPPED, []) as Trapped[];
     } catch {
       // a page on its way: what it reported still counts
@@ -234,6 +238,8 @@ export async function openWebKit(options: WebKitOptions): Promise<WebKitSession>
     trapped,
     failedRequests,
     async faults() {
+      // reports on their way
+      await session.quiet(2000);
       const caught = (await trapped()).filter((t) => t.kind !== 'dialog').map((t) => `${t.kind}: ${t.text} [${t.page}]`);
       const requests = failedRequests().map((r) => `${r.status ?? r.error} ${r.method} ${r.url}${r.referer ? ` [${r.referer}]` : ''}`);
       return [...caught, ...requests];
