@@ -169,6 +169,8 @@ export async function openWebKit(options: WebKitOptions): Promise<WebKitSession>
       port: driverProcess.port,
       logLevel: 'error',
       connectionRetryCount: 0,
+      // a browser that does not answer a command in a minute will not
+      connectionRetryTimeout: 60000,
       capabilities: {
         // --full-screen: MiniBrowser without its tool bar, so the window is all viewport
         'webkitgtk:browserOptions': { binary: programs.browser, args: ['--automation', '--full-screen'] },
