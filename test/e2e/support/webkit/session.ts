@@ -39,6 +39,10 @@ export interface WebKitSession {
   /** the WebDriver client, for anything the helpers here do not cover */
   readonly driver: Client;
   readonly proxy: Proxy;
+  /** the viewport's size the session was opened with */
+  readonly size: { width: number; height: number };
+  /** makes the viewport `width` × `height` CSS pixels */
+  resize(width: number, height: number): Promise<void>;
   /** opens an address in the top window and waits for its load */
   goto(url: string): Promise<void>;
   /** runs a script in the current frame and answers its value */
@@ -139,6 +143,13 @@ async function startDriver(programs: WebKitPrograms, display: string, timeZone: 
   }
 }
 
+/** Sizes the window so that its viewport is width × height (the window's frame, if any, around it). */
+async function fitViewport(driver: Client, width: number, height: number): Promise<void> {
+  await driver.setWindowRect(0, 0, width, height);
+  const [w, h] = await driver.executeScript('return [innerWidth, innerHeight]', []) as [number, number];
+  if (w !== width || h !== height) await driver.setWindowRect(0, 0, width * 2 - w, height * 2 - h);
+}
+
 /** The part of a PNG that a box of CSS pixels covers (its device pixels), within the picture. */
 export function crop(png: Buffer, box: { x: number; y: number; width: number; height: number; scale: number }): Buffer {
   const full = PNG.sync.read(png);
@@ -180,9 +191,7 @@ export async function openWebKit(options: WebKitOptions): Promise<WebKitSession>
         timeouts: { script: 30000, pageLoad: 30000, implicit: 0 },
       } as WebdriverIO.Capabilities,
     });
-    await driver.setWindowRect(0, 0, width, height);
-    const [w, h] = await driver.executeScript('return [innerWidth, innerHeight]', []) as [number, number];
-    if (w !== width || h !== height) await driver.setWindowRect(0, 0, width * 2 - w, height * 2 - h);
+    await fitViewport(driver, width, height);
   } catch (e) {
     driverProcess?.stop();
     await proxy.close();
@@ -212,9 +221,16 @@ export async function openWebKit(options: WebKitOptions): Promise<WebKitSession>
     // the browser's own request for a site icon is not the page's
     !/\/favicon\.ico$/.test(new URL(r.url).pathname));
 
+  let current = { width, height };
   const session: WebKitSession = {
     driver,
     proxy,
+    size: { width, height },
+    async resize(w, h) {
+      if (current.width === w && current.height === h) return;
+      await fitViewport(driver, w, h);
+      current = { width: w, height: h };
+    },
     async goto(url) {
       await driver.switchToFrame(null);
       await driver.navigateTo(url);
