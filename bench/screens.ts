@@ -3,19 +3,17 @@
 // floor: a bare page that sends the same chain of requests the screen waited for, in the same
 // order and dependencies, to the same service, and draws one row (see screen-probe.ts).
 //
-// A screen joins the table by being in the package. A screen that needs parameters, or a
-// template the service renders, says where the benchmark opens it in a sidecar beside its
-// source, src/screens/<area>/<name>.bench.json (or src/templates/…):
-//   { "address": "page/app/house/list.html?iftj=1" }          relative to webroot (desktop mode)
-//   { "address": "jjrjson/lpDetails.do?pid=1", "content": "startup" }
-//   { "content": "#list > li.project" }                       the element that is the first content
-// "content" is "auto" (default), "startup", or a CSS selector (see screen-probe.ts).
+// The screens are those of the package's catalogue (src/screens/catalogue.ts), which says where
+// each is opened (its parameters, or where the service renders a template) and, where the
+// automatic rule would not do, what its first content is: "auto" (default), "startup", or a CSS
+// selector (see screen-probe.ts).
 //
 //   npx tsx bench/screens.ts [--only text] [--runs n] [--width screens at a time] [--network ms] [--cold]
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { addressDir, DIST, ROOT } from '../scripts/build.ts';
+import { DIST } from '../scripts/build.ts';
+import { screens as catalogued } from '../src/screens/catalogue.ts';
 import { allEndpoints } from '../service/endpoints/index.ts';
 import { createServer } from '../service/server.ts';
 import { setLogSink } from '../service/log.ts';
@@ -42,13 +40,11 @@ const NEAR = 0.15;
 export const NETWORK_MS = 50;
 const KB = 1024;
 
-interface Sidecar { address?: string; content?: string }
-
 export interface Screen {
   /** the page in the package, e.g. page/app/index.html */
   page: string;
-  /** what the benchmark opens, relative to webroot; undefined for a template without a sidecar */
-  address?: string;
+  /** what the benchmark opens, relative to webroot */
+  address: string;
   content: ContentMode;
 }
 
@@ -68,38 +64,15 @@ export interface ScreenRow extends Screen {
   problem?: string;
 }
 
-function sidecars(): Map<string, Sidecar> {
-  const out = new Map<string, Sidecar>();
-  for (const kind of ['screens', 'templates']) {
-    const dir = join(ROOT, 'src', kind);
-    if (!existsSync(dir)) continue;
-    for (const area of readdirSync(dir)) {
-      const folder = join(dir, area);
-      if (!statSync(folder).isDirectory()) continue;
-      for (const f of readdirSync(folder)) {
-        if (!f.endsWith('.bench.json')) continue;
-        const page = `${addressDir(area)}/${f.replace(/\.bench\.json$/, '')}.html`.replace(/^\//, '');
-        out.set(page, JSON.parse(readFileSync(join(folder, f), 'utf8')) as Sidecar);
-      }
-    }
-  }
-  return out;
-}
-
 export function contentMode(text: string | undefined): ContentMode {
   if (!text || text === 'auto') return { mode: 'auto' };
   if (text === 'startup') return { mode: 'startup' };
   return { mode: 'selector', selector: text };
 }
 
-/** Every page of the package with where the benchmark opens it. */
+/** Every page of the catalogue with where the benchmark opens it. */
 export function screens(): Screen[] {
-  const extra = sidecars();
-  return measurePages().map(({ page }) => {
-    const side = extra.get(page) ?? {};
-    const template = readFileSync(join(DIST, page), 'utf8').includes('id="page-model"');
-    return { page, address: side.address ?? (template ? undefined : page), content: contentMode(side.content) };
-  });
+  return catalogued().map((s) => ({ ...s, content: contentMode(s.content) }));
 }
 
 export function median(values: number[]): number {
@@ -154,7 +127,6 @@ export async function openTab(browser: Browser, webroot: string, content: Conten
  * package's files already there). Cold: every run in a fresh browser context.
  */
 async function measure(browser: Browser, webroot: string, screen: Screen, runs: number, cold: boolean): Promise<Partial<ScreenRow>> {
-  if (!screen.address) return { problem: 'needs a .bench.json with its address' };
   const url = webroot + screen.address;
   let tab = await openTab(browser, webroot, screen.content);
   const visit = async (address: string) => {
@@ -167,7 +139,7 @@ async function measure(browser: Browser, webroot: string, screen: Screen, runs: 
   try {
     // the first run warms the service and tells the requests the floor repeats
     const probe = await visit(url);
-    if (probe.t == null) return { problem: 'no first content (give it a "content" in its .bench.json)' };
+    if (probe.t == null) return { problem: 'no first content (give it a "content" in the catalogue)' };
     // a page the service renders (an endpoint's address) comes over the network: so does its floor
     const served = endpoints.has(screen.address.split('?')[0]);
     const name = `${screen.page.replace(/[^\w]+/g, '-')}-${++floorCount}${served ? SERVED : ''}`;
