@@ -2,6 +2,7 @@
 // receiver, phone, the region choices (by region identifier) and the street, with the checks
 // that each form runs before saving.
 import { NOTHING_CHOSEN, regionChooser, type RegionChooser } from './region-chooser.ts';
+import { field } from '../lib/dom.ts';
 
 /** The receiver: 2 to 12 characters, each in U+4E00 to U+9FA5. */
 const NAME = /^[\u4e00-\u9fa5]{2,12}$/;
@@ -47,7 +48,6 @@ export interface AddressForm {
   save(checks: FormChecks, send: (v: AddressValues, done: () => void) => void): void;
 }
 
-const field = (id: string) => document.getElementById(id) as HTMLInputElement;
 
 export function addressForm(preset?: { province?: string; city?: string; district?: string }): AddressForm {
   const regions = regionChooser({

@@ -2,6 +2,7 @@
 // picture, name, an optional line under it, the price in points. The tile is a button in a list
 // cell; a tap runs `fun_detail` with the tile, which carries the goods' identifier in `data-cid`.
 import type { ListParent } from '../net/pager.ts';
+import { text } from '../lib/text.ts';
 
 export interface GoodsTile {
   cid: unknown;
@@ -13,7 +14,6 @@ export interface GoodsTile {
   price: unknown;
 }
 
-const text = (value: unknown) => (value == null ? '' : String(value));
 
 /** Appends the tile of one goods to `parent`. */
 export function appendGoodsTile(g: GoodsTile, parent: ListParent): void {

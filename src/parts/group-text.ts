@@ -3,6 +3,7 @@
 // in through it once both have arrived. A failed request, or a sanitizer that cannot be
 // fetched, leaves the screen empty.
 import type { Reply } from '../net/request.ts';
+import { text } from '../lib/text.ts';
 
 export type GroupText = 't_pointrule' | 't_about' | 't_clause';
 
@@ -13,6 +14,6 @@ export function showGroupText(field: GroupText, into: HTMLElement): void {
   });
   const sanitizer = App.widget('sanitize');
   Promise.all([asked, sanitizer]).then(([reply]) => {
-    if (App.setHtml) App.setHtml(into, reply[field] == null ? '' : String(reply[field]));
+    if (App.setHtml) App.setHtml(into, text(reply[field]));
   }, () => undefined);
 }

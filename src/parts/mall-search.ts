@@ -3,6 +3,8 @@
 // history as chips, and a bin that clears the history. What a search or a chip does is the
 // screen's: it hands its own steps to `searchActions`.
 import type { Reply } from '../net/request.ts';
+import { byId } from '../lib/dom.ts';
+import { text } from '../lib/text.ts';
 
 /** What the screen does for the panel's three kinds of search. */
 export interface SearchSteps {
@@ -14,7 +16,6 @@ export interface SearchSteps {
   toleisearch(pcid: string): void;
 }
 
-const byId = (id: string) => document.getElementById(id) as HTMLElement;
 const field = () => byId('searchText') as HTMLInputElement;
 
 /** Number of the latest search.do; answers to older ones are dropped. */
@@ -48,14 +49,14 @@ function createSearchitem(reply: Reply): void {
   for (const c of Array.isArray(reply.list) ? reply.list : []) {
     if (c == null) continue;
     const chip = App.fromTemplate('tpl-chip-lei', { pcname: c.pcname });
-    chip.setAttribute('data-pcid', c.pcid == null ? '' : String(c.pcid));
+    chip.setAttribute('data-pcid', text(c.pcid));
     categories.appendChild(chip);
   }
   const history = document.createDocumentFragment();
   for (const h of Array.isArray(reply.hisList) ? reply.hisList : []) {
     if (h == null) continue;
     const chip = App.fromTemplate('tpl-chip-his', { h_name: h.h_name });
-    chip.setAttribute('data-text', h.h_name == null ? '' : String(h.h_name));
+    chip.setAttribute('data-text', text(h.h_name));
     history.appendChild(chip);
   }
   emptyChips();

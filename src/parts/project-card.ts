@@ -3,6 +3,7 @@
 // The page includes the card's markup (<!--#include project-card -->) and style
 // (@import of project-card.css).
 import { tagsOf, yuan } from '../screens/home/_index-format.ts';
+import { text } from '../lib/text.ts';
 
 /** The fields of a project record a card shows. */
 export interface ProjectCardRecord {
@@ -45,7 +46,7 @@ export function projectCard(p: ProjectCardRecord, pid: string | number | null | 
     area: p.area,
     yj: commissionLine(p),
   });
-  card.setAttribute('data-pid', pid == null ? '' : String(pid));
+  card.setAttribute('data-pid', text(pid));
   const tags = card.querySelector('.pcard-tags') as HTMLElement;
   for (const t of tagsOf(p.proType)) {
     const tag = document.createElement('span');

@@ -5,6 +5,7 @@
 // city choice hidden. Choosing a placeholder again changes nothing. An answer to an earlier
 // choice that arrives after a later one is dropped, so the lists always belong to what is shown.
 import type { Reply } from '../net/request.ts';
+import { text } from '../lib/text.ts';
 
 /** The provinces whose districts hang directly under them. */
 export const WITHOUT_CITIES = ['2', '19', '2459', '857'];
@@ -49,7 +50,6 @@ export interface RegionChooser {
   districtId(): string;
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 
 export function regionChooser(o: RegionChooserOptions): RegionChooser {
   const [provinceText, cityText, districtText] = o.placeholders;

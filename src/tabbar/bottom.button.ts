@@ -6,6 +6,7 @@
 // Tabs 1, 2, 4 and 5 replace the page inside the same screen; the centre button opens the
 // recommendation form as a new screen. Every address carries a fresh `time` so that the
 // target always loads afresh.
+import { text } from '../lib/text.ts';
 
 const SWITCH_PATH = 'business/getType.do';
 
@@ -45,7 +46,7 @@ export function to_my(): void {
 /** Asks the mall switch; "1" opens the mall, "0" closes it, anything else changes nothing. */
 export function askMallSwitch(): void {
   App.postJson(SWITCH_PATH, { time: App.now() }, (reply) => {
-    const str = reply.str == null ? '' : String(reply.str);
+    const str = text(reply.str);
     if (str === '1' || str === '0') window.dr = str;
   });
 }

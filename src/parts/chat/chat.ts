@@ -15,6 +15,7 @@ import type { Reply } from '../../net/request.ts';
 import { avatarAddress } from '../avatar.ts';
 import type { ChatOptions } from './options.ts';
 import { formatTime, LABEL_GAP_MS, parseTime } from './time.ts';
+import { text } from '../../lib/text.ts';
 
 export const TOID = 'admin';
 /** time between the end of one poll and the next */
@@ -36,7 +37,6 @@ interface HistoryPage {
   list?: unknown;
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 const ROW_MARK = 'data-chat-loading';
 
 /** The first page's `jsonstr`: the page itself, or its JSON text; undefined when it is neither. */

@@ -12,6 +12,7 @@
 import type { Reply } from '../../net/request.ts';
 import { withMarkup } from './lines.ts';
 import { afterSettle, BUSY, ERR_SCREEN, paySheet, pointsQuestion, type PaySheet } from './pay-sheet.ts';
+import { text } from '../../lib/text.ts';
 
 /** One goods block: what the reply gives for it. */
 export interface GoodsEntry {
@@ -58,7 +59,6 @@ export interface Confirmation {
 /** The description of a cart order's settlement. */
 export const CART_NAME = '购物车购买';
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 const array = (v: unknown): Reply[] => (Array.isArray(v) ? v.filter((x) => x != null) : []);
 /** province, city, district and street written one after the other */
 const fullAddress = (a: Reply) => text(a.a_province) + text(a.a_city) + text(a.a_district) + text(a.adress_name);

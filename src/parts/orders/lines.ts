@@ -1,6 +1,7 @@
 // The lines of an order as the orders screen and the order detail show them (the `order-line`
 // partial): picture, name, unit price and quantity, and "确认收货" under a shipped line.
 import type { Reply } from '../../net/request.ts';
+import { text } from '../../lib/text.ts';
 
 /**
  * Puts the titles' markup in once the sanitizer is there, fetched after the next frame: the
@@ -18,7 +19,6 @@ export function withMarkup(titles: [Element, unknown][]): void {
 /** A line waiting for the user's receipt. */
 export const SHIPPED = '3';
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 
 /** The lines of an order, in order; the line identifier rides on the line. */
 export function orderLines(lines: unknown): { built: DocumentFragment; titles: [Element, unknown][]; count: number } {

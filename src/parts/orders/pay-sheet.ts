@@ -8,6 +8,7 @@
 // "佣金不足" (the sheet stays, another kind may be chosen), and otherwise the sheet closes and
 // the screen's `pay` runs; from then on both do nothing.
 import type { Reply } from '../../net/request.ts';
+import { text } from '../../lib/text.ts';
 
 export const ERR_SCREEN = 'page/app/business/err.html';
 export const ORDERS_SCREEN = 'page/app/business/myorder.html';
@@ -39,7 +40,6 @@ export interface PaySheet {
   actions: Record<string, (el: HTMLElement) => void>;
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 
 export function paySheet(o: PaySheetOptions): PaySheet {
   const dialog = App.$('#pointsDialog');

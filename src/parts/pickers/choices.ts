@@ -7,6 +7,7 @@
 //     if (!mine()) return;                          // a later request (or reset) has taken over
 //     fillChoices(select, '请选择…', itemsOf(reply.list, 'id', 'name'), stored);
 //   });
+import { text } from '../../lib/text.ts';
 
 export interface ChoiceItem {
   value: string;
@@ -28,7 +29,6 @@ export function latestTurn(): Turn {
   };
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 
 /**
  * The items of a reply's `list`: records read by `valueKey` and `textKey`, or plain texts when

@@ -14,6 +14,7 @@
 // on their way for the levels below it. Kept values (an edit screen's stored record, the device
 // position) are selected again whenever their list is rebuilt and they are among its options.
 import { choose, fillChoices, itemsOf, latestTurn, resetChoices } from './choices.ts';
+import { text } from '../../lib/text.ts';
 
 export const MUNICIPALITIES = ['北京市', '天津市', '重庆市', '上海市'];
 
@@ -81,7 +82,6 @@ export interface Cascade {
   areaname(): string;
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 
 export function createCascade(options: CascadeOptions): Cascade {
   const { province, city, district } = options;

@@ -1,12 +1,12 @@
 // The edit form page/app/business/addressUpdate?aid=<address>: the address with its region
 // chosen by name at each level, changed and saved.
 import { addressForm, EDIT_CHECKS, type AddressForm } from '../../parts/address-form.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
 export {};
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 
 let form: AddressForm;
 /** the address's region names, chosen whenever their list is filled */

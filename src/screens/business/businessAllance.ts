@@ -3,6 +3,7 @@
 // categories have arrived (with the first one chosen); a tab starts it again from page 1.
 import type { ListParent, PageEnding, Pager } from '../../net/pager.ts';
 import type { Reply } from '../../net/request.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -15,7 +16,6 @@ let watching = false;
 /** the chosen category */
 let pcbid = '';
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 const picture = (path: unknown) => (path == null || path === '' ? null : App.settings.webroot + text(path));
 
 function getLeiData(): void {

@@ -6,6 +6,7 @@ import type { ListParent, PageEnding, Pager } from '../../net/pager.ts';
 import type { Reply } from '../../net/request.ts';
 import { orderLines, tosh } from '../../parts/orders/lines.ts';
 import { afterSettle, BUSY, fenOf, paySheet, pointsQuestion, type PaySheet } from '../../parts/orders/pay-sheet.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -34,7 +35,6 @@ let yjFen = 0;
 const paying = { gor_amount: '', gor_postage: 0, gor_id: '', pid: '' };
 let sheet: PaySheet;
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 
 /** Watches scrolls once the first page is in (the watching reads the layout). */
 function watch(): void {

@@ -2,6 +2,7 @@
 // opened by "结算" of the cart (or by the new-address form on the way there).
 import type { Reply } from '../../net/request.ts';
 import { CART_NAME, created, startConfirmation, type Confirmation } from '../../parts/orders/confirm.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -10,7 +11,6 @@ export {};
 /** the cart lines as the address gives them; their quantities travel as shown */
 let idarr = '';
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 
 let confirmation: Confirmation;
 

@@ -4,6 +4,8 @@
 // Every control is bound once by delegation, so a press acts once however many pages are loaded.
 import { askFirstPageNow } from '../../net/first-page.ts';
 import type { ListParent, PageEnding, Pager } from '../../net/pager.ts';
+import { text } from '../../lib/text.ts';
+import { byId } from '../../lib/dom.ts';
 
 system = getSystem();
 
@@ -26,8 +28,6 @@ let zongji = 0;
 let idarr = '';
 let zjarr = '';
 
-const byId = (name: string) => document.getElementById(name) as HTMLElement;
-const text = (value: unknown) => (value == null ? '' : String(value));
 const lines = () => Array.from(byId('list').querySelectorAll<HTMLElement>('.cart-line'));
 const lineOf = (el: Element) => el.closest<HTMLElement>('.cart-line') as HTMLElement;
 const field = (line: HTMLElement) => line.querySelector('.cart-num') as HTMLInputElement;

@@ -4,6 +4,7 @@ import type { Reply } from '../../net/request.ts';
 import {
   isPositive, multiply, parseDecimal, toFixedText, ZERO, type Decimal,
 } from './_decimal.ts';
+import { field } from '../../lib/dom.ts';
 
 export const TERM_START = '240';
 export const MULTIPLIER_START = '1.0';
@@ -14,7 +15,6 @@ const SCREENS = {
   to_calcom: 'page/app/calculator/combination.html',
 };
 
-export const field = <E extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as E;
 
 /**
  * The check of an amount field (`fkzeVerification`): a number above 0 stays, rewritten with

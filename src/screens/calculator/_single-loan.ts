@@ -1,9 +1,8 @@
 // The input screen of a single loan (commercial or provident fund): price, down-payment ratio
 // and loan amount, term, rate multiplier and the shown base rate. 计算 opens calculationResults.
 import { floorToPower, multiply, parseDecimal, subtract, toFixedText } from './_decimal.ts';
-import {
-  amountOf, bindForm, checkedWhileTyping, field, fkzeVerification, getRate, method, RateChoice, resetInputs,
-} from './_loan-form.ts';
+import { amountOf, bindForm, checkedWhileTyping, fkzeVerification, getRate, method, RateChoice, resetInputs } from './_loan-form.ts';
+import { field } from '../../lib/dom.ts';
 
 export interface SingleLoan {
   /** "1" commercial, "2" provident fund */

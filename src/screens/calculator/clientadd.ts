@@ -5,7 +5,8 @@ import { fillChoices, itemsOf } from '../../parts/pickers/choices.ts';
 import { getagreement, marketAgreement } from '../../parts/pickers/agreement.ts';
 import { commSub, getcommonlist } from '../../parts/pickers/dictionaries.ts';
 import { createProjectPicker, everyProject } from '../../parts/pickers/projects.ts';
-import { bindForm, customerChecked, el, olderMobile, purchaseFields, select, sender, valueOf } from '../client/_recommend.ts';
+import { bindForm, customerChecked, olderMobile, purchaseFields, select, sender, valueOf } from '../client/_recommend.ts';
+import { byId } from '../../lib/dom.ts';
 
 system = getSystem();
 
@@ -27,7 +28,7 @@ function start(): void {
 
   App.afterDraw(() => {
     getcommonlist(select('k_total'), 'aimprice', commSub);
-    getagreement(el('agreement-text'), marketAgreement);
+    getagreement(byId('agreement-text'), marketAgreement);
     areas(String(getAddr() ?? '').split(',')[0]);
     projects.getsprolist('');
   });

@@ -3,7 +3,9 @@
 import type { Fields, Reply } from '../../net/request.ts';
 import type { ProfileKey } from '../../parts/pickers/dictionaries.ts';
 import type { Kept } from '../../parts/pickers/regions.ts';
-import { el, placeFields, profileFields, purchaseFields, valueOf } from './_recommend.ts';
+import { placeFields, profileFields, purchaseFields, valueOf } from './_recommend.ts';
+import { byId } from '../../lib/dom.ts';
+import { text } from '../../lib/text.ts';
 
 /** The stored Customer as jjrjson/customerInfo.do answers it, every field as text. */
 export interface StoredCustomer {
@@ -20,7 +22,7 @@ const FIELDS: (keyof StoredCustomer)[] = [
 
 export function storedOf(reply: Reply): StoredCustomer {
   const stored = {} as StoredCustomer;
-  for (const f of FIELDS) stored[f] = reply[f] == null ? '' : String(reply[f]);
+  for (const f of FIELDS) stored[f] = text(reply[f]);
   return stored;
 }
 
@@ -42,11 +44,11 @@ export function getdetail(k_id: string, arrived: (stored: StoredCustomer) => voi
 
 /** Puts name, number (as text), sex, remarks, viewing date and workplace in. */
 export function fillPlain(c: StoredCustomer): void {
-  el<HTMLInputElement>('k_name').value = c.k_name;
-  el('k_phone').textContent = c.k_phone;
-  el<HTMLSelectElement>('k_sex').value = c.k_sex === '0' || c.k_sex === '1' ? c.k_sex : '';
-  el<HTMLTextAreaElement>('k_remarks').value = c.k_remarks;
-  el<HTMLInputElement>('k_viewtime').value = /^\d{4}-\d{2}-\d{2}$/.test(c.k_viewtime) ? c.k_viewtime : '';
+  byId<HTMLInputElement>('k_name').value = c.k_name;
+  byId('k_phone').textContent = c.k_phone;
+  byId<HTMLSelectElement>('k_sex').value = c.k_sex === '0' || c.k_sex === '1' ? c.k_sex : '';
+  byId<HTMLTextAreaElement>('k_remarks').value = c.k_remarks;
+  byId<HTMLInputElement>('k_viewtime').value = /^\d{4}-\d{2}-\d{2}$/.test(c.k_viewtime) ? c.k_viewtime : '';
   const workplace = document.getElementById('workplace') as HTMLInputElement | null;
   if (workplace) workplace.value = c.workplace;
 }

@@ -9,7 +9,8 @@ import { getagreement, marketing } from '../../parts/pickers/agreement.ts';
 import { getcommonlist, newCommon, PROFILE_DICTIONARIES } from '../../parts/pickers/dictionaries.ts';
 import { BAND_PROMPTS, createProjectPicker } from '../../parts/pickers/projects.ts';
 import { createCascade } from '../../parts/pickers/regions.ts';
-import { bindForm, customerChecked, el, recommendation, residenceChecked, select, sender } from './_recommend.ts';
+import { bindForm, customerChecked, recommendation, residenceChecked, select, sender } from './_recommend.ts';
+import { byId } from '../../lib/dom.ts';
 
 export function startLatestForm(proid: () => string): void {
   const [first, ...others] = PROFILE_DICTIONARIES;
@@ -43,7 +44,7 @@ export function startLatestForm(proid: () => string): void {
 
     App.afterDraw(() => {
       for (const key of others) getcommonlist(select(key), key, newCommon);
-      getagreement(el('agreement-text'), marketing);
+      getagreement(byId('agreement-text'), marketing);
       buy.sheng();
       live.sheng();
       projects.getsprolist(buy.areaname());

@@ -2,11 +2,12 @@
 // answers of jjrjson/addCustomerRecom.do, the 推荐 / 自荐 modes and the agreement overlay.
 import type { Fields, Reply } from '../../net/request.ts';
 import type { Kept } from '../../parts/pickers/regions.ts';
+import { byId } from '../../lib/dom.ts';
+import { text } from '../../lib/text.ts';
 
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
-export const el = <E extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as E;
-export const select = (id: string) => el<HTMLSelectElement>(id);
+export const select = (id: string) => byId<HTMLSelectElement>(id);
 
 /** The value of a field as it stands (not trimmed); '' for a field the page does not have. */
 export function valueOf(id: string): string {
@@ -44,7 +45,7 @@ export function customerChecked(phoneRule: (trimmed: string) => boolean): boolea
 export function residenceChecked(): boolean {
   const begun = valueOf('livesheng') !== '' || valueOf('liveshi') !== '';
   if (begun && valueOf('live_code') === '') {
-    el('live_code').focus();
+    byId('live_code').focus();
     return refuse('居住区域必须填写完整');
   }
   return true;
@@ -155,8 +156,8 @@ export function bindForm(save: (sact: string) => void): void {
 }
 
 export function showAgreement(shown: boolean): void {
-  App.show(el('agreement'), shown);
-  if (shown) el('agreement').querySelector<HTMLElement>('[data-action="closeAgreement"]')!.focus();
+  App.show(byId('agreement'), shown);
+  if (shown) byId('agreement').querySelector<HTMLElement>('[data-action="closeAgreement"]')!.focus();
 }
 
 // ---- the 推荐 / 自荐 modes ----------------------------------------------------------------
@@ -165,7 +166,7 @@ let ownData = 0;
 
 function setMode(mode: 'tj' | 'zj'): void {
   for (const [id, current] of [['mode-tj', mode === 'tj'], ['mode-zj', mode === 'zj']] as const) {
-    const button = el(id);
+    const button = byId(id);
     button.classList.toggle('is-current', current);
     button.classList.toggle('btn-yellow', !current);
     button.setAttribute('aria-pressed', String(current));
@@ -175,9 +176,9 @@ function setMode(mode: 'tj' | 'zj'): void {
 /** 推荐: empties 被推荐人 and 手机号码, 性别 to its empty choice. */
 export function fun_clearuser(): void {
   ownData += 1;
-  el<HTMLInputElement>('k_name').value = '';
-  el<HTMLInputElement>('k_phone').value = '';
-  el<HTMLSelectElement>('k_sex').value = '';
+  byId<HTMLInputElement>('k_name').value = '';
+  byId<HTMLInputElement>('k_phone').value = '';
+  byId<HTMLSelectElement>('k_sex').value = '';
   setMode('tj');
 }
 
@@ -187,9 +188,9 @@ export function fun_getuserinfo(): void {
   setMode('zj');
   App.request('jjrjson/getuserinfo.do', { k_register: getId() || '', time: App.now() }, (reply) => {
     if (mine !== ownData) return; // 推荐 was pressed in between
-    const sex = reply.c_ssex == null ? '' : String(reply.c_ssex);
-    el<HTMLInputElement>('k_name').value = reply.c_uname == null ? '' : String(reply.c_uname);
-    el<HTMLInputElement>('k_phone').value = reply.c_stel == null ? '' : String(reply.c_stel);
-    el<HTMLSelectElement>('k_sex').value = sex === '0' || sex === '1' ? sex : '';
+    const sex = text(reply.c_ssex);
+    byId<HTMLInputElement>('k_name').value = text(reply.c_uname);
+    byId<HTMLInputElement>('k_phone').value = text(reply.c_stel);
+    byId<HTMLSelectElement>('k_sex').value = sex === '0' || sex === '1' ? sex : '';
   });
 }

@@ -6,7 +6,8 @@ import { getagreement, marketAgreement } from '../../parts/pickers/agreement.ts'
 import { commSub, getcommonlist, PROFILE_DICTIONARIES } from '../../parts/pickers/dictionaries.ts';
 import { createProjectPicker, everyProject } from '../../parts/pickers/projects.ts';
 import { createCascade } from '../../parts/pickers/regions.ts';
-import { bindForm, customerChecked, el, olderMobile, recommendation, residenceChecked, select, sender } from './_recommend.ts';
+import { bindForm, customerChecked, olderMobile, recommendation, residenceChecked, select, sender } from './_recommend.ts';
+import { byId } from '../../lib/dom.ts';
 
 system = getSystem();
 
@@ -26,7 +27,7 @@ function start(): void {
   App.afterDraw(() => {
     for (const key of others) getcommonlist(select(key), key, commSub);
     getcommonlist(select('k_total'), 'aimprice', commSub);
-    getagreement(el('agreement-text'), marketAgreement);
+    getagreement(byId('agreement-text'), marketAgreement);
     buy.useDevicePosition(String(getAddr() ?? '').split(',')[0]);
     buy.sheng();
     live.sheng();

@@ -6,7 +6,8 @@ import { commSub, getcommonlist } from '../../parts/pickers/dictionaries.ts';
 import { createProjectPicker, everyProject } from '../../parts/pickers/projects.ts';
 import { createCascade, isMunicipality } from '../../parts/pickers/regions.ts';
 import { editChecked, shortChange, startEditing, updater } from './_edit.ts';
-import { el, select } from './_recommend.ts';
+import { select } from './_recommend.ts';
+import { byId } from '../../lib/dom.ts';
 
 system = getSystem();
 
@@ -31,7 +32,7 @@ function start(): void {
     keptLayout: () => stored()?.k_layout ?? '',
   });
   const buy = createCascade({
-    province: select('k_province'), city: select('k_city'), district: select('k_area'), cityBox: el('city-row'),
+    province: select('k_province'), city: select('k_city'), district: select('k_area'), cityBox: byId('city-row'),
     districts: 'name', resetBelow: false, provinceField: 'pname',
   });
 

@@ -5,6 +5,8 @@ import type { ListParent, Pager } from '../../net/pager.ts';
 import type { Reply } from '../../net/request.ts';
 import { commissionText, tagsOf, twoDecimals, type ProjectRow } from './_index-format.ts';
 import { showCarousel, showTicker, type Slide } from './_index-widgets.ts';
+import { byId } from '../../lib/dom.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -24,7 +26,6 @@ let codeSending = false;
 /** a Group has been chosen in the project-code dialog of this page */
 let groupChosen = false;
 
-const el = <E extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as E;
 const signedInId = () => getId() || '';
 /** Whether the summary has been seen (the shell may hand over the flag as text). */
 const seen = (flag: unknown) => flag === true || flag === 'true';
@@ -49,7 +50,7 @@ function start(): void {
  */
 function init(): void {
   pager = App.createPager<ProjectRow>({
-    list: el('list'),
+    list: byId('list'),
     emptyText: '暂无楼盘信息',
     request: (curpage, end) => {
       App.request('jjrjson/findarea.do', { area: area[0] || '', curpage, blocid: getBlocid() || '', time: App.now() }, end.ok, end.fail);
@@ -58,7 +59,7 @@ function init(): void {
     failed: () => window.alert('查找失败'),
   });
   pager.start();
-  el('city').textContent = area[0] || '';
+  byId('city').textContent = area[0] || '';
 }
 
 function olderThanService(): boolean {
@@ -69,7 +70,7 @@ function getVersionNum(): void {
   App.request('jjrjson/getVersion.do', { time: App.now() }, (reply) => {
     vnum = reply.version_num;
     if (olderThanService()) {
-      App.show(el('updateDialog'));
+      App.show(byId('updateDialog'));
       return;
     }
     ifLatestVersion();
@@ -102,16 +103,16 @@ function fun_initall(): void {
 // ---- project code ---------------------------------------------------------------------------
 
 function showBlocid(): void {
-  App.show(el('blocDialog'));
-  el('bcode').focus();
+  App.show(byId('blocDialog'));
+  byId('bcode').focus();
 }
 
 function hideBlocid(): void {
-  App.show(el('blocDialog'), false);
+  App.show(byId('blocDialog'), false);
 }
 
 function fun_xzBloc(): void {
-  const input = el<HTMLInputElement>('bcode');
+  const input = byId<HTMLInputElement>('bcode');
   const code = input.value;
   if (code === '') {
     setMsg('请输入楼盘码');
@@ -162,16 +163,16 @@ function to_yesterday(): void {
   const id = signedInId();
   if (!id) return;
   App.request('/addr/getYesterday.do', { id, time: App.now() }, (reply) => {
-    el('kehu').textContent = reply.kehu == null ? '' : String(reply.kehu);
-    el('jifen').textContent = reply.jifen == null ? '' : String(reply.jifen);
-    el('yongjin').textContent = twoDecimals(reply.yongjin);
+    byId('kehu').textContent = text(reply.kehu);
+    byId('jifen').textContent = text(reply.jifen);
+    byId('yongjin').textContent = twoDecimals(reply.yongjin);
     to_done();
   });
 }
 
 /** Shows the summary where the platform wants it (Android: once, then marks it seen). */
 function to_done(): void {
-  const dialog = el('yesterdayDialog');
+  const dialog = byId('yesterdayDialog');
   if (system === 'window') {
     App.show(dialog);
   } else if (system === 'android' && window.appShell) {
@@ -199,7 +200,7 @@ function getNum(): void {
     badgeTimer = setTimeout(getNum, BADGE_PERIOD_MS);
   };
   App.request('jjrjson/getMsgNum.do', { id, time: App.now() }, (reply) => {
-    App.show(el('msgDot'), Number(reply.count) > 0);
+    App.show(byId('msgDot'), Number(reply.count) > 0);
     again();
   }, again);
 }
@@ -238,7 +239,7 @@ function to_lpDetails(pid: string): void {
 
 function getIndexImg(): void {
   App.request('jjrjson/getIndexImg.do', { blocid: getBlocid() || '', time: App.now() }, (reply: Reply) => {
-    showCarousel(el('carousel'), Array.isArray(reply.list) ? reply.list : [], openSlide);
+    showCarousel(byId('carousel'), Array.isArray(reply.list) ? reply.list : [], openSlide);
   });
 }
 
@@ -256,7 +257,7 @@ function openSlide(s: Slide): void {
 
 function getHeadLine(): void {
   App.request('jjrjson/getmx.do', { blocid: getBlocid() || '', time: App.now() }, (reply: Reply) => {
-    showTicker(el('ticker'), Array.isArray(reply.list) ? reply.list : [], controls.to_newsList);
+    showTicker(byId('ticker'), Array.isArray(reply.list) ? reply.list : [], controls.to_newsList);
   });
 }
 
@@ -290,7 +291,7 @@ App.ready(() => {
     versionJudgment,
     fun_xzBloc,
     fun_gethycode,
-    fun_known: () => App.show(el('yesterdayDialog'), false),
+    fun_known: () => App.show(byId('yesterdayDialog'), false),
     to_lpDetails: (button) => to_lpDetails(button.closest('.project')?.getAttribute('data-pid') || ''),
   });
 });

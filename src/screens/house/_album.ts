@@ -2,6 +2,7 @@
 // album set's albums, two visible at a time, the highlighted one's pictures as a carousel
 // three quarters as high as the screen is wide, looping every 3000 ms with a 600 ms turn,
 // captions where a picture has one. A tapped picture opens the picture screen.
+import { text } from '../../lib/text.ts';
 system = getSystem();
 
 export const TURN_MS = 3000;
@@ -17,7 +18,6 @@ interface AlbumPicture {
   xcname?: string;
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 
 let type = '';
 let carousel: { destroy(): void } | undefined;

@@ -1,6 +1,7 @@
 // What the project search screens and the project list share: the list's address built from
 // the chosen filters, the decoding of its text parameters, and the decoding of the quick-search
 // labels (districts, price ranges, house types, floor areas) into the list's filters.
+import { text } from '../../lib/text.ts';
 
 export const MUNICIPALITIES = ['北京市', '天津市', '重庆市', '上海市'];
 export const isMunicipality = (name: string) => MUNICIPALITIES.indexOf(name) >= 0;
@@ -113,5 +114,5 @@ export type GroupKey = (typeof GROUPS)[number]['key'];
 /** The labels of one group as texts (a reply without the list gives none). */
 export function labelsOf(reply: QuickLists, list: (typeof GROUPS)[number]['list']): string[] {
   const l = reply[list];
-  return Array.isArray(l) ? l.map((x) => (x == null ? '' : String(x))) : [];
+  return Array.isArray(l) ? l.map((x) => (text(x))) : [];
 }

@@ -2,6 +2,7 @@
 // (district, price range, house type, floor area) from the city's quick-search lists, and eight
 // project types; it opens the project list with the chosen filters.
 import { GROUPS, isMunicipality, labelsOf, listAddress, quickFilters, type GroupKey, type QuickLists } from './_search.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -30,7 +31,7 @@ function options(list: HTMLSelectElement, names: string[], selected: string): vo
   const at = names.indexOf(selected);
   list.selectedIndex = at >= 0 ? at : 0;
 }
-const texts = (list: unknown) => (Array.isArray(list) ? list : []).map((n) => (n == null ? '' : String(n)));
+const texts = (list: unknown) => (Array.isArray(list) ? list : []).map((n) => (text(n)));
 
 /** Asks for the city's quick-search lists and fills the four groups from them. */
 function askQuickSearch(city: string): void {
@@ -57,7 +58,7 @@ function getQuickSearch(city: string): void {
 /** The province of the device city, then the province list with it selected. */
 function getDeviceProvince(): void {
   App.request('addr/getregion.do', { a_city: searchCity(), time: App.now() }, (reply) => {
-    const province = String(reply.uppername == null ? '' : reply.uppername).split(',')[0];
+    const province = text(reply.uppername).split(',')[0];
     App.request('addr/getprovince.do', {}, (provinces) => {
       options(select('sheng'), texts(provinces.list), province);
       provinceShown(false);

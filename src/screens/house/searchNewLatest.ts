@@ -1,6 +1,8 @@
 // The project search with province, city and district lists (and "海外"), typed bounds for
 // prices, rooms and floor area, and the project type; it opens the project list with them.
 import { isMunicipality, listAddress, ordered } from './_search.ts';
+import { byId } from '../../lib/dom.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -13,9 +15,8 @@ let xzcity = '';
 let citiesAsked = 0;
 let districtsAsked = 0;
 
-const el = <E extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as E;
-const select = (id: string) => el<HTMLSelectElement>(id);
-const value = (id: string) => el<HTMLInputElement>(id).value;
+const select = (id: string) => byId<HTMLSelectElement>(id);
+const value = (id: string) => byId<HTMLInputElement>(id).value;
 
 /** Empties a list down to its prompt (value ""), then adds [value, text] options. */
 function refill(list: HTMLSelectElement, prompt: string | null, options: [string, string][]): void {
@@ -34,13 +35,13 @@ function refill(list: HTMLSelectElement, prompt: string | null, options: [string
 }
 
 const names = (list: unknown): [string, string][] =>
-  (Array.isArray(list) ? list : []).map((n) => { const t = n == null ? '' : String(n); return [t, t]; });
+  (Array.isArray(list) ? list : []).map((n) => { const t = text(n); return [t, t]; });
 
 function getProTypes(): void {
   App.request('jjrjson/getprotypelist.do', { time: App.now() }, (reply) => {
     const list = Array.isArray(reply.list) ? reply.list : [];
     refill(select('proType'), '请选择项目类型', list.map((r: { name?: unknown }) => {
-      const t = r == null || r.name == null ? '' : String(r.name);
+      const t = r == null || text(r.name);
       return [t, t] as [string, string];
     }));
   });
@@ -84,7 +85,7 @@ function quxian(): void {
     if (asked !== districtsAsked) return;
     const list = Array.isArray(reply.list) ? reply.list : [];
     refill(select('quxian'), '请选择区域', list.map((r: { A_ID?: unknown; a_district?: unknown }) =>
-      [r == null || r.A_ID == null ? '' : String(r.A_ID), r == null || r.a_district == null ? '' : String(r.a_district)] as [string, string]));
+      [r == null || text(r.A_ID), r == null || text(r.a_district)] as [string, string]));
   });
 }
 
@@ -140,7 +141,7 @@ App.ready(() => {
   select('sheng').addEventListener('change', provinceChanged);
   select('shiji').addEventListener('change', cityChanged);
   for (const name of NUMERIC) {
-    const input = el<HTMLInputElement>(name);
+    const input = byId<HTMLInputElement>(name);
     input.addEventListener('input', () => {
       const digits = input.value.replace(/[^0-9]/g, '');
       if (digits !== input.value) input.value = digits;

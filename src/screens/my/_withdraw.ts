@@ -2,6 +2,7 @@
 // (the current one is marked and does nothing), and the withdrawal lists of "提现中" and "已提现".
 import type { ListParent } from '../../net/pager.ts';
 import { projectPager } from '../../parts/project-pager.ts';
+import { text } from '../../lib/text.ts';
 
 export type Tab = 'txall' | 'txing' | 'txed';
 
@@ -11,7 +12,6 @@ const PAGES: Record<Tab, string> = {
   txed: 'page/app/my/withdrawed.html',
 };
 
-export const text = (v: unknown) => (v == null ? '' : String(v));
 
 /** Binds the back arrow and the tabs but `current`, which is marked. */
 export function bindTabs(current: Tab, more: Record<string, (el: HTMLElement) => void> = {}): void {

@@ -3,6 +3,7 @@
 import { projectCard, projectPage, type ProjectCardRecord } from '../../parts/project-card.ts';
 import type { ListParent, Pager } from '../../net/pager.ts';
 import { projectPager } from '../../parts/project-pager.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -21,7 +22,7 @@ function getData(): void {
 }
 
 function createitem(record: Collected, parent: ListParent): void {
-  const pid = record.c_pid == null ? '' : String(record.c_pid);
+  const pid = text(record.c_pid);
   const row = App.fromTemplate('tpl-collected');
   (row.firstElementChild as HTMLElement).appendChild(projectCard(record, pid));
   row.querySelector('.swipe-row-action')!.setAttribute('data-pid', pid);

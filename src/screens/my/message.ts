@@ -5,6 +5,7 @@
 // the broker has seen them; the cards shown keep their badges.
 import { askFirstPageNow } from '../../net/first-page.ts';
 import type { ListParent, PageEnding, Pager } from '../../net/pager.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -18,7 +19,6 @@ interface Message {
   m_readflag?: unknown;
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 
 /** the broker whose messages are shown */
 let id = '';

@@ -3,6 +3,7 @@
 import type { ListParent } from '../../net/pager.ts';
 import type { Reply } from '../../net/request.ts';
 import { projectPager } from '../../parts/project-pager.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -12,7 +13,6 @@ interface Member {
   yj?: string | number;
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 
 /** the position of the last row drawn */
 let position = 0;

@@ -4,6 +4,8 @@
 // screens, changing the Group by a code, binding a property consultant, and signing out.
 import type { Reply } from '../../net/request.ts';
 import { avatarAddress } from '../../parts/avatar.ts';
+import { text } from '../../lib/text.ts';
+import { byId } from '../../lib/dom.ts';
 
 system = getSystem();
 
@@ -28,9 +30,7 @@ let signing = false;
 let codeSending = false;
 let binding = false;
 
-const el = <E extends HTMLElement = HTMLElement>(name: string) => document.getElementById(name) as E;
 const edition = () => (document.body.getAttribute('data-edition') || 'personal') as Edition;
-const text = (value: unknown) => (value == null ? '' : String(value));
 /** Loose comparison with a digit, as the service may send texts or numbers ("0" equals 0). */
 const is = (value: unknown, digit: number) => value != null && String(value) === String(digit);
 const has = (value: unknown) => value != null && value !== '';
@@ -45,28 +45,28 @@ function myinfo(): void {
 function showPanel(reply: Reply): void {
   const avatar = avatarAddress(reply.c_imgurl);
   if (avatar) {
-    const img = el('c_imgurl');
+    const img = byId('c_imgurl');
     App.fill(img, { avatar });
     App.show(img, img.hasAttribute('src'));
   }
-  if (has(reply.c_stel)) el('c_stel').textContent = text(reply.c_stel);
+  if (has(reply.c_stel)) byId('c_stel').textContent = text(reply.c_stel);
   if (edition() === 'personal') {
-    el('c_type').textContent = KINDS[text(reply.c_type)] || '';
-    App.show(el('team'), is(reply.c_type, 2));
+    byId('c_type').textContent = KINDS[text(reply.c_type)] || '';
+    App.show(byId('team'), is(reply.c_type, 2));
   }
-  if (has(reply.n_yjpm)) el('n_yjpm').textContent = text(reply.n_yjpm);
+  if (has(reply.n_yjpm)) byId('n_yjpm').textContent = text(reply.n_yjpm);
   if (has(reply.c_yz)) {
-    const badge = el('certif');
+    const badge = byId('certif');
     const certified = !is(reply.c_yz, 0);
     badge.textContent = certified ? '已认证' : '未认证';
     badge.classList.toggle('is-certified', certified);
     App.show(badge);
-    App.show(el('furtherCertif'), is(reply.c_yz, 1));
+    App.show(byId('furtherCertif'), is(reply.c_yz, 1));
     certif = { c_yz: reply.c_yz, c_iftj: reply.c_iftj };
   }
-  el('signin').classList.toggle('is-done', is(reply.qdtag, 1));
-  if (has(reply.yj)) el('yj').textContent = text(reply.yj);
-  if (has(reply.n_jifen)) el('n_jifen').textContent = text(reply.n_jifen);
+  byId('signin').classList.toggle('is-done', is(reply.qdtag, 1));
+  if (has(reply.yj)) byId('yj').textContent = text(reply.yj);
+  if (has(reply.n_jifen)) byId('n_jifen').textContent = text(reply.n_jifen);
 }
 
 /** Opens the certification screen that fits the state (the centre reloads on return). */
@@ -95,17 +95,17 @@ function to_Signin(): void {
 // ---- changing the Group by a code -----------------------------------------------------------
 
 function to_shwBlocList(): void {
-  App.show(el('blocDialog'));
-  el('bcode').focus();
+  App.show(byId('blocDialog'));
+  byId('bcode').focus();
 }
 
 function hideBloc(): void {
-  el<HTMLInputElement>('bcode').value = '';
-  App.show(el('blocDialog'), false);
+  byId<HTMLInputElement>('bcode').value = '';
+  App.show(byId('blocDialog'), false);
 }
 
 function fun_xzBloc(): void {
-  const input = el<HTMLInputElement>('bcode');
+  const input = byId<HTMLInputElement>('bcode');
   if (input.value === '') {
     setMsg('请输入楼盘码');
     input.focus();
@@ -132,17 +132,17 @@ function fun_xzBloc(): void {
 // ---- binding a property consultant ----------------------------------------------------------
 
 function to_showUserList(): void {
-  App.show(el('userDialog'));
-  el('userTel').focus();
+  App.show(byId('userDialog'));
+  byId('userTel').focus();
 }
 
 function fun_hideUser(): void {
-  el<HTMLInputElement>('userTel').value = '';
-  App.show(el('userDialog'), false);
+  byId<HTMLInputElement>('userTel').value = '';
+  App.show(byId('userDialog'), false);
 }
 
 function ConfirmSelectedUser(): void {
-  const input = el<HTMLInputElement>('userTel');
+  const input = byId<HTMLInputElement>('userTel');
   if (input.value === '') {
     input.focus();
     setMsg('输入的置业顾问号码不能为空');
@@ -154,7 +154,7 @@ function ConfirmSelectedUser(): void {
     binding = false;
     if (reply.err === 'success') {
       setMsg('绑定成功');
-      App.show(el('userDialog'), false);
+      App.show(byId('userDialog'), false);
     } else if (has(reply.err)) {
       setMsg(String(reply.err));
     }

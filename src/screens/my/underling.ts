@@ -3,6 +3,7 @@
 import type { ListParent, Pager } from '../../net/pager.ts';
 import { projectPager } from '../../parts/project-pager.ts';
 import { showAvatar, showNameLine } from './_subordinate.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -18,9 +19,9 @@ interface Subordinate {
 let pager: Pager | undefined;
 
 function createitem(s: Subordinate, parent: ListParent): void {
-  const card = App.fromTemplate('tpl-card', { n_yjcc: '￥' + (s.n_yjcc == null ? '' : String(s.n_yjcc)), c_zcdate: s.c_zcdate });
+  const card = App.fromTemplate('tpl-card', { n_yjcc: '￥' + (text(s.n_yjcc)), c_zcdate: s.c_zcdate });
   showNameLine(App.$('.sub-name', card), s.c_uname, s.c_stel);
-  App.$('.sub-card', card).setAttribute('data-xjid', s.p_c_uid == null ? '' : String(s.p_c_uid));
+  App.$('.sub-card', card).setAttribute('data-xjid', text(s.p_c_uid));
   showAvatar(card, s.c_imgurl);
   parent.appendChild(card);
 }

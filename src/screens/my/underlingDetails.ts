@@ -5,6 +5,7 @@ import type { ListParent } from '../../net/pager.ts';
 import type { Reply } from '../../net/request.ts';
 import { projectPager } from '../../parts/project-pager.ts';
 import { showAvatar, showNameLine } from './_subordinate.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -15,7 +16,6 @@ interface Entry {
   cc?: string | number;
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 /** the subordinate's telephone number once the summary has arrived */
 let tel = '';
 

@@ -1,5 +1,6 @@
 // The cards of the news and headline lists, and the plain text of a card's content.
 import type { ListParent, PageEnding, Pager } from '../../net/pager.ts';
+import { text } from '../../lib/text.ts';
 
 /** One card's values, from a news item or a headline. */
 export interface Card {
@@ -13,7 +14,6 @@ export interface Card {
   date: unknown;
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 
 /**
  * The content of a card as plain text: every tag (from "<" to the next ">") removed, then the

@@ -2,6 +2,7 @@
 // (markup, through the sanitizer), filled in when the record arrives. Until then the screen
 // shows the placeholder picture (drawn in the page) and nothing else; a failed request leaves it so.
 import type { Reply } from '../../net/request.ts';
+import { text } from '../../lib/text.ts';
 
 /** A record's values as the detail screen shows them. */
 export interface Detail {
@@ -11,7 +12,6 @@ export interface Detail {
   content: unknown;
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 
 /**
  * Sends the request, fetches the sanitizer beside it, and shows what `pick` takes from the

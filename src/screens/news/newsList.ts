@@ -3,6 +3,7 @@
 // bar marks "禾讯".
 import type { ListParent, PageEnding, Pager } from '../../net/pager.ts';
 import { appendCard, refresh, watchingAfter } from './_cards.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -35,8 +36,8 @@ function newsType(types: NewsType[]): void {
   const strip = App.$('#types');
   const entries = document.createDocumentFragment();
   types.forEach((t) => {
-    const entry = App.fromTemplate('tpl-type', { t_type: t.t_type == null ? '' : String(t.t_type) });
-    entry.setAttribute('data-type', t.t_id == null ? '' : String(t.t_id));
+    const entry = App.fromTemplate('tpl-type', { t_type: text(t.t_type) });
+    entry.setAttribute('data-type', text(t.t_id));
     entries.appendChild(entry);
   });
   strip.textContent = '';

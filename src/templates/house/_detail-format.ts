@@ -1,7 +1,7 @@
 // Texts and addresses of the project and house-type pages, from their models.
+import { text } from '../../lib/text.ts';
 
 /** A model value as text: null and undefined give "". */
-export const text = (v: unknown): string => (v == null ? '' : String(v));
 
 /** Loose comparison with a digit, as the service may send text or a number. */
 const is = (v: unknown, digit: string) => v != null && String(v).trim() !== '' && String(v) === digit;

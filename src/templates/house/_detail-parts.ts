@@ -2,7 +2,8 @@
 // once, the carousel once that picture and then its widget have arrived), rows of cards, the
 // service's HTML through the sanitizer, sections cut with "查看详情"/"收起", the header that
 // turns solid once the page is scrolled, and eased scrolling to a section.
-import { picture, text } from './_detail-format.ts';
+import { picture } from './_detail-format.ts';
+import { text } from '../../lib/text.ts';
 
 /** Eased scrolling to a section heading: how long, and where the heading then stands. */
 export const SCROLL_MS = 500;

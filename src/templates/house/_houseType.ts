@@ -1,8 +1,10 @@
 // The house-type page as both of its variants draw it from the page model: the app's
 // (hxDetails) and the one for outside browsers (hxDetailsShare).
-import { averageLine, layoutText, picture, text } from './_detail-format.ts';
+import { averageLine, layoutText, picture } from './_detail-format.ts';
 import { showHtml, whenLoaded } from './_detail-parts.ts';
 import { showHouseTypes, type HouseTypeSummary } from './_project.ts';
+import { byId } from '../../lib/dom.ts';
+import { text } from '../../lib/text.ts';
 
 /** The house-type page's model (the service's field names). */
 export interface HouseTypeModel extends HouseTypeSummary {
@@ -19,7 +21,6 @@ export interface HouseTypeModel extends HouseTypeSummary {
   cusser?: string;
 }
 
-const byId = (id: string) => document.getElementById(id) as HTMLElement;
 const put = (id: string, value: string) => { byId(id).textContent = value; };
 
 /** Draws the page (what lies below the top once the floor plan has arrived); the share variant shows the average price instead of the total and no "均价" pair. */

@@ -1,8 +1,10 @@
 // The project page as both of its variants draw it from the page model: the app's
 // (lpDetails) and the one for outside browsers (lpDetailsShare). What differs (header,
 // controls that leave the page) is in each page's own script.
-import { commissionLine, labelsOf, layoutText, picture, priceLine, text, averageLine } from './_detail-format.ts';
+import { commissionLine, labelsOf, layoutText, picture, priceLine, averageLine } from './_detail-format.ts';
 import { showCards, showCarousel, showHtml, scrollPageTo, scrollToHeading, toggleSection, type CarouselTiming } from './_detail-parts.ts';
+import { byId } from '../../lib/dom.ts';
+import { text } from '../../lib/text.ts';
 
 /** The project page's model (the service's field names). */
 export interface ProjectModel {
@@ -68,7 +70,6 @@ export interface Variant {
   onPicture?: (path: string) => void;
 }
 
-const byId = (id: string) => document.getElementById(id) as HTMLElement;
 
 /** Cards of house types (also the house-type page's other house types). */
 export function showHouseTypes(row: HTMLElement, list: unknown): void {
