@@ -4,7 +4,7 @@
 import type { ListParent } from '../../net/pager.ts';
 import type { Reply } from '../../net/request.ts';
 import { projectPager } from '../../parts/project-pager.ts';
-import { bindTabs } from './_withdraw.ts';
+import { bindTabs } from '../../components/withdrawals/withdrawals.ts';
 import { text } from '../../lib/text.ts';
 
 system = getSystem();

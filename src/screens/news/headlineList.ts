@@ -1,7 +1,7 @@
 // The headline list page/app/news/headlineList: the headlines every Group shares, page by page
 // as cards. It loads the tab bar's script but shows no bar.
 import type { ListParent, Pager } from '../../net/pager.ts';
-import { appendCard, refresh, watchingAfter } from './_cards.ts';
+import { appendCard, refresh, watchingAfter } from '../../components/news-list/news-list.ts';
 
 system = getSystem();
 

@@ -1,5 +1,5 @@
 // A news item page/app/news/newsDetails?t_id=: picture, title, date and content, with sharing.
-import { loadDetail } from './_detail.ts';
+import { loadDetail } from '../../components/news-detail/news-detail.ts';
 import { text } from '../../lib/text.ts';
 
 system = getSystem();

@@ -2,7 +2,7 @@
 // view, the strip scrolls), and the news of the chosen type page by page as cards. The tab
 // bar marks "禾讯".
 import type { ListParent, PageEnding, Pager } from '../../net/pager.ts';
-import { appendCard, refresh, watchingAfter } from './_cards.ts';
+import { appendCard, refresh, watchingAfter } from '../../components/news-list/news-list.ts';
 import { text } from '../../lib/text.ts';
 
 system = getSystem();

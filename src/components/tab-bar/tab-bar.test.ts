@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { FakeService, fail, openPage, raw, TEST_NOW, TEST_WEBROOT, type OpenOptions, type Page, type Reply } from '../../test/harness/index.ts';
+import { FakeService, fail, openPage, raw, TEST_NOW, TEST_WEBROOT, type OpenOptions, type Page, type Reply } from '../../../test/harness/index.ts';
 
 const ASSET = 'file:///android_asset/';
 const SWITCH = 'business/getType.do';
-const PARTIAL = readFileSync(new URL('../partials/tabbar.html', import.meta.url), 'utf8');
+const PARTIAL = readFileSync(new URL('./tab-bar.html', import.meta.url), 'utf8');
 
 /** A top-level page under page/app/news that draws the bar with `tab` as its own tab. */
 function barPage(tab: number): string {

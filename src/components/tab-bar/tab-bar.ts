@@ -6,7 +6,7 @@
 // Tabs 1, 2, 4 and 5 replace the page inside the same screen; the centre button opens the
 // recommendation form as a new screen. Every address carries a fresh `time` so that the
 // target always loads afresh.
-import { text } from '../lib/text.ts';
+import { text } from '../../lib/text.ts';
 
 const SWITCH_PATH = 'business/getType.do';
 

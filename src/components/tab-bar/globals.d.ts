@@ -1,5 +1,5 @@
 // The tab bar's globals (page/app/js/bottom.button.js), for the pages that load it.
-import type * as bar from './bottom.button.ts';
+import type * as bar from './tab-bar.ts';
 
 declare global {
   /** the mall switch of the page: "1" the mall may be opened, "0" it is under maintenance */
