@@ -101,8 +101,7 @@ function collectEntries(): { scripts: Entry[]; styles: Entry[]; pages: Page[] } 
 
 /** The file of a component's markup named in an include: NAME or NAME.PIECE. */
 export function markupFile(name: string): string {
-  const file = join(SRC, 'components', name.split('.')[0], `${name}.html`);
-  return existsSync(file) ? file : join(SRC, 'partials', `${name}.html`);
+  return join(SRC, 'components', name.split('.')[0], `${name}.html`);
 }
 
 /** A page's markup with its includes of component markup put in (see the head of this file). */

@@ -2,7 +2,7 @@
 // or with `str` "1" (from the goods page: `cid` the goods, `rid` its stock record) or "2" (from
 // the cart: `cid` the cart lines, `rid` their quantities) on the way to the order confirmation,
 // which it opens once the address is saved.
-import { ADD_CHECKS, addressForm, type AddressForm } from '../../parts/address-form.ts';
+import { ADD_CHECKS, addressForm, type AddressForm } from '../../components/address-form/address-form.ts';
 
 system = getSystem();
 

@@ -1,6 +1,6 @@
 // The edit form page/app/business/addressUpdate?aid=<address>: the address with its region
 // chosen by name at each level, changed and saved.
-import { addressForm, EDIT_CHECKS, type AddressForm } from '../../parts/address-form.ts';
+import { addressForm, EDIT_CHECKS, type AddressForm } from '../../components/address-form/address-form.ts';
 import { text } from '../../lib/text.ts';
 
 system = getSystem();

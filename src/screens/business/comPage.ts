@@ -1,7 +1,7 @@
 // The goods page page/app/business/comPage?cid=<goods>: the goods' pictures, price, title and
 // description, suggestions, and the buttons that put one piece into the cart or buy at once.
 import type { Reply } from '../../net/request.ts';
-import { appendGoodsTile, goodsPageOf } from '../../parts/goods-tiles.ts';
+import { appendGoodsTile, goodsPageOf } from '../../components/goods-tile/goods-tile.ts';
 import { text } from '../../lib/text.ts';
 import { byId } from '../../lib/dom.ts';
 

@@ -2,8 +2,8 @@
 // mall's headlines, the activity and recommended goods, the Group's alliance merchants, and the
 // search panel. Each answer fills its own part whenever it arrives; a failure leaves it empty.
 import type { Reply } from '../../net/request.ts';
-import { appendGoodsTile, goodsPageOf } from '../../parts/goods-tiles.ts';
-import { addsearch, closeSearch, initsearch, searchActions } from '../../parts/mall-search.ts';
+import { appendGoodsTile, goodsPageOf } from '../../components/goods-tile/goods-tile.ts';
+import { addsearch, closeSearch, initsearch, searchActions } from '../../components/mall-search/mall-search.ts';
 import { text } from '../../lib/text.ts';
 import { byId } from '../../lib/dom.ts';
 

@@ -4,8 +4,8 @@
 // detail.
 import type { ListParent, PageEnding, Pager } from '../../net/pager.ts';
 import type { Reply } from '../../net/request.ts';
-import { orderLines, tosh } from '../../parts/orders/lines.ts';
-import { afterSettle, BUSY, fenOf, paySheet, pointsQuestion, type PaySheet } from '../../parts/orders/pay-sheet.ts';
+import { orderLines, tosh } from '../../components/order-lines/order-lines.ts';
+import { afterSettle, BUSY, fenOf, paySheet, pointsQuestion, type PaySheet } from '../../components/pay-sheet/pay-sheet.ts';
 import { text } from '../../lib/text.ts';
 
 system = getSystem();

@@ -1,7 +1,7 @@
 // The order confirmation of cart lines, page/app/business/paymentCar?idarr=<cart lines>&zjarr=<quantities>:
 // opened by "结算" of the cart (or by the new-address form on the way there).
 import type { Reply } from '../../net/request.ts';
-import { CART_NAME, created, startConfirmation, type Confirmation } from '../../parts/orders/confirm.ts';
+import { CART_NAME, created, startConfirmation, type Confirmation } from '../../components/order-confirm/order-confirm.ts';
 import { text } from '../../lib/text.ts';
 
 system = getSystem();

@@ -2,11 +2,11 @@
 // device's province and city, the projects are every listed project (not those of the area, and a
 // change of region does not ask again), 意向总价 and the profile lists are dictionaries of
 // jjrjson/commsublist.do, the number must be a mobile one, and the request goes without `blocid`.
-import { getagreement, marketAgreement } from '../../parts/pickers/agreement.ts';
-import { commSub, getcommonlist, PROFILE_DICTIONARIES } from '../../parts/pickers/dictionaries.ts';
-import { createProjectPicker, everyProject } from '../../parts/pickers/projects.ts';
-import { createCascade } from '../../parts/pickers/regions.ts';
-import { bindForm, customerChecked, olderMobile, recommendation, residenceChecked, select, sender } from './_recommend.ts';
+import { getagreement, marketAgreement } from '../../components/customer-form/agreement.ts';
+import { commSub, getcommonlist, PROFILE_DICTIONARIES } from '../../components/customer-form/profile-choices.ts';
+import { createProjectPicker, everyProject } from '../../components/customer-form/project-choices.ts';
+import { createCascade } from '../../components/region-cascade/region-cascade.ts';
+import { bindForm, customerChecked, olderMobile, recommendation, residenceChecked, select, sender } from '../../components/customer-form/customer-form.ts';
 import { byId } from '../../lib/dom.ts';
 
 system = getSystem();

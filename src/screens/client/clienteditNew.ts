@@ -3,11 +3,11 @@
 // are every listed project (a change of region does not ask again, a change of project loads only
 // its house types), 置业区域 loads the stored city's districts on entry, and the change goes
 // without `blocid`.
-import { commSub, getcommonlist, PROFILE_DICTIONARIES } from '../../parts/pickers/dictionaries.ts';
-import { createProjectPicker, everyProject } from '../../parts/pickers/projects.ts';
-import { createCascade, isMunicipality } from '../../parts/pickers/regions.ts';
-import { editChecked, profileChange, startEditing, storedChoice, updater } from './_edit.ts';
-import { select } from './_recommend.ts';
+import { commSub, getcommonlist, PROFILE_DICTIONARIES } from '../../components/customer-form/profile-choices.ts';
+import { createProjectPicker, everyProject } from '../../components/customer-form/project-choices.ts';
+import { createCascade, isMunicipality } from '../../components/region-cascade/region-cascade.ts';
+import { editChecked, profileChange, startEditing, storedChoice, updater } from '../../components/customer-form/customer-edit.ts';
+import { select } from '../../components/customer-form/customer-form.ts';
 
 system = getSystem();
 

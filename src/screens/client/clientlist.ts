@@ -5,7 +5,7 @@
 // the search field; a tab (`getDataClick`) reloads the list only. Answers to requests made before
 // a reload are dropped, for the list and for each count.
 import type { Pager } from '../../net/pager.ts';
-import { latestTurn, type Turn } from '../../parts/pickers/choices.ts';
+import { latestTurn, type Turn } from '../../components/choice-list/choice-list.ts';
 import { text } from '../../lib/text.ts';
 
 system = getSystem();

@@ -3,7 +3,7 @@
 // summary and the message badge.
 import type { ListParent, Pager } from '../../net/pager.ts';
 import type { Reply } from '../../net/request.ts';
-import { commissionText, tagsOf, twoDecimals, type ProjectRow } from './_index-format.ts';
+import { commissionText, tagsOf, twoDecimals, type ProjectRow } from '../../components/project-card/project-texts.ts';
 import { showCarousel, showTicker, type Slide } from './_index-widgets.ts';
 import { byId } from '../../lib/dom.ts';
 import { text } from '../../lib/text.ts';

@@ -1,7 +1,7 @@
 // The project list page/app/house/list: the Group's featured projects (?iftj=1) or the result of
 // a search, whose filters the search screens put into the address, page by page.
-import { projectCard, projectPage, type ProjectCardRecord } from '../../parts/project-card.ts';
-import { decodeParam } from './_search.ts';
+import { projectCard, projectPage, type ProjectCardRecord } from '../../components/project-card/project-card.ts';
+import { decodeParam } from '../../components/project-search/project-search.ts';
 import type { ListParent, Pager } from '../../net/pager.ts';
 import { askProjectPageNow, projectPager } from '../../parts/project-pager.ts';
 

@@ -1,7 +1,7 @@
 // The project search with tags: province and city preset to the device position, tag groups
 // (district, price range, house type, floor area) from the city's quick-search lists, and eight
 // project types; it opens the project list with the chosen filters.
-import { GROUPS, isMunicipality, labelsOf, listAddress, quickFilters, type GroupKey, type QuickLists } from './_search.ts';
+import { GROUPS, isMunicipality, labelsOf, listAddress, quickFilters, type GroupKey, type QuickLists } from '../../components/project-search/project-search.ts';
 import { text } from '../../lib/text.ts';
 
 system = getSystem();

@@ -1,6 +1,6 @@
 // The project search with province, city and district lists (and "海外"), typed bounds for
 // prices, rooms and floor area, and the project type; it opens the project list with them.
-import { isMunicipality, listAddress, ordered } from './_search.ts';
+import { isMunicipality, listAddress, ordered } from '../../components/project-search/project-search.ts';
 import { byId } from '../../lib/dom.ts';
 import { text } from '../../lib/text.ts';
 

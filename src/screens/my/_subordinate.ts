@@ -1,6 +1,6 @@
 // How a subordinate is named on the subordinate screens: the name (empty when there is none),
 // two non-breaking spaces and the telephone number; the avatar under webroot, else the default.
-import { avatarAddress } from '../../parts/avatar.ts';
+import { avatarAddress } from '../../lib/avatar.ts';
 import { text } from '../../lib/text.ts';
 
 

@@ -1,7 +1,7 @@
 // The bank-card form "添加银行卡": holder, number (digits only), bank and the region where the
 // account was opened; the service binds one card per broker.
 import type { Reply } from '../../net/request.ts';
-import { NOTHING_CHOSEN, regionChooser, type RegionChooser, type RegionRecord } from '../../parts/region-chooser.ts';
+import { NOTHING_CHOSEN, regionChooser, type RegionChooser, type RegionRecord } from '../../components/region-cascade/region-chooser.ts';
 import { field } from '../../lib/dom.ts';
 
 system = getSystem();

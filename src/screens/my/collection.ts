@@ -1,6 +1,6 @@
 // Collected projects page/app/my/collection: the broker's collected projects page by page, each
 // a project card in a row that slides left to uncover "删除".
-import { projectCard, projectPage, type ProjectCardRecord } from '../../parts/project-card.ts';
+import { projectCard, projectPage, type ProjectCardRecord } from '../../components/project-card/project-card.ts';
 import type { ListParent, Pager } from '../../net/pager.ts';
 import { projectPager } from '../../parts/project-pager.ts';
 import { text } from '../../lib/text.ts';

@@ -3,7 +3,7 @@
 // daily sign-in, the commission balance and points, the entries to the broker's other
 // screens, changing the Group by a code, binding a property consultant, and signing out.
 import type { Reply } from '../../net/request.ts';
-import { avatarAddress } from '../../parts/avatar.ts';
+import { avatarAddress } from '../../lib/avatar.ts';
 import { text } from '../../lib/text.ts';
 import { byId } from '../../lib/dom.ts';
 

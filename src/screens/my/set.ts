@@ -1,6 +1,6 @@
 // Settings "设置": the avatar (picked, cropped and uploaded by the shell, then `seturl`), the
 // password change, and the bank card (the form when the broker has none, else the card).
-import { avatarAddress } from '../../parts/avatar.ts';
+import { avatarAddress } from '../../lib/avatar.ts';
 import { text } from '../../lib/text.ts';
 
 system = getSystem();

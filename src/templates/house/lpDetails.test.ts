@@ -2,7 +2,7 @@
 // icon and its requests, sharing, VR, route guidance, the rows of cards and the bottom bar.
 import { describe, expect, it } from 'vitest';
 import { fail, TEST_USER_ID, TEST_WEBROOT } from '../../../test/harness/index.ts';
-import { PICTURE_WAIT_MS } from './_detail-parts.ts';
+import { PICTURE_WAIT_MS } from '../../components/project-page/detail-parts.ts';
 import { EP, firstPicture, givePosition, mapCalls, openTemplate, projectModel } from './_detail-fixture.ts';
 
 const PAGE = 'jjrjson/lpDetails.do?pid=12';
