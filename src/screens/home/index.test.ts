@@ -2,7 +2,7 @@
 // first-entry reports, the message badge.
 import { describe, expect, it } from 'vitest';
 import { FakeService, fail, TEST_USER_ID, TEST_WEBROOT, type Page } from '../../../test/harness/index.ts';
-import { ASSET, CONTENT, EP, endpoints, home, replies } from './_index-fixture.ts';
+import { ASSET, CONTENT, EP, endpoints, home, replies } from '../../../test/fixtures/home.ts';
 
 const visible = (page: Page, id: string) => page.visible(`#${id}`);
 
