@@ -73,6 +73,8 @@ export interface OpenOptions {
   errors?: 'throw' | 'collect';
   /** bodies of outside addresses the page may load (e.g. a map vendor's script), by address prefix */
   external?: Record<string, string>;
+  /** files of the test's own by their path in the package (an example's script); they answer before dist/'s */
+  files?: Record<string, string>;
 }
 
 const openPages = new Set<Page>();
@@ -175,6 +177,7 @@ export class Page {
   private loadFired = false;
   private closed = false;
   private readonly external: Record<string, string>;
+  private readonly ownFiles: Record<string, string>;
 
   constructor(address: string, options: OpenOptions = {}) {
     this.system = options.system || 'android';
@@ -189,6 +192,7 @@ export class Page {
     this.confirmAnswers = [...(options.confirms || [])];
     this.errorsMode = options.errors || 'throw';
     this.external = options.external || {};
+    this.ownFiles = options.files || {};
 
     const [pathPart, inQuery = ''] = address.split(/\?(.*)/s);
     const path = pathPart.replace(/^\/+/, '');
@@ -638,6 +642,8 @@ export class Page {
   }
 
   private file(path: string, transport: 'script' | 'xhr', url: string): Outcome | undefined {
+    const own = this.ownFiles[path];
+    if (own !== undefined) return { now: { kind: 'http', status: 200, body: own, contentType: contentType(path) } };
     const data = packageFile(path, this.settings);
     if (data === undefined) {
       if (transport === 'xhr') this.problem(`not in the package: ${url}`);

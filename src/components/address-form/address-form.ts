@@ -1,7 +1,7 @@
 // The delivery-address form of the new-address and edit screens (the `address-form` partial):
 // receiver, phone, the region choices (by region identifier) and the street, with the checks
 // that each form runs before saving.
-import { NOTHING_CHOSEN, regionChooser, type RegionChooser } from '../region-cascade/region-chooser.ts';
+import { createCascade, NOTHING_CHOSEN, regionsBelow, type Cascade } from '../region-cascade/region-cascade.ts';
 import { field } from '../../lib/dom.ts';
 
 /** The receiver: 2 to 12 characters, each in U+4E00 to U+9FA5. */
@@ -30,14 +30,14 @@ export interface AddressValues {
 export function problemOf(v: AddressValues, checks: FormChecks): string | undefined {
   if (!NAME.test(v.username)) return '姓名格式有误，请重填' + checks.mark;
   if (!checks.phone.test(v.phonenumber)) return '手机号码格式有误，请重填' + checks.mark;
-  // the chooser answers "-1" for its placeholder and for a list still without entries
+  // the district list answers "-1" for its placeholder and for a list still without entries
   if (v.a_district === NOTHING_CHOSEN) return '请选择地区' + checks.mark;
   if (v.adress_name === '') return '地址不能为空，请重填' + checks.mark;
   return undefined;
 }
 
 export interface AddressForm {
-  regions: RegionChooser;
+  regions: Cascade;
   values(): AddressValues;
   /** puts an address's name, phone and street in */
   fill(username: string, phonenumber: string, adress_name: string): void;
@@ -49,24 +49,21 @@ export interface AddressForm {
 }
 
 
-export function addressForm(preset?: { province?: string; city?: string; district?: string }): AddressForm {
-  const regions = regionChooser({
-    province: document.getElementById('sheng') as HTMLSelectElement,
-    city: document.getElementById('shiji') as HTMLSelectElement,
-    district: document.getElementById('quxian') as HTMLSelectElement,
-    endpoint: 'business/app/getDistrictvalues.do',
-    idField: 'vid',
-    listField: 'adds',
-    withTime: false,
-    placeholders: ['请选择省', '请选择市', '请选择区'],
-    preset,
+export function addressForm(): AddressForm {
+  const regions = createCascade({
+    province: field<HTMLSelectElement>('sheng'),
+    city: field<HTMLSelectElement>('shiji'),
+    district: field<HTMLSelectElement>('quxian'),
+    source: regionsBelow('business/app/getDistrictvalues.do', 'vid', 'adds', false),
+    prompts: { province: '请选择省', city: '请选择市', district: '请选择区', value: NOTHING_CHOSEN },
+    keptBy: 'text',
   });
   let saving = false;
   const values = (): AddressValues => ({
     username: field('username').value,
     phonenumber: field('phonenumber').value,
     adress_name: field('adress_name').value,
-    a_district: regions.districtId(),
+    a_district: regions.values().district || NOTHING_CHOSEN,
   });
   return {
     regions,

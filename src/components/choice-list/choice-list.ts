@@ -51,13 +51,13 @@ function option(value: string, label: string): HTMLOptionElement {
 }
 
 /**
- * Rebuilds `select` as `prompt` (empty value; none when null) followed by `items`, in one
- * insertion. The item whose value equals `selected` is chosen; with no such item (or an empty
- * `selected`) the prompt is.
+ * Rebuilds `select` as `prompt` (of value `promptValue`, by default empty; none when null)
+ * followed by `items`, in one insertion. The item whose value equals `selected` is chosen; with
+ * no such item (or an empty `selected`) the first option is.
  */
-export function fillChoices(select: HTMLSelectElement, prompt: string | null, items: ChoiceItem[], selected = ''): void {
+export function fillChoices(select: HTMLSelectElement, prompt: string | null, items: ChoiceItem[], selected = '', promptValue = ''): void {
   const options = document.createDocumentFragment();
-  if (prompt !== null) options.appendChild(option('', prompt));
+  if (prompt !== null) options.appendChild(option(promptValue, prompt));
   let chosen = -1;
   items.forEach((item, i) => {
     options.appendChild(option(item.value, item.text));

@@ -8,7 +8,7 @@
 import { getagreement, marketing } from './agreement.ts';
 import { getcommonlist, newCommon, PROFILE_DICTIONARIES } from './profile-choices.ts';
 import { BAND_PROMPTS, createProjectPicker } from './project-choices.ts';
-import { createCascade } from '../region-cascade/region-cascade.ts';
+import { customerRegions } from '../region-cascade/region-cascade.ts';
 import { bindForm, customerChecked, recommendation, residenceChecked, select, sender } from './customer-form.ts';
 import { byId } from '../../lib/dom.ts';
 
@@ -32,12 +32,12 @@ export function startLatestForm(proid: () => string): void {
       }),
       preselect: () => temp_proid,
     });
-    const buy = createCascade({
+    const buy = customerRegions({
       province: select('k_province'), city: select('k_city'), district: select('k_area'),
       districts: 'name',
       onChange: () => projects.getsprolist(buy.areaname()),
     });
-    const live = createCascade({
+    const live = customerRegions({
       province: select('livesheng'), city: select('liveshi'), district: select('live_code'),
       districts: 'id',
     });

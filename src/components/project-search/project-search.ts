@@ -3,9 +3,6 @@
 // labels (districts, price ranges, house types, floor areas) into the list's filters.
 import { text } from '../../lib/text.ts';
 
-export const MUNICIPALITIES = ['北京市', '天津市', '重庆市', '上海市'];
-export const isMunicipality = (name: string) => MUNICIPALITIES.indexOf(name) >= 0;
-
 /**
  * A text parameter of the list's address, percent-decoded; a value that is not valid
  * percent-encoding (a lone "%") is taken as it stands instead of stopping the page.

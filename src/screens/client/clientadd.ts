@@ -5,7 +5,7 @@
 import { getagreement, marketAgreement } from '../../components/customer-form/agreement.ts';
 import { commSub, getcommonlist, PROFILE_DICTIONARIES } from '../../components/customer-form/profile-choices.ts';
 import { createProjectPicker, everyProject } from '../../components/customer-form/project-choices.ts';
-import { createCascade } from '../../components/region-cascade/region-cascade.ts';
+import { customerRegions } from '../../components/region-cascade/region-cascade.ts';
 import { bindForm, customerChecked, olderMobile, recommendation, residenceChecked, select, sender } from '../../components/customer-form/customer-form.ts';
 import { byId } from '../../lib/dom.ts';
 
@@ -21,8 +21,8 @@ function start(): void {
     source: everyProject,
     preselect: () => temp_proid,
   });
-  const buy = createCascade({ province: select('k_province'), city: select('k_city'), district: select('k_area'), districts: 'name' });
-  const live = createCascade({ province: select('livesheng'), city: select('liveshi'), district: select('live_code'), districts: 'id' });
+  const buy = customerRegions({ province: select('k_province'), city: select('k_city'), district: select('k_area'), districts: 'name' });
+  const live = customerRegions({ province: select('livesheng'), city: select('liveshi'), district: select('live_code'), districts: 'id' });
 
   App.afterDraw(() => {
     for (const key of others) getcommonlist(select(key), key, commSub);

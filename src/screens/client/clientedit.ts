@@ -4,7 +4,7 @@
 // of province or city loads the next level without resetting the lower lists, and no projects.
 import { commSub, getcommonlist } from '../../components/customer-form/profile-choices.ts';
 import { createProjectPicker, everyProject } from '../../components/customer-form/project-choices.ts';
-import { createCascade, isMunicipality } from '../../components/region-cascade/region-cascade.ts';
+import { customerRegions, isMunicipality } from '../../components/region-cascade/region-cascade.ts';
 import { editChecked, shortChange, startEditing, updater } from '../../components/customer-form/customer-edit.ts';
 import { select } from '../../components/customer-form/customer-form.ts';
 import { byId } from '../../lib/dom.ts';
@@ -31,7 +31,7 @@ function start(): void {
     preselect: () => stored()?.k_properties ?? '',
     keptLayout: () => stored()?.k_layout ?? '',
   });
-  const buy = createCascade({
+  const buy = customerRegions({
     province: select('k_province'), city: select('k_city'), district: select('k_area'), cityBox: byId('city-row'),
     districts: 'name', resetBelow: false, provinceField: 'pname',
   });

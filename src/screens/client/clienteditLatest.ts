@@ -7,7 +7,7 @@
 // rebuild, whenever the value is among the new options.
 import { getcommonlist, newCommonFor, PROFILE_DICTIONARIES } from '../../components/customer-form/profile-choices.ts';
 import { BAND_PROMPTS, createProjectPicker } from '../../components/customer-form/project-choices.ts';
-import { createCascade } from '../../components/region-cascade/region-cascade.ts';
+import { customerRegions } from '../../components/region-cascade/region-cascade.ts';
 import { editChecked, profileChange, startEditing, storedChoice, updater } from '../../components/customer-form/customer-edit.ts';
 import { select } from '../../components/customer-form/customer-form.ts';
 
@@ -33,12 +33,12 @@ function start(): void {
     keptLayout: () => stored()?.k_layout ?? '',
     keptTotal: () => stored()?.k_total ?? '',
   });
-  const buy = createCascade({
+  const buy = customerRegions({
     province: select('k_province'), city: select('k_city'), district: select('k_area'),
     districts: 'name', chain: true,
     onChange: () => projects.getsprolist(buy.areaname()),
   });
-  const live = createCascade({
+  const live = customerRegions({
     province: select('livesheng'), city: select('liveshi'), district: select('live_code'),
     districts: 'id', chain: true,
   });

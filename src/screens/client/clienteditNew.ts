@@ -5,7 +5,7 @@
 // without `blocid`.
 import { commSub, getcommonlist, PROFILE_DICTIONARIES } from '../../components/customer-form/profile-choices.ts';
 import { createProjectPicker, everyProject } from '../../components/customer-form/project-choices.ts';
-import { createCascade, isMunicipality } from '../../components/region-cascade/region-cascade.ts';
+import { customerRegions, isMunicipality } from '../../components/region-cascade/region-cascade.ts';
 import { editChecked, profileChange, startEditing, storedChoice, updater } from '../../components/customer-form/customer-edit.ts';
 import { select } from '../../components/customer-form/customer-form.ts';
 
@@ -30,8 +30,8 @@ function start(): void {
     preselect: () => stored()?.k_properties ?? '',
     keptLayout: () => stored()?.k_layout ?? '',
   });
-  const buy = createCascade({ province: select('k_province'), city: select('k_city'), district: select('k_area'), districts: 'name' });
-  const live = createCascade({
+  const buy = customerRegions({ province: select('k_province'), city: select('k_city'), district: select('k_area'), districts: 'name' });
+  const live = customerRegions({
     province: select('livesheng'), city: select('liveshi'), district: select('live_code'),
     districts: 'id', chain: true,
   });

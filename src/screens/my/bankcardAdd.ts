@@ -1,7 +1,7 @@
 // The bank-card form "添加银行卡": holder, number (digits only), bank and the region where the
 // account was opened; the service binds one card per broker.
 import type { Reply } from '../../net/request.ts';
-import { NOTHING_CHOSEN, regionChooser, type RegionChooser, type RegionRecord } from '../../components/region-cascade/region-chooser.ts';
+import { createCascade, NOTHING_CHOSEN, regionItems, regionsBelow, type Cascade } from '../../components/region-cascade/region-cascade.ts';
 import { field } from '../../lib/dom.ts';
 
 system = getSystem();
@@ -10,7 +10,7 @@ const HOLDER = /^[\u4e00-\u9fa5]{2,12}$/;
 const NUMBER = /^(?:\d{16}|\d{19})$/;
 
 let id = '';
-let regions: RegionChooser | undefined;
+let regions: Cascade | undefined;
 let saving = false;
 
 
@@ -18,17 +18,14 @@ let saving = false;
  * The region choices, made once the page has been read: by the start, or by the banks' answer
  * when that is handed on first.
  */
-function chooser(): RegionChooser {
+function chooser(): Cascade {
   if (!regions) {
-    regions = regionChooser({
+    regions = createCascade({
       province: field<HTMLSelectElement>('province'),
       city: field<HTMLSelectElement>('city'),
       district: field<HTMLSelectElement>('district'),
-      endpoint: 'jjrjson/getArea.do',
-      idField: 'aid',
-      listField: 'list',
-      withTime: true,
-      placeholders: ['--省--', '--市--', '--区--'],
+      source: regionsBelow('jjrjson/getArea.do', 'aid', 'list', true),
+      prompts: { province: '--省--', city: '--市--', district: '--区--', value: NOTHING_CHOSEN },
     });
   }
   return regions;
@@ -40,7 +37,7 @@ function getAllBank(): void {
     const options = document.createDocumentFragment();
     for (const name of Array.isArray(reply.list1) ? reply.list1 : []) options.appendChild(new Option(String(name), String(name)));
     banks.appendChild(options);
-    chooser().fillProvinces(Array.isArray(reply.list2) ? (reply.list2 as RegionRecord[]) : []);
+    chooser().fillProvinces(regionItems(reply.list2, 'province'));
   });
 }
 
@@ -64,7 +61,7 @@ function problem(holder: string, number: string, district: string): string | und
 function save(): void {
   const holder = field('b_ckname').value;
   const number = field('b_number').value;
-  const district = regions ? regions.districtId() : NOTHING_CHOSEN;
+  const district = (regions && regions.values().district) || NOTHING_CHOSEN;
   const message = problem(holder, number, district);
   if (message) {
     setMsg(message);
