@@ -2,7 +2,7 @@
 import { afterDraw, bindActions, fill, fromTemplate, ready, show, $ } from '../lib/dom.ts';
 import { md5 } from '../lib/md5.ts';
 import { isPassword } from '../lib/validators.ts';
-import { createPager } from '../net/pager.ts';
+import { askFirstPage, createPager } from '../net/pager.ts';
 import { encodeFields, now, postJson, request } from '../net/request.ts';
 import { settings } from './settings.ts';
 import { page } from './loader.ts';
@@ -17,6 +17,7 @@ export const App = {
   encodeFields,
   now,
   createPager,
+  askFirstPage,
   md5,
   isPassword,
   $,

@@ -1,5 +1,5 @@
 // The cards of the news and headline lists, and the plain text of a card's content.
-import type { ListParent, PageEnding, Pager } from '../../net/pager.ts';
+import type { ListParent } from '../../net/pager.ts';
 import { text } from '../../lib/text.ts';
 
 /** One card's values, from a news item or a headline. */
@@ -52,23 +52,4 @@ export function appendCard(card: Card, detail: string, parent: ListParent): void
 export function refresh(): void {
   window.scrollTo(0, 0);
   App.page.reload();
-}
-
-/** the pagers watching scrolls already */
-const started = new WeakSet<Pager>();
-
-/**
- * The request step's ending, which also starts the pager's scroll watching once the first
- * answer (or failure) is in: the watching reads the viewport height, a layout that would
- * otherwise come before the first page.
- */
-export function watchingAfter(pager: () => Pager, end: PageEnding): PageEnding {
-  const watch = () => {
-    const p = pager();
-    if (!started.has(p)) {
-      started.add(p);
-      p.start();
-    }
-  };
-  return { ok: (reply) => { end.ok(reply); watch(); }, fail: () => { end.fail(); watch(); } };
 }

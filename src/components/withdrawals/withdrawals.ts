@@ -1,7 +1,6 @@
 // What the three commission pages share: the tabs, which replace the page by a sibling page
 // (the current one is marked and does nothing), and the withdrawal lists of "提现中" and "已提现".
-import type { ListParent } from '../../net/pager.ts';
-import { projectPager } from '../../parts/project-pager.ts';
+import { SEARCH_FAILED, type ListParent } from '../../net/pager.ts';
 import { text } from '../../lib/text.ts';
 
 export type Tab = 'txall' | 'txing' | 'txed';
@@ -40,13 +39,18 @@ interface Withdrawal {
  */
 export function withdrawalList(c_tag: '1' | '4', label: string, date: 'sdate' | 'tsdate'): void {
   const id = getId() || '';
-  projectPager<Withdrawal>({
+  const pager = App.createPager<Withdrawal>({
     list: App.$('#list'),
     emptyText: '暂无提现记录',
-    endpoint: 'jjrjson/getFolwing.do',
-    fields: (curpage) => ({ id, curpage, c_tag, time: App.now() }),
     item: (w: Withdrawal, parent: ListParent) => {
       parent.appendChild(App.fromTemplate('tpl-row', { label, tx: '-' + text(w.tx), date: w[date], dqye: text(w.dqye) }));
     },
+    request: {
+      endpoint: 'jjrjson/getFolwing.do',
+      fields: (curpage) => ({ id, curpage, c_tag, time: App.now() }),
+    },
+    failedAlert: SEARCH_FAILED,
+    startsItself: true,
   });
+  pager.load();
 }

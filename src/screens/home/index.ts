@@ -1,7 +1,7 @@
 // The home screen page/app/index: version check, the Group's project code, and the Group's
 // carousel, headlines and projects of the broker's city; first-entry reports, yesterday's
 // summary and the message badge.
-import type { ListParent, Pager } from '../../net/pager.ts';
+import { SEARCH_FAILED, type ListParent, type Pager } from '../../net/pager.ts';
 import type { Reply } from '../../net/request.ts';
 import { commissionText, tagsOf, twoDecimals, type ProjectRow } from '../../components/project-card/project-texts.ts';
 import { showCarousel, showTicker, type Slide } from './_index-widgets.ts';
@@ -56,7 +56,7 @@ function init(): void {
       App.request('jjrjson/findarea.do', { area: area[0] || '', curpage, blocid: getBlocid() || '', time: App.now() }, end.ok, end.fail);
     },
     item: createitem,
-    failed: () => window.alert('查找失败'),
+    failedAlert: SEARCH_FAILED,
   });
   pager.start();
   byId('city').textContent = area[0] || '';
