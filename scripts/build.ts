@@ -13,7 +13,8 @@
 // Screen HTML includes a component's markup with  <!--#include NAME key=value key2="two words" -->:
 // src/components/NAME/NAME.html, or for a component whose pages take its pieces one by one
 // <!--#include NAME.PIECE -->: src/components/NAME/NAME.PIECE.html. Inside the markup {{key}} is
-// replaced and {{root}} is the relative path to page/app/. A component's script and style go into
+// replaced, {{#key}}…{{/key}} is kept only where key is given a value, and {{root}} is the
+// relative path to page/app/. A component's script and style go into
 // the pages' own bundles through their imports; only the tab bar is a file of its own.
 // Every local src/href of every page must exist in dist/ after the build, or the build fails.
 // The package's style sheets a page links are put into the page itself (see inlineStyles).
@@ -112,10 +113,13 @@ export function expandIncludes(html: string, pageOut: string, servedFrom?: strin
     if (!existsSync(file)) throw new Error(`${pageOut}: no component markup ${name} (${relative(ROOT, file)})`);
     const vars: Record<string, string> = { root };
     for (const a of args.matchAll(/([\w-]+)=(?:"([^"]*)"|([^\s>"]*))/g)) vars[a[1]] = a[2] ?? a[3];
-    return readFileSync(file, 'utf8').replace(/\{\{(\w+)\}\}/g, (_x, k: string) => {
-      if (!(k in vars)) throw new Error(`${pageOut}: ${name} needs ${k}`);
-      return vars[k];
-    });
+    return readFileSync(file, 'utf8')
+      // {{#key}}…{{/key}}: only where the include gives key a value
+      .replace(/\{\{#(\w+)\}\}([\s\S]*?)\{\{\/\1\}\}/g, (_x, k: string, inner: string) => (vars[k] ? inner : ''))
+      .replace(/\{\{(\w+)\}\}/g, (_x, k: string) => {
+        if (!(k in vars)) throw new Error(`${pageOut}: ${name} needs ${k}`);
+        return vars[k];
+      });
   });
 }
 

@@ -5,6 +5,7 @@ import { SEARCH_FAILED, type ListParent, type Pager } from '../../net/pager.ts';
 import type { Reply } from '../../net/request.ts';
 import { commissionText, tagsOf, twoDecimals, type ProjectRow } from '../../components/project-card/project-texts.ts';
 import { showCarousel, showTicker, type Slide } from './_index-widgets.ts';
+import { downloadGroupPictures, projectCodeDialog } from '../../components/project-code/project-code.ts';
 import { byId } from '../../lib/dom.ts';
 import { text } from '../../lib/text.ts';
 
@@ -22,9 +23,6 @@ let vnum: unknown;
 let pager: Pager;
 let badgeTimer: ReturnType<typeof setTimeout> | undefined;
 let started = false;
-let codeSending = false;
-/** a Group has been chosen in the project-code dialog of this page */
-let groupChosen = false;
 
 const signedInId = () => getId() || '';
 /** Whether the summary has been seen (the shell may hand over the flag as text). */
@@ -102,48 +100,20 @@ function fun_initall(): void {
 
 // ---- project code ---------------------------------------------------------------------------
 
-function showBlocid(): void {
-  App.show(byId('blocDialog'));
-  byId('bcode').focus();
-}
+/** The dialog shown while no Group is stored; a code's Group loads the page's content. */
+const codeDialog = projectCodeDialog({
+  chosen: () => {
+    fun_initall();
+    downloadGroupPictures();
+  },
+});
+const showBlocid = () => codeDialog.open();
+const fun_xzBloc = () => codeDialog.confirm();
 
-function hideBlocid(): void {
-  App.show(byId('blocDialog'), false);
-}
-
-function fun_xzBloc(): void {
-  const input = byId<HTMLInputElement>('bcode');
-  const code = input.value;
-  if (code === '') {
-    setMsg('请输入楼盘码');
-    input.focus();
-    return;
-  }
-  if (codeSending) return; // one code at a time: a second tap while asking sends nothing
-  codeSending = true;
-  App.request('/jjrjson/getblocidbypcode.do', { bcode: code, time: App.now() }, (reply) => {
-    codeSending = false;
-    // "跳过" while the code was asked already chose the Group this page shows
-    if (groupChosen) return;
-    if (reply.err === 'success') {
-      // a "success" naming no Group is no answer: storing it would store the text "undefined"
-      if (reply.blocid == null || reply.blocid === '') return;
-      groupChosen = true;
-      setBlocid(String(reply.blocid));
-      hideBlocid();
-      fun_initall();
-      if (system === 'android' && window.appShell) window.appShell.downpic();
-    } else if (reply.err != null && reply.err !== '') {
-      setMsg(String(reply.err));
-    }
-  }, () => { codeSending = false; });
-}
-
-/** "跳过": the default Group. */
+/** "跳过": the default Group (an answer to a code still on its way then changes nothing). */
 function fun_gethycode(): void {
-  groupChosen = true;
+  codeDialog.close();
   setBlocid(DEFAULT_GROUP);
-  hideBlocid();
   fun_initall();
 }
 

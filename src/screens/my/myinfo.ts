@@ -4,6 +4,7 @@
 // screens, changing the Group by a code, binding a property consultant, and signing out.
 import type { Reply } from '../../net/request.ts';
 import { avatarAddress } from '../../lib/avatar.ts';
+import { downloadGroupPictures, projectCodeDialog, type ProjectCodeDialog } from '../../components/project-code/project-code.ts';
 import { text } from '../../lib/text.ts';
 import { byId } from '../../lib/dom.ts';
 
@@ -27,7 +28,6 @@ let id = '';
 /** the panel's certification state once the panel has loaded */
 let certif: { c_yz: unknown; c_iftj: unknown } | undefined;
 let signing = false;
-let codeSending = false;
 let binding = false;
 
 const edition = () => (document.body.getAttribute('data-edition') || 'personal') as Edition;
@@ -94,40 +94,8 @@ function to_Signin(): void {
 
 // ---- changing the Group by a code -----------------------------------------------------------
 
-function to_shwBlocList(): void {
-  App.show(byId('blocDialog'));
-  byId('bcode').focus();
-}
-
-function hideBloc(): void {
-  byId<HTMLInputElement>('bcode').value = '';
-  App.show(byId('blocDialog'), false);
-}
-
-function fun_xzBloc(): void {
-  const input = byId<HTMLInputElement>('bcode');
-  if (input.value === '') {
-    setMsg('请输入楼盘码');
-    input.focus();
-    return;
-  }
-  if (codeSending) return; // one code at a time
-  codeSending = true;
-  App.request('/jjrjson/getblocidbypcode.do', { id, bcode: input.value, time: App.now() }, (reply) => {
-    codeSending = false;
-    if (reply.err === 'success') {
-      // a "success" naming no Group is no answer: storing it would store the text "undefined"
-      if (!has(reply.blocid)) return;
-      setBlocid(String(reply.blocid));
-      hideBloc();
-      if (system === 'android' && window.appShell) window.appShell.downpic();
-      to_redirect(HOME);
-    } else if (has(reply.err)) {
-      setMsg(String(reply.err));
-      input.focus();
-    }
-  }, () => { codeSending = false; });
-}
+/** Made once the broker is known; a code's Group replaces the page by the home screen. */
+let codeDialog: ProjectCodeDialog;
 
 // ---- binding a property consultant ----------------------------------------------------------
 
@@ -192,13 +160,20 @@ if (!id) to_login(); // the page goes on loading behind the sign-in screen
 myinfo();
 
 App.ready(() => {
+  codeDialog = projectCodeDialog({
+    id,
+    chosen: () => {
+      downloadGroupPictures();
+      to_redirect(HOME);
+    },
+  });
   App.bindActions({
     ...screens,
     to_certifTest: () => { if (certif) to_certifTest(certif.c_yz, certif.c_iftj); },
     to_Signin,
-    to_shwBlocList,
-    fun_xzBloc,
-    fun_gethycode: hideBloc,
+    to_shwBlocList: () => codeDialog.open(),
+    fun_xzBloc: () => codeDialog.confirm(),
+    fun_gethycode: () => codeDialog.close(),
     to_showUserList,
     ConfirmSelectedUser,
     fun_hideUser,
