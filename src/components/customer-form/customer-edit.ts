@@ -3,7 +3,8 @@
 import type { Fields, Reply } from '../../net/request.ts';
 import type { ProfileKey } from './profile-choices.ts';
 import type { Kept } from '../region-cascade/region-cascade.ts';
-import { placeFields, profileFields, purchaseFields, valueOf } from './customer-form.ts';
+import { placeFields, profileFields, purchaseFields, select, valueOf } from './customer-form.ts';
+import { createProjectPicker, everyProject, type ProjectPicker } from './project-choices.ts';
 import { byId } from '../../lib/dom.ts';
 import { text } from '../../lib/text.ts';
 
@@ -122,4 +123,15 @@ export function startEditing(arrived: (c: StoredCustomer) => void): { k_id: stri
     App.afterDraw(() => arrived(c));
   });
   return { k_id, stored: () => stored };
+}
+
+/** The project and house-type lists of the edit screens that list every project: the stored Customer's selected. */
+export function storedProjects(stored: () => StoredCustomer | undefined): ProjectPicker {
+  return createProjectPicker({
+    project: select('k_properties'),
+    layout: select('k_layout'),
+    source: everyProject,
+    preselect: () => stored()?.k_properties ?? '',
+    keptLayout: () => stored()?.k_layout ?? '',
+  });
 }

@@ -42,26 +42,6 @@ export interface Layout {
 export const layoutText = (h: Layout): string =>
   text(h.roomNum) + '室' + text(h.hallNum) + '厅' + text(h.guardNum) + '卫' + text(h.maleNum) + '阳';
 
-/** A link with "http://" in front when it names neither "http://" nor "https://". */
-export function withScheme(link: string): string {
-  return link.indexOf('http://') >= 0 || link.indexOf('https://') >= 0 ? link : 'http://' + link;
-}
-
-/**
- * A link from the service as an address to open: with "http://" in front where it needs one,
- * and only when it then is a web address (a link naming "http://" somewhere in a script
- * address is no web address). "" when it is none.
- */
-export function webAddress(link: unknown): string {
-  const address = withScheme(text(link).trim());
-  return /^https?:\/\/[^\s/?#]+/i.test(address) ? address : '';
-}
-
-/** The address of the app's Android package. */
-export function apkAddress(): string {
-  return App.settings.apkAddress || App.settings.webroot + '/appPackage/hy-jjr.apk';
-}
-
 /** A picture of the model (a path relative to the service's root) as an address. */
 export const picture = (path: unknown): string | null => (path == null || path === '' ? null : App.settings.webroot + text(path));
 

@@ -2,7 +2,7 @@
 // "http://" in front where it names neither "http://" nor "https://", in a frame that fills
 // the screen below the header. Only web addresses are framed.
 import { frameOf } from '../../components/link-frame/link-frame.ts';
-import { webAddress } from '../../components/project-page/detail-texts.ts';
+import { webAddress } from '../../lib/addresses.ts';
 
 /**
  * Frames the link once the screen itself has been drawn: the frame (a whole document to start

@@ -6,6 +6,7 @@
 //              no project code, the new broker joins the referrer's Group
 import { bindSmsButton, SMS_MESSAGES, type SmsButton } from './_smscode.ts';
 import { text } from '../../lib/text.ts';
+import { apkAddress } from '../../lib/addresses.ts';
 
 system = getSystem();
 
@@ -82,7 +83,7 @@ function todownload(): void {
     setMsg('请使用以上浏览器打开');
     return;
   }
-  App.page.load(App.settings.apkAddress || App.settings.webroot + '/appPackage/hy-jjr.apk');
+  App.page.load(apkAddress());
 }
 
 interface Check { id: string; fails: () => boolean; msg: string; focus: boolean }

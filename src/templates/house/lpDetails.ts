@@ -2,7 +2,7 @@
 // jjrjson/lpDetails.do): the model drawn top to bottom, the header that turns solid once the
 // page is scrolled with its share and collection icons, route guidance, VR and the bottom bar.
 import { readPageModel } from '../model.ts';
-import { webAddress } from '../../components/project-page/detail-texts.ts';
+import { webAddress } from '../../lib/addresses.ts';
 import { watchHeader } from '../../components/project-page/detail-parts.ts';
 import { commonActions, drawRest, drawTop, type ProjectModel } from '../../components/project-page/project-page.ts';
 import { byId } from '../../lib/dom.ts';
