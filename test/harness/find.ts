@@ -70,8 +70,21 @@ export function nameOf(el: Element): string {
     if (['button', 'submit', 'reset'].includes(type)) return squash((el as HTMLInputElement).value);
     if (type === 'image') return squash(el.getAttribute('alt') ?? '');
   }
-  const text = squash(el.textContent ?? '');
-  return text || squash(el.getAttribute('title') ?? '');
+  return squash(contentName(el)) || squash(el.getAttribute('title') ?? '');
+}
+
+/** A name from the content: its texts, and the names of the pictures and labelled parts in it. */
+function contentName(el: Element): string {
+  let out = '';
+  for (const node of Array.from(el.childNodes)) {
+    if (node.nodeType === 3) out += node.textContent ?? '';
+    if (node.nodeType !== 1) continue;
+    const child = node as Element;
+    if (child.getAttribute('aria-hidden') === 'true' || /^(script|style|template)$/i.test(child.tagName)) continue;
+    const label = child.getAttribute('aria-label') ?? (child.tagName.toLowerCase() === 'img' ? child.getAttribute('alt') : null);
+    out += label !== null ? ` ${label} ` : contentName(child);
+  }
+  return out;
 }
 
 /** Equal texts first; failing any, the ones that contain the text. */
