@@ -1,8 +1,6 @@
 // Texts and addresses of the project and house-type pages, from their models.
 import { text } from '../../lib/text.ts';
 
-/** A model value as text: null and undefined give "". */
-
 /** Loose comparison with a digit, as the service may send text or a number. */
 const is = (v: unknown, digit: string) => v != null && String(v).trim() !== '' && String(v) === digit;
 
