@@ -9,7 +9,7 @@ import type { AppSettings } from '../../config/settings.ts';
 import type { System } from '../../src/shell/platform.ts';
 import { builtSettings, contentType, packageFile, ROOT } from './files.ts';
 import { layoutElement, PageLayout, type Layout } from './layout.ts';
-import { describeQuery, findAll, squash, type Query } from './find.ts';
+import { describeQuery, findAll, type Query } from './find.ts';
 import { describeRequest, FakeService, SCRIPT_ERROR_MARK, type Answer, type Outcome, type Reply } from './service.ts';
 import { FakeShell, type ShellValues } from './shell.ts';
 import { fakeXhrClass } from './xhr.ts';
@@ -748,6 +748,9 @@ interface DispatchOptions {
   [key: string]: unknown;
 }
 
+function squash(text: string): string {
+  return text.replace(/\s+/g, ' ').trim();
+}
 function isQuery(target: Target): target is Query {
   return typeof target === 'object' && !('nodeType' in target);
 }

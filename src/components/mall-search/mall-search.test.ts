@@ -38,7 +38,7 @@ describe('mall search panel', () => {
 
   it('records a search, then asks for the chips again once the record is answered', async () => {
     const page = await panel();
-    await page.type({ role: 'textbox', name: '搜索商品' }, '铁观音');
+    await page.type({ role: 'searchbox', name: '搜索商品' }, '铁观音');
     await page.tap({ role: 'button', name: '搜索' }, { force: true });
     expect(page.text('#did')).toBe('search 铁观音');
     expect(page.service.requests().map((r) => r.path.replace(/^\//, ''))).toEqual([SEARCH, ADD, SEARCH]);
