@@ -4,7 +4,7 @@ import { md5 } from '../lib/md5.ts';
 import { isPassword } from '../lib/validators.ts';
 import { askFirstPage, createPager } from '../net/pager.ts';
 import { encodeFields, now, postJson, request } from '../net/request.ts';
-import { settings } from './settings.ts';
+import { settings } from '../lib/settings.ts';
 import { page } from './loader.ts';
 import { widget } from './widget.ts';
 
