@@ -4,7 +4,9 @@
 //   src/components/tab-bar/tab-bar.ts -> page/app/js/bottom.button.js (tab-bar.css -> page/app/css/tabbar.css)
 //   src/widgets/<name>.ts|.css        -> page/app/js/widgets/<name>.js, page/app/css/widgets/<name>.css
 //   src/styles/<name>.css             -> page/app/css/<name>.css
-//   src/screens/<area>/<name>.*       -> the screen <address dir>/<name>.html with its script and style
+//   src/screens/<area>/<name>.*       -> the screen <address dir>/<name>.html with its script and style;
+//                                        a file named _<name> is a module the area's screens import,
+//                                        no page, script or style of its own
 //   src/templates/<area>/<name>.*     -> the same, for the pages the service renders; the service
 //                                        serves them at webroot + "jjrjson/….do", so their local
 //                                        references are relative to jjrjson/ (e.g. ../page/app/js/…)
@@ -14,8 +16,8 @@
 // src/components/NAME/NAME.html, or for a component whose pages take its pieces one by one
 // <!--#include NAME.PIECE -->: src/components/NAME/NAME.PIECE.html. Inside the markup {{key}} is
 // replaced, {{#key}}…{{/key}} is kept only where key is given a value, and {{root}} is the
-// relative path to page/app/. A component's script and style go into
-// the pages' own bundles through their imports; only the tab bar is a file of its own.
+// relative path to page/app/. A component's script and style go into the pages' own bundles
+// through their imports; only the tab bar is a file of its own.
 // Every local src/href of every page must exist in dist/ after the build, or the build fails.
 // The package's style sheets a page links are put into the page itself (see inlineStyles).
 import * as esbuild from 'esbuild';
@@ -50,6 +52,7 @@ function stylePath(area: string, name: string): string {
 function list(dir: string): string[] {
   return existsSync(dir) ? readdirSync(dir).sort() : [];
 }
+/** A script of its own in the package: not a test, a declaration or an area's shared module (_name). */
 const isSource = (f: string) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts') && !f.startsWith('_');
 
 interface Entry { in: string; out: string; define?: Record<string, string>; banner?: string; globalName?: string }

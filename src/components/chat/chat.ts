@@ -1,7 +1,7 @@
 // A chat screen: the history in pages from the newest backwards, drawn at the top of the list
 // oldest to newest; sending; polling every 2000 ms for the other side's messages; and the
 // common questions, whose answers come back as the other side's messages. The screens differ
-// only by their options (./options.ts). The page gives the markup of the `chat` partial.
+// only by their options (chat-options.ts). The page includes the markup (chat.html).
 //
 // Message contents are markup from the service and go in only through the sanitizer
 // (`App.setHtml`), fetched beside the first history page; the broker's own text goes in as text.

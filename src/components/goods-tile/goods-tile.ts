@@ -1,4 +1,4 @@
-// A goods tile of the mall's grids (markup: the `goods-tile` partial, style: goods-tiles.css):
+// A goods tile of the mall's grids (markup goods-tile.html, style goods-tile.css):
 // picture, name, an optional line under it, the price in points. The tile is a button in a list
 // cell; a tap runs `fun_detail` with the tile, which carries the goods' identifier in `data-cid`.
 import type { ListParent } from '../../net/pager.ts';

@@ -1,5 +1,5 @@
 // The order confirmation of one goods (`payment`) and of cart lines (`paymentCar`), markup in the
-// `order-confirm` and `pay-sheet` partials: the address block and its chooser, the goods blocks
+// `order-confirm` and `pay-sheet` markup: the address block and its chooser, the goods blocks
 // with their quantity steppers, the subtotal, and the submission, which makes the order (the
 // screen's own request) and then settles it.
 //

@@ -1,5 +1,5 @@
-// The lines of an order as the orders screen and the order detail show them (the `order-line`
-// partial): picture, name, unit price and quantity, and "确认收货" under a shipped line.
+// The lines of an order as the orders screen and the order detail show them (markup
+// order-lines.html): picture, name, unit price and quantity, and "确认收货" under a shipped line.
 import type { Reply } from '../../net/request.ts';
 import { text } from '../../lib/text.ts';
 

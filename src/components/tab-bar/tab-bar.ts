@@ -1,5 +1,5 @@
 // The bottom tab bar's operations (page/app/js/bottom.button.js), loaded by the top-level
-// pages after the shell library. Each page draws the bar from the `tabbar` partial and marks
+// pages after the shell library. Each page draws the bar from tab-bar.html and marks
 // its own tab there (`data-tab` on the bar); this script binds the other cells, makes the
 // page's own cell inert, and asks the mall switch once when the page has loaded.
 //
