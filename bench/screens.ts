@@ -6,19 +6,17 @@
 // (Android, where the shell keeps them in the app) and as on iOS, where the page and its scripts
 // come from the service over the phone's network too.
 //
-// A screen joins the table by being in the package. A screen that needs parameters, or a
-// template the service renders, says where the benchmark opens it in a sidecar beside its
-// source, src/screens/<area>/<name>.bench.json (or src/templates/…):
-//   { "address": "page/app/house/list.html?iftj=1" }          relative to webroot (desktop mode)
-//   { "address": "jjrjson/lpDetails.do?pid=1", "content": "startup" }
-//   { "content": "#list > li.project" }                       the element that is the first content
-// "content" is "auto" (default), "startup", or a CSS selector (see screen-probe.ts).
+// The screens are those of the package's catalogue (src/screens/catalogue.ts), which says where
+// each is opened (its parameters, or where the service renders a template) and, where the
+// automatic rule would not do, what its first content is: "auto" (default), "startup", or a CSS
+// selector (see screen-probe.ts).
 //
 //   npx tsx bench/screens.ts [--only text] [--runs n] [--width screens at a time] [--network ms] [--cold] [--condition desktop|ios]
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { addressDir, DIST, ROOT } from '../scripts/build.ts';
+import { DIST } from '../scripts/build.ts';
+import { screens as catalogued } from '../src/screens/catalogue.ts';
 import { allEndpoints } from '../service/endpoints/index.ts';
 import { versionOf } from '../config/package-version.ts';
 import { createServer, type RunningService } from '../service/server.ts';
@@ -59,13 +57,11 @@ const KB = 1024;
 export type Condition = 'desktop' | 'ios';
 export const CONDITIONS: Condition[] = ['desktop', 'ios'];
 
-interface Sidecar { address?: string; content?: string }
-
 export interface Screen {
   /** the page in the package, e.g. page/app/index.html */
   page: string;
-  /** what the benchmark opens, relative to webroot; undefined for a template without a sidecar */
-  address?: string;
+  /** what the benchmark opens, relative to webroot */
+  address: string;
   content: ContentMode;
 }
 
@@ -93,38 +89,15 @@ export interface ScreenRow extends Screen, Measured {
   conditions: Condition[];
 }
 
-function sidecars(): Map<string, Sidecar> {
-  const out = new Map<string, Sidecar>();
-  for (const kind of ['screens', 'templates']) {
-    const dir = join(ROOT, 'src', kind);
-    if (!existsSync(dir)) continue;
-    for (const area of readdirSync(dir)) {
-      const folder = join(dir, area);
-      if (!statSync(folder).isDirectory()) continue;
-      for (const f of readdirSync(folder)) {
-        if (!f.endsWith('.bench.json')) continue;
-        const page = `${addressDir(area)}/${f.replace(/\.bench\.json$/, '')}.html`.replace(/^\//, '');
-        out.set(page, JSON.parse(readFileSync(join(folder, f), 'utf8')) as Sidecar);
-      }
-    }
-  }
-  return out;
-}
-
 export function contentMode(text: string | undefined): ContentMode {
   if (!text || text === 'auto') return { mode: 'auto' };
   if (text === 'startup') return { mode: 'startup' };
   return { mode: 'selector', selector: text };
 }
 
-/** Every page of the package with where the benchmark opens it. */
+/** Every page of the catalogue with where the benchmark opens it. */
 export function screens(): Screen[] {
-  const extra = sidecars();
-  return measurePages().map(({ page }) => {
-    const side = extra.get(page) ?? {};
-    const template = readFileSync(join(DIST, page), 'utf8').includes('id="page-model"');
-    return { page, address: side.address ?? (template ? undefined : page), content: contentMode(side.content) };
-  });
+  return catalogued().map((s) => ({ ...s, content: contentMode(s.content) }));
 }
 
 export function median(values: number[]): number {
@@ -179,7 +152,6 @@ export async function openTab(browser: Browser, webroot: string, content: Conten
  * package's files already there). Cold: every run in a fresh browser context.
  */
 async function measure(browser: Browser, webroot: string, screen: Screen, runs: number, cold: boolean, condition: Condition): Promise<Measured> {
-  if (!screen.address) return { problem: 'needs a .bench.json with its address' };
   const url = webroot + screen.address;
   let tab = await openTab(browser, webroot, screen.content);
   const visit = async (address: string) => {
@@ -192,7 +164,7 @@ async function measure(browser: Browser, webroot: string, screen: Screen, runs: 
   try {
     // the first run warms the service and tells the requests the floor repeats
     const probe = await visit(url);
-    if (probe.t == null) return { problem: 'no first content (give it a "content" in its .bench.json)' };
+    if (probe.t == null) return { problem: 'no first content (give it a "content" in the catalogue)' };
     // a page the service renders (an endpoint's address) comes over the network: so does its floor
     const served = endpoints.has(screen.address.split('?')[0]);
     const name = `${screen.page.replace(/[^\w]+/g, '-')}-${++floorCount}-${condition}${served ? SERVED : ''}`;

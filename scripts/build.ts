@@ -1,17 +1,23 @@
 // Builds the package into dist/: the page tree that the shells carry and the service serves.
 //
 //   src/shell/broker.ts, mall.ts      -> page/app/js/app.common.js, page/app/business/js/app.common.js
-//   src/tabbar/bottom.button.ts       -> page/app/js/bottom.button.js
+//   src/components/tab-bar/tab-bar.ts -> page/app/js/bottom.button.js (tab-bar.css -> page/app/css/tabbar.css)
 //   src/widgets/<name>.ts|.css        -> page/app/js/widgets/<name>.js, page/app/css/widgets/<name>.css
 //   src/styles/<name>.css             -> page/app/css/<name>.css
-//   src/screens/<area>/<name>.*       -> the screen <address dir>/<name>.html with its script and style
+//   src/screens/<area>/<name>.*       -> the screen <address dir>/<name>.html with its script and style;
+//                                        a file named _<name> is a module the area's screens import,
+//                                        no page, script or style of its own
 //   src/templates/<area>/<name>.*     -> the same, for the pages the service renders; the service
 //                                        serves them at webroot + "jjrjson/….do", so their local
 //                                        references are relative to jjrjson/ (e.g. ../page/app/js/…)
 //   src/img/**                        -> page/app/img/**        (src/img-root/** -> img/** beside index.html)
 //
-// Screen HTML may include a partial of src/partials with  <!--#include NAME key=value key2="two words" -->;
-// inside a partial {{key}} is replaced and {{root}} is the relative path to page/app/.
+// Screen HTML includes a component's markup with  <!--#include NAME key=value key2="two words" -->:
+// src/components/NAME/NAME.html, or for a component whose pages take its pieces one by one
+// <!--#include NAME.PIECE -->: src/components/NAME/NAME.PIECE.html. Inside the markup {{key}} is
+// replaced, {{#key}}…{{/key}} is kept only where key is given a value, and {{root}} is the
+// relative path to page/app/. A component's script and style go into the pages' own bundles
+// through their imports; only the tab bar is a file of its own.
 // Every local src/href of every page must exist in dist/ after the build, or the build fails.
 // The package's style sheets a page links are put into the page itself (see inlineStyles).
 import * as esbuild from 'esbuild';
@@ -46,6 +52,7 @@ function stylePath(area: string, name: string): string {
 function list(dir: string): string[] {
   return existsSync(dir) ? readdirSync(dir).sort() : [];
 }
+/** A script of its own in the package: not a test, a declaration or an area's shared module (_name). */
 const isSource = (f: string) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts') && !f.startsWith('_');
 
 interface Entry { in: string; out: string; define?: Record<string, string>; banner?: string; globalName?: string }
@@ -65,9 +72,8 @@ function collectEntries(): { scripts: Entry[]; styles: Entry[]; pages: Page[] } 
   ];
   const styles: Entry[] = [];
   const pages: Page[] = [];
-  if (existsSync(join(SRC, 'tabbar/bottom.button.ts'))) {
-    scripts.push({ in: join(SRC, 'tabbar/bottom.button.ts'), out: 'page/app/js/bottom.button.js' });
-  }
+  scripts.push({ in: join(SRC, 'components/tab-bar/tab-bar.ts'), out: 'page/app/js/bottom.button.js' });
+  styles.push({ in: join(SRC, 'components/tab-bar/tab-bar.css'), out: 'page/app/css/tabbar.css' });
   for (const f of list(join(SRC, 'widgets'))) {
     const name = f.replace(/\.(ts|css)$/, '');
     if (isSource(f)) scripts.push({ in: join(SRC, 'widgets', f), out: `page/app/js/widgets/${name}.js` });
@@ -97,17 +103,26 @@ function collectEntries(): { scripts: Entry[]; styles: Entry[]; pages: Page[] } 
   return { scripts, styles, pages };
 }
 
-function expandIncludes(html: string, pageOut: string, servedFrom?: string): string {
+/** The file of a component's markup named in an include: NAME or NAME.PIECE. */
+export function markupFile(name: string): string {
+  return join(SRC, 'components', name.split('.')[0], `${name}.html`);
+}
+
+/** A page's markup with its includes of component markup put in (see the head of this file). */
+export function expandIncludes(html: string, pageOut: string, servedFrom?: string): string {
   const root = posix.relative(servedFrom ? `/${servedFrom}` : posix.dirname(`/${pageOut}`), '/page/app') || '.';
   return html.replace(/<!--#include\s+([\w.-]+)((?:\s+[\w-]+=(?:"[^"]*"|[^\s>"]*))*)\s*-->/g, (_m, name: string, args: string) => {
-    const file = join(SRC, 'partials', `${name}.html`);
-    if (!existsSync(file)) throw new Error(`${pageOut}: no partial ${name}`);
+    const file = markupFile(name);
+    if (!existsSync(file)) throw new Error(`${pageOut}: no component markup ${name} (${relative(ROOT, file)})`);
     const vars: Record<string, string> = { root };
     for (const a of args.matchAll(/([\w-]+)=(?:"([^"]*)"|([^\s>"]*))/g)) vars[a[1]] = a[2] ?? a[3];
-    return readFileSync(file, 'utf8').replace(/\{\{(\w+)\}\}/g, (_x, k: string) => {
-      if (!(k in vars)) throw new Error(`${pageOut}: partial ${name} needs ${k}`);
-      return vars[k];
-    });
+    return readFileSync(file, 'utf8')
+      // {{#key}}…{{/key}}: only where the include gives key a value
+      .replace(/\{\{#(\w+)\}\}([\s\S]*?)\{\{\/\1\}\}/g, (_x, k: string, inner: string) => (vars[k] ? inner : ''))
+      .replace(/\{\{(\w+)\}\}/g, (_x, k: string) => {
+        if (!(k in vars)) throw new Error(`${pageOut}: ${name} needs ${k}`);
+        return vars[k];
+      });
   });
 }
 

@@ -18,7 +18,7 @@ import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import FakeTimers from '@sinonjs/fake-timers';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
-import { screens, type Screen } from '../bench/screens.ts';
+import { screens, type Screen } from '../src/screens/catalogue.ts';
 import { createServer, type RunningService } from '../service/server.ts';
 import { setLogSink } from '../service/log.ts';
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../test/e2e/support/chromium.ts';
@@ -229,7 +229,7 @@ async function main(): Promise<void> {
       xvfb = await startXvfb(webkit.xvfb);
       lanes = webkitLanes(webkit, xvfb.display, WEBKIT_LANES);
     }
-    const list = screens().filter((x) => x.address && (!only || x.page.includes(only)));
+    const list = screens().filter((x) => !only || x.page.includes(only));
     // a few screens at a time, each shot in its own browser context
     let next = 0;
     await Promise.all(Array.from({ length: WORKERS }, async () => {

@@ -10,7 +10,7 @@ import { clockScript, tickAll } from '../../test/e2e/support/webkit/clock.ts';
 import type { WebKitPrograms } from '../../test/e2e/support/webkit/find.ts';
 import type { Route } from '../../test/e2e/support/webkit/proxy.ts';
 import { openWebKit, type WebKitSession } from '../../test/e2e/support/webkit/session.ts';
-import type { Screen } from '../../bench/screens.ts';
+import type { Screen } from '../../src/screens/catalogue.ts';
 import { PAGE_CHECKS, type PageFindings } from './checks.ts';
 import { CLOCK, ENDPOINT, fileName, KEPT, QUIET_SCREEN, standIn, type State } from './common.ts';
 import type { Shot } from './index-page.ts';

@@ -3,7 +3,7 @@
 // and a city's quick-search labels, each of which finds the projects it was made from.
 import type { Database } from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { quickFilters } from '../../src/screens/house/_search.ts';
+import { quickFilters } from '../../src/components/project-search/project-search.ts';
 import { createServer } from '../server.ts';
 import { askEndpoint } from '../test-client.ts';
 import { areaLabels, layoutLabels, priceLabels, rowsFor } from './house-search.ts';

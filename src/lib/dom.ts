@@ -7,6 +7,16 @@ export function $<E extends Element = HTMLElement>(selector: string, root: Paren
   return root.querySelector(selector) as E;
 }
 
+/** The page's element with the id `id`, for elements the page's markup has. */
+export function byId<E extends HTMLElement = HTMLElement>(id: string): E {
+  return document.getElementById(id) as E;
+}
+
+/** The page's form field with the id `id` (an input unless named otherwise). */
+export function field<E extends HTMLElement = HTMLInputElement>(id: string): E {
+  return document.getElementById(id) as E;
+}
+
 /**
  * A copy of the first element of a page's `<template>` (given by id or element), filled
  * from `data`: `data-text="key"` gets the value as its text, `data-src="key"` as its `src`,

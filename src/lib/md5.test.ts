@@ -28,6 +28,7 @@ describe('md5', () => {
     ['one block and one byte', 'x'.repeat(65)],
     ['57 bytes of Chinese across the padding boundary', '中'.repeat(19)],
     ['many blocks', 'y'.repeat(1000)],
+    ['a lone surrogate (written as U+FFFD)', 'abc\ud800123'],
   ])('agrees with node:crypto: %s', (_note, text) => {
     expect(md5(text)).toBe(reference(text));
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fail, type Layout, type ReplyFunction } from '../../test/harness/index.ts';
 import { openLibrary } from '../../test/harness/fixtures/library.ts';
+import { askFirstPage, SEARCH_FAILED, type AskPage, type PageEnding } from './pager.ts';
 
 const EP = 'jjrjson/getlist.do';
 const EMPTY = '暂无楼盘信息';
@@ -227,3 +228,119 @@ describe('scroll pager', () => {
   });
 });
 
+describe('a pager of one endpoint that starts itself', () => {
+  /** A list over EP with its fields, a total the replies carry, and scroll watching from the first answer on. */
+  async function sourced(reply: ReplyFunction, first = false) {
+    const page = await openLibrary({ replies: { [EP]: reply } });
+    const w = page.window;
+    const seen: string[] = [];
+    const source = {
+      endpoint: EP,
+      fields: (curpage: number) => ({ blocid: '10000001', curpage, time: w.App.now() }),
+      answered: (r: Record<string, unknown>) => { seen.push(`total ${String(r.total)} before ${page.count('#list > li.item')} rows`); },
+    };
+    const early = first ? w.App.askFirstPage(source) : undefined;
+    const pager = w.App.createPager<Row>({
+      list: page.get('#list'),
+      emptyText: EMPTY,
+      request: early ?? source,
+      item(record, list) {
+        const li = w.document.createElement('li');
+        li.className = 'item';
+        li.textContent = record.name;
+        list.appendChild(li);
+      },
+      failedAlert: SEARCH_FAILED,
+      startsItself: true,
+    });
+    return { page, pager, seen, asked: () => page.service.requests(EP).map((r) => r.fields) };
+  }
+  const withTotal = (f: ReplyFunction): ReplyFunction => (fields, r) => ({ ...(f(fields, r) as object), total: 7 });
+
+  it('asks with the source\'s fields in order, and hands each whole reply over before its rows are drawn', async () => {
+    const s = await sourced(withTotal(records(7)));
+    s.pager.load();
+    await s.page.settle();
+    expect(s.asked()).toEqual([[['blocid', '10000001'], ['curpage', '1'], ['time', s.page.timeText()]]]);
+    expect(s.seen).toEqual(['total 7 before 0 rows']);
+  });
+
+  it('starts watching scrolls by itself once the first answer is in, and pages on', async () => {
+    const s = await sourced(records(7));
+    s.pager.load();
+    await s.page.settle();
+    await s.page.scrollToEnd();
+    await s.page.scrollToEnd();
+    expect(s.asked().map((f) => f[1][1])).toEqual(['1', '2', '3']);
+  });
+
+  it('alerts "查找失败" when a page cannot be had, and starts watching all the same', async () => {
+    const s = await sourced(() => fail());
+    s.pager.load();
+    await s.page.settle();
+    expect(s.page.alerts).toEqual(['查找失败']);
+    s.page.service.on(EP, records(7));
+    await s.page.scrollToEnd();
+    expect(s.page.texts('#list > li.item')).toEqual(names(1, 3));
+  });
+
+  it('takes page 1 asked for from the page\'s head instead of asking again', async () => {
+    const s = await sourced(records(7), true);
+    expect(s.asked()).toHaveLength(1);
+    s.pager.load();
+    await s.page.settle();
+    expect(s.asked()).toHaveLength(1);
+    expect(s.page.texts('#list > li.item')).toEqual(names(1, 3));
+  });
+});
+
+/** A fake request step: records the pages asked and keeps their endings to answer later. */
+function fakeAsk() {
+  const asked: { curpage: number; end: PageEnding }[] = [];
+  const ask: AskPage = (curpage, end) => { asked.push({ curpage, end }); };
+  return { asked, ask };
+}
+
+function ending() {
+  const got: string[] = [];
+  const end: PageEnding = { ok: (reply) => got.push(`ok ${JSON.stringify(reply)}`), fail: () => got.push('fail') };
+  return { got, end };
+}
+
+describe('page 1 asked for before the pager (askFirstPage)', () => {
+  it('asks page 1 at once and hands its answer to the pager\'s first request, in either order', () => {
+    for (const answerFirst of [true, false]) {
+      const { asked, ask } = fakeAsk();
+      const step = askFirstPage(ask);
+      expect(asked.map((a) => a.curpage)).toEqual([1]);
+      const { got, end } = ending();
+      if (answerFirst) asked[0].end.ok({ n: 1 });
+      step(1, end);
+      if (!answerFirst) asked[0].end.ok({ n: 1 });
+      expect(got).toEqual(['ok {"n":1}']);
+      // nothing asked twice
+      expect(asked).toHaveLength(1);
+    }
+  });
+
+  it('hands a failure on the same way, and asks page 1 anew after it', () => {
+    const { asked, ask } = fakeAsk();
+    const step = askFirstPage(ask);
+    asked[0].end.fail();
+    const first = ending();
+    step(1, first.end);
+    expect(first.got).toEqual(['fail']);
+    const again = ending();
+    step(1, again.end);
+    expect(asked.map((a) => a.curpage)).toEqual([1, 1]);
+    asked[1].end.ok({ n: 2 });
+    expect(again.got).toEqual(['ok {"n":2}']);
+  });
+
+  it('asks every other page when the pager wants it', () => {
+    const { asked, ask } = fakeAsk();
+    const step = askFirstPage(ask);
+    step(2, ending().end);
+    expect(asked.map((a) => a.curpage)).toEqual([1, 2]);
+  });
+});

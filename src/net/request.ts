@@ -10,7 +10,7 @@
 // answer within the configured time limit) runs the error step exactly once; anything that
 // arrives after the request has ended is ignored. Answers that arrive while the page is still
 // being read are handed on once it has been.
-import { settings } from '../shell/settings.ts';
+import { settings } from '../lib/settings.ts';
 
 export type FieldValue = string | number | boolean | null | undefined;
 export type Fields = Record<string, FieldValue>;

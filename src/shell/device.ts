@@ -1,6 +1,6 @@
 // Messages, telephone, sharing, files, position and WeChat.
 import { bySystem, ios, shell } from './platform.ts';
-import { settings } from './settings.ts';
+import { settings } from '../lib/settings.ts';
 
 /** Shows a message; on the devices it stays visible when the screen closes at once. */
 export function setMsg(msg: string): void {

@@ -2,9 +2,9 @@
 import { afterDraw, bindActions, fill, fromTemplate, ready, show, $ } from '../lib/dom.ts';
 import { md5 } from '../lib/md5.ts';
 import { isPassword } from '../lib/validators.ts';
-import { createPager } from '../net/pager.ts';
+import { askFirstPage, createPager } from '../net/pager.ts';
 import { encodeFields, now, postJson, request } from '../net/request.ts';
-import { settings } from './settings.ts';
+import { settings } from '../lib/settings.ts';
 import { page } from './loader.ts';
 import { widget } from './widget.ts';
 
@@ -17,6 +17,7 @@ export const App = {
   encodeFields,
   now,
   createPager,
+  askFirstPage,
   md5,
   isPassword,
   $,

@@ -1,6 +1,6 @@
 // The signed-in user and the current Group, kept by the shell.
 import { bySystem, shell } from './platform.ts';
-import { settings } from './settings.ts';
+import { settings } from '../lib/settings.ts';
 
 export function getId(): string | undefined {
   return bySystem({

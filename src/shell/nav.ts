@@ -1,6 +1,6 @@
 // Moving between screens.
 import { bySystem, ios, shell } from './platform.ts';
-import { settings, underWebroot } from './settings.ts';
+import { settings, underWebroot } from '../lib/settings.ts';
 import { page } from './loader.ts';
 
 const LOGIN = 'page/app/login/login.html';

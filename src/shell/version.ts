@@ -1,6 +1,6 @@
 // Version, first run and sign-in history (broker copy).
 import { bySystem, shell } from './platform.ts';
-import { settings } from './settings.ts';
+import { settings } from '../lib/settings.ts';
 import { page } from './loader.ts';
 
 /** The installed version pair: [version number, display name]. */

@@ -10,7 +10,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screens } from '../../bench/screens.ts';
+import { screens } from '../../src/screens/catalogue.ts';
 import { useE2E } from './support/env.ts';
 
 const e2e = useE2E();
@@ -87,7 +87,7 @@ async function showLayer(page: Page, i: number, shown: boolean): Promise<string>
 const lines = (findings: Finding[]) => findings.map((f) => `${f.rule} at ${f.where}: ${f.what}`);
 
 describe.concurrent('accessibility of every screen (desktop mode, 375 × 812, seed data)', () => {
-  it.each(screens().filter((s) => s.address).map((s) => [s.page, s.address as string]))('%s', async (_page, address) => {
+  it.each(screens().map((s) => [s.page, s.address]))('%s', async (_page, address) => {
     const context = await e2e.browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', reducedMotion: 'reduce' });
     try {
       // outside pages (the framed ones) are not ours to check and not reachable here

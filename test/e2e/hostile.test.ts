@@ -12,7 +12,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { screens } from '../../bench/screens.ts';
+import { screens } from '../../src/screens/catalogue.ts';
 import { loadSettings } from '../../config/settings.ts';
 import { fieldMark, LINK_PAYLOADS, PAYLOADS } from '../../service/hostile/corpus.ts';
 import { useE2E } from './support/env.ts';
@@ -39,7 +39,7 @@ interface Opening {
 }
 
 /** Every screen where the benchmark opens it. */
-const SCREENS: Opening[] = screens().flatMap((s) => (s.address ? [{ name: s.page, address: s.address }] : []));
+const SCREENS: Opening[] = screens().map((s) => ({ name: s.page, address: s.address }));
 
 /**
  * Screens whose address carries an outside web address (a link the service gave the screen

@@ -268,6 +268,58 @@ describe('user actions', () => {
   });
 });
 
+describe('finding what a user names', () => {
+  const FORM = '<header><h1>注册</h1><a href="#" aria-label="返回" id="back"></a></header>'
+    + '<label for="tel">手机号</label><input id="tel" placeholder="请输入手机号">'
+    + '<label>密码 <input id="pwd" type="password" placeholder="请输入密码"></label>'
+    + '<select id="sex" aria-label="性别"><option value="">请选择</option><option>男</option></select>'
+    + '<textarea id="note" aria-labelledby="note-label"></textarea><span id="note-label">备注</span>'
+    + '<button id="ok" type="button"><span>确认</span></button><button id="receive" type="button">确认收货</button>'
+    + '<div id="dialog" role="dialog" hidden><button id="ok2" type="button">确认</button></div>'
+    + '<img id="logo" src="img/a.png" alt="禾屿"><img id="deco" src="img/b.png" alt="">'
+    + '<template><button>确认</button></template>';
+
+  it.each([
+    [{ role: 'button', name: '确认' }, '#ok'],
+    [{ role: 'button', name: '确认收货' }, '#receive'],
+    [{ role: 'link', name: '返回' }, '#back'],
+    [{ role: 'heading' }, 'h1'],
+    [{ role: 'combobox', name: '性别' }, '#sex'],
+    [{ role: 'textbox', name: '备注' }, '#note'],
+    [{ role: 'img', name: '禾屿' }, '#logo'],
+    [{ label: '手机号' }, '#tel'],
+    [{ label: '密码' }, '#pwd'],
+    [{ placeholder: '请输入手机号' }, '#tel'],
+    [{ placeholder: '密码' }, '#pwd'],
+    [{ text: '确认' }, '#ok > span'],
+    [{ text: '收货' }, '#receive'],
+  ] as const)('finds %j', async (query, selector) => {
+    const page = await pageWith(FORM);
+    expect(page.get(query)).toBe(page.get(selector));
+  });
+
+  it('acts on what it finds: types into a placeholder, taps a text, reads a label', async () => {
+    const page = await pageWith(FORM + '<p id="said"></p>');
+    page.get('#ok').addEventListener('click', () => { page.get('#said').textContent = page.value('#tel'); });
+    await page.type({ placeholder: '请输入手机号' }, '13800138000');
+    await page.tap({ text: '确认' });
+    expect(page.text('#said')).toBe('13800138000');
+    expect(page.value({ label: '手机号' })).toBe('13800138000');
+  });
+
+  it('takes the shown one of several, tells hidden from shown, and says what it could not find', async () => {
+    const page = await pageWith(FORM);
+    expect(page.count({ role: 'button', name: '确认' })).toBe(2);
+    expect(page.visible({ role: 'dialog' })).toBe(false);
+    page.get('#dialog').hidden = false;
+    expect(() => page.get({ role: 'button', name: '确认' })).toThrow(/the button "确认" is more than one element .*<button#ok>, <button#ok2>/);
+    expect(() => page.get({ label: '邮箱' })).toThrow(/the field labelled "邮箱" is not on page\/app\/fixture/);
+    expect(page.exists({ role: 'img', name: '' })).toBe(true);
+    expect(page.findAll({ role: 'img' }).map((el) => el.id)).toEqual(['logo']);
+    await expect(page.tap({ text: '不存在' })).rejects.toThrow(/the text "不存在" is not on/);
+  });
+});
+
 describe('closing', () => {
   let first: Awaited<ReturnType<typeof openLibrary>> | undefined;
   it('leaves pages open during the test', async () => {

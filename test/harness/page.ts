@@ -9,6 +9,7 @@ import type { AppSettings } from '../../config/settings.ts';
 import type { System } from '../../src/shell/platform.ts';
 import { builtSettings, contentType, packageFile, ROOT } from './files.ts';
 import { layoutElement, PageLayout, type Layout } from './layout.ts';
+import { describeQuery, findAll, type Query } from './find.ts';
 import { describeRequest, FakeService, SCRIPT_ERROR_MARK, type Answer, type Outcome, type Reply } from './service.ts';
 import { FakeShell, type ShellValues } from './shell.ts';
 import { fakeXhrClass } from './xhr.ts';
@@ -72,6 +73,8 @@ export interface OpenOptions {
   errors?: 'throw' | 'collect';
   /** bodies of outside addresses the page may load (e.g. a map vendor's script), by address prefix */
   external?: Record<string, string>;
+  /** files of the test's own by their path in the package (an example's script); they answer before dist/'s */
+  files?: Record<string, string>;
 }
 
 const openPages = new Set<Page>();
@@ -118,7 +121,8 @@ function queryText(inAddress: string, given: OpenOptions['query']): string {
   return [inAddress, extra].filter(Boolean).join('&');
 }
 
-type Target = string | Element;
+/** What an action or a look is about: a CSS selector, an element, or what a user calls it. */
+export type Target = string | Element | Query;
 
 interface Deadline { turn: number; done: () => void }
 
@@ -173,6 +177,7 @@ export class Page {
   private loadFired = false;
   private closed = false;
   private readonly external: Record<string, string>;
+  private readonly ownFiles: Record<string, string>;
 
   constructor(address: string, options: OpenOptions = {}) {
     this.system = options.system || 'android';
@@ -187,6 +192,7 @@ export class Page {
     this.confirmAnswers = [...(options.confirms || [])];
     this.errorsMode = options.errors || 'throw';
     this.external = options.external || {};
+    this.ownFiles = options.files || {};
 
     const [pathPart, inQuery = ''] = address.split(/\?(.*)/s);
     const path = pathPart.replace(/^\/+/, '');
@@ -299,18 +305,32 @@ export class Page {
   $$<E extends Element = HTMLElement>(selector: string): E[] {
     return Array.from(this.document.querySelectorAll<E>(selector));
   }
-  /** the element of a selector, or a helpful error */
+  /**
+   * The element of a selector or of what a user calls it, or a helpful error. Of several
+   * elements a user would call so, the one shown is taken; more than one shown is an error.
+   */
   get<E extends Element = HTMLElement>(target: Target): E {
-    if (typeof target !== 'string') return target as E;
-    const el = this.$<E>(target);
-    if (!el) throw new Error(`no element matches ${JSON.stringify(target)} on ${this.address}`);
-    return el;
+    if (typeof target === 'string') {
+      const el = this.$<E>(target);
+      if (!el) throw new Error(`no element matches ${JSON.stringify(target)} on ${this.address}`);
+      return el;
+    }
+    if (!isQuery(target)) return target as E;
+    const found = findAll(this.document, target);
+    const shown = found.filter((el) => this.visible(el));
+    if (shown.length === 1 || (shown.length === 0 && found.length === 1)) return (shown[0] ?? found[0]) as E;
+    if (found.length === 0) throw new Error(`${describeQuery(target)} is not on ${this.address}`);
+    throw new Error(`${describeQuery(target)} is more than one element on ${this.address}: ${(shown.length ? shown : found).map(outline).join(', ')}`);
   }
-  exists(selector: string): boolean {
-    return this.$(selector) !== null;
+  /** Every element a user calls so (a role and name, a label, a placeholder or a text), in document order. */
+  findAll<E extends Element = HTMLElement>(query: Query): E[] {
+    return findAll(this.document, query) as E[];
   }
-  count(selector: string): number {
-    return this.document.querySelectorAll(selector).length;
+  exists(target: string | Query): boolean {
+    return this.count(target) > 0;
+  }
+  count(target: string | Query): number {
+    return typeof target === 'string' ? this.document.querySelectorAll(target).length : findAll(this.document, target).length;
   }
   /** the text of the first match, blanks collapsed and trimmed */
   text(target: Target): string {
@@ -341,6 +361,7 @@ export class Page {
    * False when nothing matches.
    */
   visible(target: Target): boolean {
+    if (isQuery(target)) return findAll(this.document, target).some((el) => this.visible(el));
     const el = typeof target === 'string' ? this.$(target) : target;
     if (!el || !el.isConnected) return false;
     for (let e: Element | null = el; e && e.nodeType === 1; e = e.parentElement) {
@@ -621,6 +642,8 @@ export class Page {
   }
 
   private file(path: string, transport: 'script' | 'xhr', url: string): Outcome | undefined {
+    const own = this.ownFiles[path];
+    if (own !== undefined) return { now: { kind: 'http', status: 200, body: own, contentType: contentType(path) } };
     const data = packageFile(path, this.settings);
     if (data === undefined) {
       if (transport === 'xhr') this.problem(`not in the package: ${url}`);
@@ -728,6 +751,13 @@ interface DispatchOptions {
 function squash(text: string): string {
   return text.replace(/\s+/g, ' ').trim();
 }
+function isQuery(target: Target): target is Query {
+  return typeof target === 'object' && !('nodeType' in target);
+}
+function outline(el: Element): string {
+  return `<${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}>`;
+}
 function describe(target: Target): string {
-  return typeof target === 'string' ? JSON.stringify(target) : `<${target.tagName.toLowerCase()}>`;
+  if (typeof target === 'string') return JSON.stringify(target);
+  return isQuery(target) ? describeQuery(target) : outline(target);
 }

@@ -1,5 +1,6 @@
 // The about screen "关于": the installed version, on Android the version check against the
 // service's newest version, and the Group's about text and terms.
+import { byId } from '../../lib/dom.ts';
 
 export {};
 
@@ -8,7 +9,6 @@ let infos: string[] | undefined;
 /** the newest version number from the service */
 let vnum: unknown;
 
-const el = (id: string) => document.getElementById(id) as HTMLElement;
 
 /** Whether the installed version is older than the service's newest (as numbers). */
 function older(): boolean {
@@ -19,11 +19,11 @@ function getVersion(): void {
   App.request('jjrjson/getVersion.do', { time: App.now() }, (reply) => {
     vnum = reply.version_num;
     if (system === 'android') {
-      el('version').textContent = infos && infos[1] != null ? infos[1] : '';
-      App.show(el('newMark'), older());
-      App.show(el('check'));
+      byId('version').textContent = infos && infos[1] != null ? infos[1] : '';
+      App.show(byId('newMark'), older());
+      App.show(byId('check'));
     } else {
-      el('version').textContent = '1.0';
+      byId('version').textContent = '1.0';
     }
   });
 }

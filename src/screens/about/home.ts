@@ -1,5 +1,5 @@
 // "关于禾屿": the current Group's about text.
-import { showGroupText } from '../../parts/group-text.ts';
+import { showGroupText } from '../../components/group-text/group-text.ts';
 
 system = getSystem();
 

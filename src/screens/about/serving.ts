@@ -1,5 +1,5 @@
 // "服务条款": the current Group's terms of service.
-import { showGroupText } from '../../parts/group-text.ts';
+import { showGroupText } from '../../components/group-text/group-text.ts';
 
 system = getSystem();
 

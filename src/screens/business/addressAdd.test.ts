@@ -2,8 +2,8 @@
 // level, the checks and their messages, and the screen a saved address leads to.
 import { describe, expect, it } from 'vitest';
 import { TEST_USER_ID, type Page, type Reply } from '../../../test/harness/index.ts';
-import { mall, MALL, OEP, redirected } from './_orders-fixture.ts';
-import { below, PROVINCES } from './_region-fixture.ts';
+import { mall, MALL, OEP, redirected } from '../../../test/fixtures/orders.ts';
+import { below, PROVINCES } from '../../../test/fixtures/address-regions.ts';
 
 const open = (query = '', answer: Reply = { msg: 'sucess' }) =>
   mall('addressAdd' + query, { with: { [OEP.provinces]: { adds: PROVINCES }, [OEP.below]: below, [OEP.add]: answer } });

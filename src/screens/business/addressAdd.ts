@@ -2,7 +2,8 @@
 // or with `str` "1" (from the goods page: `cid` the goods, `rid` its stock record) or "2" (from
 // the cart: `cid` the cart lines, `rid` their quantities) on the way to the order confirmation,
 // which it opens once the address is saved.
-import { ADD_CHECKS, addressForm, type AddressForm } from '../../parts/address-form.ts';
+import { ADD_CHECKS, addressForm, type AddressForm } from '../../components/address-form/address-form.ts';
+import { regionItems } from '../../components/region-cascade/region-cascade.ts';
 
 system = getSystem();
 
@@ -14,7 +15,7 @@ let form: AddressForm;
 
 /** The provinces (the request has no fields at all). */
 function getaddr(): void {
-  App.request('business/app/toAddAddress.do', {}, (reply) => { form.regions.fillProvinces(Array.isArray(reply.adds) ? reply.adds : []); });
+  App.request('business/app/toAddAddress.do', {}, (reply) => { form.regions.fillProvinces(regionItems(reply.adds, 'province')); });
 }
 
 /** Where a saved address leads. */

@@ -2,7 +2,7 @@
 // question, and "添加新地址".
 import { describe, expect, it } from 'vitest';
 import { fail, TEST_USER_ID, type Page, type Reply } from '../../../test/harness/index.ts';
-import { ADDRESSES, mall, MALL, OEP, redirected } from './_orders-fixture.ts';
+import { ADDRESSES, mall, MALL, OEP, redirected } from '../../../test/fixtures/orders.ts';
 
 const THREE = [...ADDRESSES, { ...ADDRESSES[1], a_id: 13, username: '陈静' }];
 const open = (list: Reply = { list: THREE }, more: Record<string, Reply> = {}, confirms?: boolean[]) =>

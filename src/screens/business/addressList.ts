@@ -2,6 +2,7 @@
 // answer, with the default mark, edit and delete, and "添加新地址". Only the three pictures of an
 // entry respond to taps.
 import type { Reply } from '../../net/request.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -9,7 +10,6 @@ export {};
 
 const LIST = 'page/app/business/addressList.html';
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 const entryOf = (el: Element) => el.closest('.addr-entry') as HTMLElement;
 const aidOf = (el: Element) => entryOf(el).getAttribute('data-aid') || '';
 

@@ -2,8 +2,8 @@
 // messages, and saving.
 import { describe, expect, it } from 'vitest';
 import { TEST_USER_ID, type Page, type Reply } from '../../../test/harness/index.ts';
-import { mall, MALL, OEP, redirected } from './_orders-fixture.ts';
-import { below, PROVINCES } from './_region-fixture.ts';
+import { mall, MALL, OEP, redirected } from '../../../test/fixtures/orders.ts';
+import { below, PROVINCES } from '../../../test/fixtures/address-regions.ts';
 
 function address(ab: Reply = { a_province: '福建省', a_city: '福州市', a_district: '台江区' }): Reply {
   return { adds: PROVINCES, map1: { A_ID: 12, USERNAME: '林晓峰', PHONENUMBER: '13800138000', ADRESS_NAME: '五四路128号' }, ab };

@@ -1,16 +1,15 @@
 // The edit form page/app/business/addressUpdate?aid=<address>: the address with its region
 // chosen by name at each level, changed and saved.
-import { addressForm, EDIT_CHECKS, type AddressForm } from '../../parts/address-form.ts';
+import { addressForm, EDIT_CHECKS, type AddressForm } from '../../components/address-form/address-form.ts';
+import { regionItems } from '../../components/region-cascade/region-cascade.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
 export {};
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 
 let form: AddressForm;
-/** the address's region names, chosen whenever their list is filled */
-const preset: { province?: string; city?: string; district?: string } = {};
 /** the address as the service names it (`A_ID`) */
 let aid = '';
 
@@ -19,13 +18,12 @@ function getaddr(): void {
   App.request('business/app/toUpdateAddress.do', { aid: getUrlParam('aid'), uid: getId() || '' }, (reply) => {
     if (!reply.map1 || typeof reply.map1 !== 'object') return;
     const ab = reply.ab && typeof reply.ab === 'object' ? reply.ab : {};
-    preset.province = text(ab.a_province);
-    preset.city = text(ab.a_city);
-    preset.district = text(ab.a_district);
-    const chosen = form.regions.fillProvinces(Array.isArray(reply.adds) ? reply.adds : []);
+    // the address's region names, chosen whenever their list is filled
+    form.regions.keep({ province: text(ab.a_province), city: text(ab.a_city), district: text(ab.a_district) });
+    const chosen = form.regions.fillProvinces(regionItems(reply.adds, 'province'));
     form.fill(text(reply.map1.USERNAME), text(reply.map1.PHONENUMBER), text(reply.map1.ADRESS_NAME));
     aid = text(reply.map1.A_ID);
-    if (chosen) form.regions.sld();
+    if (chosen) form.regions.shiji();
   });
 }
 
@@ -46,6 +44,6 @@ function tosave(): void {
 getaddr();
 
 App.ready(() => {
-  form = addressForm(preset);
+  form = addressForm();
   App.bindActions({ to_back: () => to_back(), tosave });
 });

@@ -2,7 +2,7 @@
 // its category from page 1, and a merchant opening its page.
 import { describe, expect, it } from 'vitest';
 import { fail, TEST_USER_ID, TEST_WEBROOT, type Page, type Reply } from '../../../test/harness/index.ts';
-import { mall, MALL, opened } from './_orders-fixture.ts';
+import { mall, MALL, opened } from '../../../test/fixtures/orders.ts';
 
 const EP = { lei: 'business/app/businessleilist.do', list: 'business/app/businesslist.do' };
 const CATEGORIES = { leilist: [{ pcid: 4, pcname: '餐饮美食' }, { pcid: 5, pcname: '休闲娱乐' }, { pcid: 9, pcname: '亲子教育' }] };

@@ -1,8 +1,9 @@
 // The alliance merchants page/app/business/businessAllance: the Group's merchant categories as
 // tabs, and the chosen category's merchants page by page. The list is fetched once the
 // categories have arrived (with the first one chosen); a tab starts it again from page 1.
-import type { ListParent, PageEnding, Pager } from '../../net/pager.ts';
+import type { ListParent, Pager } from '../../net/pager.ts';
 import type { Reply } from '../../net/request.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -11,11 +12,9 @@ export {};
 interface Merchant { t_id?: unknown; t_logo?: unknown; t_name?: unknown; t_picture?: unknown }
 
 let pager: Pager;
-let watching = false;
 /** the chosen category */
 let pcbid = '';
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 const picture = (path: unknown) => (path == null || path === '' ? null : App.settings.webroot + text(path));
 
 function getLeiData(): void {
@@ -49,20 +48,13 @@ function mark(tab: HTMLElement): void {
 
 /** The scroll pager; it watches scrolls once the first page is in (the watching reads the layout). */
 function init(): void {
-  pager = App.createPager<Merchant>({ list: App.$('#list'), emptyText: '暂无商品', request: getData, item: createitem });
-}
-
-function watch(): void {
-  if (watching) return;
-  watching = true;
-  pager.start();
-}
-
-function getData(curpage: number, end: PageEnding): void {
-  App.request('business/app/businesslist.do', { blocid: getBlocid() || '', pcbid, curpage, time: App.now() }, (reply) => {
-    end.ok(reply);
-    watch();
-  }, () => { end.fail(); watch(); });
+  pager = App.createPager<Merchant>({
+    list: App.$('#list'),
+    emptyText: '暂无商品',
+    request: { endpoint: 'business/app/businesslist.do', fields: (curpage) => ({ blocid: getBlocid() || '', pcbid, curpage, time: App.now() }) },
+    item: createitem,
+    startsItself: true,
+  });
 }
 
 function createitem(m: Merchant, parent: ListParent): void {

@@ -2,7 +2,7 @@
 // opening the merchant's address outside the app (with "http://" where it has no scheme).
 import { describe, expect, it } from 'vitest';
 import { never, TEST_WEBROOT, type Reply } from '../../../test/harness/index.ts';
-import { mall } from './_orders-fixture.ts';
+import { mall } from '../../../test/fixtures/orders.ts';
 
 const EP = 'business/app/businessdetail.do';
 const bean = (t_url: string) => ({ bean: {

@@ -2,6 +2,7 @@
 // and text, and "进店", which opens the merchant's own address outside the app once the answer
 // is in (before that it does nothing).
 import type { Reply } from '../../net/request.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -13,7 +14,6 @@ const WEB_ADDRESS = /^https?:\/\//i;
 /** the merchant's own address, once the answer is in */
 let url: string | undefined;
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 
 function getDetailData(): void {
   App.request('business/app/businessdetail.do', { t_id: getUrlParam('t_id'), time: App.now() }, (reply) => createDetailitem(reply, sanitizer));

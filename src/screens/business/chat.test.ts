@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { openPage, TEST_USER_ID, TEST_WEBROOT, type OpenOptions, type Page } from '../../../test/harness/index.ts';
-import { MALL } from './_orders-fixture.ts';
+import { MALL } from '../../../test/fixtures/orders.ts';
 
 const EP = {
   first: 'business/app/toChat.do',

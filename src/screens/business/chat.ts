@@ -1,7 +1,7 @@
 // The mall's customer-service chat page/app/business/chat: the consultation chat on the mall's
 // endpoints, without a Group, its header always "客服中心", brought to the bottom after every poll.
-import { startChat } from '../../parts/chat/chat.ts';
-import { CUSTOMER_SERVICE } from '../../parts/chat/options.ts';
+import { startChat } from '../../components/chat/chat.ts';
+import { CUSTOMER_SERVICE } from '../../components/chat/chat-options.ts';
 
 system = getSystem();
 

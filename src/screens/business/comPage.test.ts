@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { fail, TEST_USER_ID, TEST_WEBROOT, type Page, type Reply } from '../../../test/harness/index.ts';
 import { swipe } from '../../widgets/_swipe.ts';
-import { ASSET, EP, MALL, mall, opened, tile } from './_mall-fixture.ts';
+import { ASSET, EP, MALL, mall, opened, tile } from '../../../test/fixtures/mall.ts';
 
 const GOODS = {
   gpList: [{ p_url: 'upload/goods/5-1.svg' }, { p_url: 'upload/goods/5-2.svg' }, { p_url: 'upload/goods/5-3.svg' }],

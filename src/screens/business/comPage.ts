@@ -1,7 +1,9 @@
 // The goods page page/app/business/comPage?cid=<goods>: the goods' pictures, price, title and
 // description, suggestions, and the buttons that put one piece into the cart or buy at once.
 import type { Reply } from '../../net/request.ts';
-import { appendGoodsTile, goodsPageOf } from '../../parts/goods-tiles.ts';
+import { appendGoodsTile, goodsPageOf } from '../../components/goods-tile/goods-tile.ts';
+import { text } from '../../lib/text.ts';
+import { byId } from '../../lib/dom.ts';
 
 system = getSystem();
 
@@ -12,8 +14,6 @@ const TURN_MS = 2500;
 /** the screen's parameter: the goods' identifier */
 let cid = '';
 
-const byId = (name: string) => document.getElementById(name) as HTMLElement;
-const text = (value: unknown) => (value == null ? '' : String(value));
 const hidden = (name: string) => (byId(name) as HTMLInputElement).value;
 const picture = (path: unknown) => (path == null || path === '' ? null : App.settings.webroot + String(path));
 

@@ -2,7 +2,7 @@
 // actions on this screen.
 import { describe, expect, it } from 'vitest';
 import { fail, TEST_USER_ID, TEST_WEBROOT, type Page } from '../../../test/harness/index.ts';
-import { CATEGORIES, EP, endpoints, goodsPages, MALL, mall, opened } from './_mall-fixture.ts';
+import { CATEGORIES, EP, endpoints, goodsPages, MALL, mall, opened } from '../../../test/fixtures/mall.ts';
 
 const list = (query = '', options = {}) => mall('commodityList' + query, options);
 const tabs = (page: Page) => page.texts('#tabs .goods-tab');

@@ -3,8 +3,10 @@
 // and a search text (the search panel). Each request sends the current filter, both values.
 import type { ListParent, Pager } from '../../net/pager.ts';
 import type { Reply } from '../../net/request.ts';
-import { appendGoodsTile, goodsPageOf } from '../../parts/goods-tiles.ts';
-import { addsearch, closeSearch, initsearch, searchActions, searchText, setSearchText } from '../../parts/mall-search.ts';
+import { appendGoodsTile, goodsPageOf } from '../../components/goods-tile/goods-tile.ts';
+import { addsearch, closeSearch, initsearch, searchActions, searchText, setSearchText } from '../../components/mall-search/mall-search.ts';
+import { text } from '../../lib/text.ts';
+import { byId } from '../../lib/dom.ts';
 
 system = getSystem();
 
@@ -19,8 +21,6 @@ let g_spcid = '';
 let chosen = '';
 let pager: Pager;
 
-const byId = (name: string) => document.getElementById(name) as HTMLElement;
-const text = (value: unknown) => (value == null ? '' : String(value));
 
 /**
  * A text parameter: the mall home writes it percent-encoded (the web view encodes what is not

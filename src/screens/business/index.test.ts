@@ -2,7 +2,7 @@
 // merchants, the controls, and the search panel.
 import { describe, expect, it } from 'vitest';
 import { fail, TEST_USER_ID, TEST_WEBROOT, type Page } from '../../../test/harness/index.ts';
-import { ASSET, CATEGORIES, EP, endpoints, HEADINGS, HISTORY, INDEX, MALL, mall, opened } from './_mall-fixture.ts';
+import { ASSET, CATEGORIES, EP, endpoints, HEADINGS, HISTORY, INDEX, MALL, mall, opened } from '../../../test/fixtures/mall.ts';
 
 /** The mall home, with its carousel and ticker (the widget comes once the first content is drawn). */
 async function home(options: Parameters<typeof mall>[1] = {}): Promise<Page> {

@@ -2,8 +2,10 @@
 // mall's headlines, the activity and recommended goods, the Group's alliance merchants, and the
 // search panel. Each answer fills its own part whenever it arrives; a failure leaves it empty.
 import type { Reply } from '../../net/request.ts';
-import { appendGoodsTile, goodsPageOf } from '../../parts/goods-tiles.ts';
-import { addsearch, closeSearch, initsearch, searchActions } from '../../parts/mall-search.ts';
+import { appendGoodsTile, goodsPageOf } from '../../components/goods-tile/goods-tile.ts';
+import { addsearch, closeSearch, initsearch, searchActions } from '../../components/mall-search/mall-search.ts';
+import { text } from '../../lib/text.ts';
+import { byId } from '../../lib/dom.ts';
 
 system = getSystem();
 
@@ -21,8 +23,6 @@ const KINDS: Record<string, string> = { 1: '个人用户', 2: '企业用户', 3:
 /** the signed-in broker, read when the page has loaded */
 let id = '';
 
-const byId = (name: string) => document.getElementById(name) as HTMLElement;
-const text = (value: unknown) => (value == null ? '' : String(value));
 const list = (value: unknown): Reply[] => (Array.isArray(value) ? value.filter((v) => v != null) : []);
 /** The carousel widget, fetched once the answer's content has been drawn (it only turns it). */
 const carousel = () => new Promise<void>((done, failed) => App.afterDraw(() => App.widget('carousel', { style: true }).then(done, failed)));

@@ -2,7 +2,7 @@
 // and paying an unpaid order through the points dialog or the payment sheet.
 import { describe, expect, it } from 'vitest';
 import { TEST_USER_ID, type Page, type Reply } from '../../../test/harness/index.ts';
-import { mall, MALL, OEP, opened, PAYING, redirected, sheetOpen, TOPAY, kind, dialogOpen } from './_orders-fixture.ts';
+import { mall, MALL, OEP, opened, PAYING, redirected, sheetOpen, TOPAY, kind, dialogOpen } from '../../../test/fixtures/orders.ts';
 
 const line = (gor_id: number, gor_num: number, gor_status = '2', gor_comname = `商品${gor_id}`) =>
   ({ gor_id, picture: `upload/goods/${gor_id}.svg`, gor_comname, gor_yj: 50, gor_num, gor_status });

@@ -4,8 +4,9 @@
 // detail.
 import type { ListParent, PageEnding, Pager } from '../../net/pager.ts';
 import type { Reply } from '../../net/request.ts';
-import { orderLines, tosh } from '../../parts/orders/lines.ts';
-import { afterSettle, BUSY, fenOf, paySheet, pointsQuestion, type PaySheet } from '../../parts/orders/pay-sheet.ts';
+import { orderLines, tosh } from '../../components/order-lines/order-lines.ts';
+import { afterSettle, BUSY, fenOf, paySheet, pointsQuestion, type PaySheet } from '../../components/pay-sheet/pay-sheet.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -25,7 +26,6 @@ interface Order {
 }
 
 let pager: Pager;
-let watching = false;
 let tag = '';
 /** from the latest page: points held and commission held in fen */
 let n_jifen = 0;
@@ -34,14 +34,6 @@ let yjFen = 0;
 const paying = { gor_amount: '', gor_postage: 0, gor_id: '', pid: '' };
 let sheet: PaySheet;
 
-const text = (v: unknown) => (v == null ? '' : String(v));
-
-/** Watches scrolls once the first page is in (the watching reads the layout). */
-function watch(): void {
-  if (watching) return;
-  watching = true;
-  pager.start();
-}
 
 /** Asks for a page; the bean of its answer is kept for paying. */
 function send(curpage: number, end: PageEnding): void {
@@ -57,28 +49,7 @@ function send(curpage: number, end: PageEnding): void {
  * Page 1 of 全部, asked for as the script starts (from the page's head, before the list is
  * there); the pager's first request takes its answer.
  */
-function early(): (end: PageEnding) => void {
-  let outcome: { reply?: Reply } | undefined;
-  let taker: PageEnding | undefined;
-  send(1, {
-    ok: (reply) => { if (taker) taker.ok(reply); else outcome = { reply }; },
-    fail: () => { if (taker) taker.fail(); else outcome = {}; },
-  });
-  return (end) => {
-    if (!outcome) taker = end;
-    else if (outcome.reply) end.ok(outcome.reply);
-    else end.fail();
-  };
-}
-let firstPage: ((end: PageEnding) => void) | undefined = early();
-
-function getData(curpage: number, end: PageEnding): void {
-  const ending: PageEnding = { ok: (reply) => { end.ok(reply); watch(); }, fail: () => { end.fail(); watch(); } };
-  const take = firstPage;
-  firstPage = undefined;
-  if (take && curpage === 1 && tag === '') take(ending);
-  else send(curpage, ending);
-}
+const firstPage = App.askFirstPage(send);
 
 /** One card; its count (`dingdan`) is the sum of its lines' quantities. */
 function createitem(o: Order, parent: ListParent): void {
@@ -139,7 +110,8 @@ function defray(paytype: string): void {
 }
 
 App.ready(() => {
-  pager = App.createPager<Order>({ list: App.$('#list'), emptyText: '暂无订单', request: getData, item: createitem });
+  // scrolls are watched once the first page is in (the watching reads the layout)
+  pager = App.createPager<Order>({ list: App.$('#list'), emptyText: '暂无订单', request: firstPage, item: createitem, startsItself: true });
   pager.load();
   sheet = paySheet({ cashFen: () => paying.gor_postage, commissionFen: () => yjFen, pay: defray });
   App.bindActions({

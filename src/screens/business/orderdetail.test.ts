@@ -2,7 +2,7 @@
 // receipt of a shipped line.
 import { describe, expect, it } from 'vitest';
 import { fail, TEST_USER_ID, type Reply } from '../../../test/harness/index.ts';
-import { mall, MALL, OEP, redirected } from './_orders-fixture.ts';
+import { mall, MALL, OEP, redirected } from '../../../test/fixtures/orders.ts';
 
 const DETAIL = {
   adb: { username: '林晓峰', phonenumber: '13800138000', a_province: '福建省', a_city: '厦门市', a_district: '思明区', adress_name: '环岛南路88号' },

@@ -1,7 +1,8 @@
 // The order detail page/app/business/orderdetail?pk_c_id=<order>: where it goes, its lines, the
 // subtotal, the courier and the times; "确认收货" under a shipped line.
 import type { Reply } from '../../net/request.ts';
-import { orderLines, tosh, withMarkup } from '../../parts/orders/lines.ts';
+import { orderLines, tosh, withMarkup } from '../../components/order-lines/order-lines.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -9,7 +10,6 @@ export {};
 
 let pk_c_id = '';
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 const put = (id: string, value: unknown) => { App.$('#' + id).textContent = text(value); };
 
 /** The request names the order alone: the user is named too. */

@@ -2,7 +2,7 @@
 // the status polls every 5000 ms after each answer until the order is paid.
 import { describe, expect, it } from 'vitest';
 import { fail, openPage, TEST_USER_ID } from '../../../test/harness/index.ts';
-import { MALL, OEP, redirected, TOPAY } from './_orders-fixture.ts';
+import { MALL, OEP, redirected, TOPAY } from '../../../test/fixtures/orders.ts';
 
 const ADDRESS = `${MALL}payingorder?pid=57&count=2.90&txt=${encodeURIComponent(TOPAY.txt)}&type=1`;
 const paying = (system: 'android' | 'ios' | 'window' = 'android', status: Record<string, unknown> | ReturnType<typeof fail> = { str: '0' }) =>

@@ -3,7 +3,7 @@
 // with each answer's next screen.
 import { describe, expect, it } from 'vitest';
 import { fail, TEST_USER_ID, TEST_WEBROOT, type Page, type Reply } from '../../../test/harness/index.ts';
-import { ADDRESSES, dialogOpen, kind, mall, MALL, OEP, PAYING, redirected, sheetOpen, TOPAY } from './_orders-fixture.ts';
+import { ADDRESSES, dialogOpen, kind, mall, MALL, OEP, PAYING, redirected, sheetOpen, TOPAY } from '../../../test/fixtures/orders.ts';
 
 function confirmation(over: Reply = {}): Reply {
   return {

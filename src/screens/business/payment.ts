@@ -1,7 +1,8 @@
 // The order confirmation of one goods, page/app/business/payment?cid=<goods>&rid=<stock record>:
 // opened by "立即兑换" of the goods page (or by the new-address form on the way there).
 import type { Reply } from '../../net/request.ts';
-import { created, startConfirmation, type Confirmation } from '../../parts/orders/confirm.ts';
+import { created, startConfirmation, type Confirmation } from '../../components/order-confirm/order-confirm.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -11,7 +12,6 @@ let gor_cid = '';
 let gor_rid = '';
 let gname = '';
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 
 let confirmation: Confirmation;
 

@@ -2,7 +2,7 @@
 // quantity rules on every line, out-of-stock lines, and the order made from the lines as shown.
 import { describe, expect, it } from 'vitest';
 import { TEST_USER_ID, type Page, type Reply } from '../../../test/harness/index.ts';
-import { ADDRESSES, mall, MALL, OEP, redirected } from './_orders-fixture.ts';
+import { ADDRESSES, mall, MALL, OEP, redirected } from '../../../test/fixtures/orders.ts';
 
 const line = (gs_id: number, yunjiage: number, gs_num: number, maxnum: number) =>
   ({ gs_id, picture: `upload/goods/${gs_id}.svg`, gname: `商品${gs_id}`, title: `商品${gs_id}的标题`, yunjiage, gs_num, maxnum });

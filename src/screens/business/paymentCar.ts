@@ -1,7 +1,8 @@
 // The order confirmation of cart lines, page/app/business/paymentCar?idarr=<cart lines>&zjarr=<quantities>:
 // opened by "结算" of the cart (or by the new-address form on the way there).
 import type { Reply } from '../../net/request.ts';
-import { CART_NAME, created, startConfirmation, type Confirmation } from '../../parts/orders/confirm.ts';
+import { CART_NAME, created, startConfirmation, type Confirmation } from '../../components/order-confirm/order-confirm.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -10,7 +11,6 @@ export {};
 /** the cart lines as the address gives them; their quantities travel as shown */
 let idarr = '';
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 
 let confirmation: Confirmation;
 

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { fail, FakeService, openPage, TEST_USER_ID, TEST_WEBROOT, type Page, type Reply } from '../../../test/harness/index.ts';
-import { ASSET, EP, MALL, mall, replies } from './_mall-fixture.ts';
+import { ASSET, EP, MALL, mall, replies } from '../../../test/fixtures/mall.ts';
 
 interface Line { gs_id: number; picture: string; title: string; yunjiage: number | string; gs_num: number | string; r_number: number | string }
 

@@ -2,8 +2,9 @@
 // changing quantities (on this screen only: they travel with the checkout), deleting a line, and
 // checking out to the order confirmation, through the new-address form when there is no address.
 // Every control is bound once by delegation, so a press acts once however many pages are loaded.
-import { askFirstPageNow } from '../../net/first-page.ts';
 import type { ListParent, PageEnding, Pager } from '../../net/pager.ts';
+import { text } from '../../lib/text.ts';
+import { byId } from '../../lib/dom.ts';
 
 system = getSystem();
 
@@ -26,8 +27,6 @@ let zongji = 0;
 let idarr = '';
 let zjarr = '';
 
-const byId = (name: string) => document.getElementById(name) as HTMLElement;
-const text = (value: unknown) => (value == null ? '' : String(value));
 const lines = () => Array.from(byId('list').querySelectorAll<HTMLElement>('.cart-line'));
 const lineOf = (el: Element) => el.closest<HTMLElement>('.cart-line') as HTMLElement;
 const field = (line: HTMLElement) => line.querySelector('.cart-num') as HTMLInputElement;
@@ -52,9 +51,7 @@ function initcom(): void {
   pager = App.createPager<CartLine>({
     list: byId('list'),
     emptyText: '暂无商品',
-    request: (curpage, end) => {
-      requestPage(curpage, end);
-    },
+    request: firstPage,
     item: createitem,
   });
   pager.start();
@@ -211,7 +208,7 @@ function orderAddress(): void {
 
 // The script runs from the page's head: page 1 of the cart needs only the shell's values and is
 // asked for at once; the list takes it once the page has been read and the pager is there.
-const requestPage = askFirstPageNow(askPage);
+const firstPage = App.askFirstPage(askPage);
 
 App.ready(() => {
   initcom();

@@ -1,6 +1,6 @@
 // The link screen page/app/business/tourl?ls=<link>: a banner's page in a frame under a header
 // titled "禾屿". It loads the broker copy of the shell library.
-import { frameOf } from '../../parts/frame.ts';
+import { frameOf } from '../../components/link-frame/link-frame.ts';
 
 system = getSystem();
 

@@ -1,5 +1,5 @@
 // The commercial loan's input screen, where the calculator is entered.
-import { startSingleLoan } from './_single-loan.ts';
+import { startSingleLoan } from '../../components/loan-form/single-loan.ts';
 
 system = getSystem();
 

@@ -1,5 +1,5 @@
 // The result of a single loan (commercial or provident fund) as the service computes it.
-import { startResults } from './_results.ts';
+import { startResults } from '../../components/loan-results/loan-results.ts';
 
 system = getSystem();
 

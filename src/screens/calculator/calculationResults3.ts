@@ -1,5 +1,5 @@
 // The result of a combination loan: the provident-fund part and the commercial part together.
-import { startResults } from './_results.ts';
+import { startResults } from '../../components/loan-results/loan-results.ts';
 
 system = getSystem();
 

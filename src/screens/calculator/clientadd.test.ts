@@ -2,7 +2,7 @@
 // city's districts, the mobile-only number rule, the thirteen request fields and the older codes.
 import { describe, expect, it } from 'vitest';
 import { TEST_USER_ID, type Page } from '../../../test/harness/index.ts';
-import { asked, EP, open, shown } from '../client/_fixture.ts';
+import { asked, EP, open, shown } from '../../../test/fixtures/customers.ts';
 
 const FORM = 'page/app/calculator/clientadd';
 const save = (page: Page) => page.tap('[data-action="fun_save"]');

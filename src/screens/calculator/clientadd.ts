@@ -1,11 +1,12 @@
 // The short recommendation form page/app/calculator/clientadd (推荐客户): name, number, sex, one
 // list of the device city's districts for 置业区域, property type, project, house type, total
 // price, remarks and viewing date, with the agreement before the save step; one button.
-import { fillChoices, itemsOf } from '../../parts/pickers/choices.ts';
-import { getagreement, marketAgreement } from '../../parts/pickers/agreement.ts';
-import { commSub, getcommonlist } from '../../parts/pickers/dictionaries.ts';
-import { createProjectPicker, everyProject } from '../../parts/pickers/projects.ts';
-import { bindForm, customerChecked, el, olderMobile, purchaseFields, select, sender, valueOf } from '../client/_recommend.ts';
+import { fillChoices, itemsOf } from '../../components/choice-list/choice-list.ts';
+import { getagreement, marketAgreement } from '../../components/customer-form/agreement.ts';
+import { commSub, getcommonlist } from '../../components/customer-form/profile-choices.ts';
+import { createProjectPicker, everyProject } from '../../components/customer-form/project-choices.ts';
+import { bindForm, customerChecked, olderMobile, purchaseFields, select, sender, valueOf } from '../../components/customer-form/customer-form.ts';
+import { byId } from '../../lib/dom.ts';
 
 system = getSystem();
 
@@ -27,7 +28,7 @@ function start(): void {
 
   App.afterDraw(() => {
     getcommonlist(select('k_total'), 'aimprice', commSub);
-    getagreement(el('agreement-text'), marketAgreement);
+    getagreement(byId('agreement-text'), marketAgreement);
     areas(String(getAddr() ?? '').split(',')[0]);
     projects.getsprolist('');
   });

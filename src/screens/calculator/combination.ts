@@ -1,9 +1,8 @@
 // The combination loan's input screen: a provident-fund part and a commercial part, each with
 // its own multiplier on its own base rate. 计算 opens calculationResults3.
-import { add, toFixedText } from './_decimal.ts';
-import {
-  amountOf, bindForm, checkedWhileTyping, field, fkzeVerification, getRate, method, RateChoice, resetInputs,
-} from './_loan-form.ts';
+import { add, toFixedText } from '../../lib/decimal.ts';
+import { amountOf, bindForm, checkedWhileTyping, fkzeVerification, getRate, method, RateChoice, resetInputs } from '../../components/loan-form/loan-form.ts';
+import { field } from '../../lib/dom.ts';
 
 system = getSystem();
 

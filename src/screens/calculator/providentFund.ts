@@ -1,5 +1,5 @@
 // The housing provident fund loan's input screen.
-import { startSingleLoan } from './_single-loan.ts';
+import { startSingleLoan } from '../../components/loan-form/single-loan.ts';
 
 system = getSystem();
 

@@ -2,7 +2,7 @@
 // project, dictionaries of commsublist, the mobile-only number rule, no blocid, the older codes).
 import { describe, expect, it } from 'vitest';
 import { FakeService, openPage, TEST_USER_ID, type Page } from '../../../test/harness/index.ts';
-import { asked, drawn, EP, open, options, shown, world } from './_fixture.ts';
+import { asked, drawn, EP, open, options, shown, world } from '../../../test/fixtures/customers.ts';
 
 const FORM = 'page/app/client/clientadd';
 

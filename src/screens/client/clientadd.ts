@@ -2,11 +2,12 @@
 // device's province and city, the projects are every listed project (not those of the area, and a
 // change of region does not ask again), 意向总价 and the profile lists are dictionaries of
 // jjrjson/commsublist.do, the number must be a mobile one, and the request goes without `blocid`.
-import { getagreement, marketAgreement } from '../../parts/pickers/agreement.ts';
-import { commSub, getcommonlist, PROFILE_DICTIONARIES } from '../../parts/pickers/dictionaries.ts';
-import { createProjectPicker, everyProject } from '../../parts/pickers/projects.ts';
-import { createCascade } from '../../parts/pickers/regions.ts';
-import { bindForm, customerChecked, el, olderMobile, recommendation, residenceChecked, select, sender } from './_recommend.ts';
+import { getagreement, marketAgreement } from '../../components/customer-form/agreement.ts';
+import { commSub, getcommonlist, PROFILE_DICTIONARIES } from '../../components/customer-form/profile-choices.ts';
+import { createProjectPicker, everyProject } from '../../components/customer-form/project-choices.ts';
+import { customerRegions } from '../../components/region-cascade/region-cascade.ts';
+import { bindForm, customerChecked, olderMobile, recommendation, residenceChecked, select, sender } from '../../components/customer-form/customer-form.ts';
+import { byId } from '../../lib/dom.ts';
 
 system = getSystem();
 
@@ -20,13 +21,13 @@ function start(): void {
     source: everyProject,
     preselect: () => temp_proid,
   });
-  const buy = createCascade({ province: select('k_province'), city: select('k_city'), district: select('k_area'), districts: 'name' });
-  const live = createCascade({ province: select('livesheng'), city: select('liveshi'), district: select('live_code'), districts: 'id' });
+  const buy = customerRegions({ province: select('k_province'), city: select('k_city'), district: select('k_area'), districts: 'name' });
+  const live = customerRegions({ province: select('livesheng'), city: select('liveshi'), district: select('live_code'), districts: 'id' });
 
   App.afterDraw(() => {
     for (const key of others) getcommonlist(select(key), key, commSub);
     getcommonlist(select('k_total'), 'aimprice', commSub);
-    getagreement(el('agreement-text'), marketAgreement);
+    getagreement(byId('agreement-text'), marketAgreement);
     buy.useDevicePosition(String(getAddr() ?? '').split(',')[0]);
     buy.sheng();
     live.sheng();

@@ -3,7 +3,7 @@
 // arrive in any order.
 import { describe, expect, it } from 'vitest';
 import { FakeService, fail, openPage, type Held, type Page } from '../../../test/harness/index.ts';
-import { asked, drawn, EP, open, options, shown, world } from './_fixture.ts';
+import { asked, drawn, EP, open, options, shown, world } from '../../../test/fixtures/customers.ts';
 
 const FORM = 'page/app/client/clientaddLatest';
 const LISTS = ['propertytype', 'edu', 'duty', 'construct', 'child', 'p_income', 'livesheng', 'liveshi', 'live_code',

@@ -2,7 +2,7 @@
 // order, the two steps with the agreement, 推荐 and 自荐, and what reaches the service.
 import { describe, expect, it } from 'vitest';
 import { fail, openPage, TEST_USER_ID, type Page } from '../../../test/harness/index.ts';
-import { asked, drawn, EP, open, options, shown, world } from './_fixture.ts';
+import { asked, drawn, EP, open, options, shown, world } from '../../../test/fixtures/customers.ts';
 
 const FORM = 'page/app/client/clientaddLatest';
 const form = (query = '', more = {}) => open(FORM, { query, ...more });

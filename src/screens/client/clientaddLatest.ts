@@ -1,6 +1,6 @@
 // The recommendation form page/app/client/clientaddLatest (推荐客户); `proid` names the project
 // to preselect.
-import { startLatestForm } from './_latest.ts';
+import { startLatestForm } from '../../components/customer-form/latest-form.ts';
 
 system = getSystem();
 

@@ -2,7 +2,7 @@
 // with its picture and steps, and the icons.
 import { describe, expect, it } from 'vitest';
 import { fail, TEST_USER_ID, type Page, type Reply } from '../../../test/harness/index.ts';
-import { EP, open } from './_fixture.ts';
+import { EP, open } from '../../../test/fixtures/customers.ts';
 
 const DETAIL = 'page/app/client/clientdetail';
 

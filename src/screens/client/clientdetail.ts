@@ -1,6 +1,7 @@
 // The customer detail page/app/client/clientdetail (客户详情) of the Customer `k_id`: name, number
 // and what is left of the recommendation's validity, and for each project the Customer was
 // recommended to its progress picture and dated steps with the salesperson of each.
+import { text } from '../../lib/text.ts';
 system = getSystem();
 
 export {};
@@ -16,7 +17,6 @@ interface ProgressRecord {
   sonlist?: Step[];
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 /** A picture the app carries is named by its file name alone. */
 const PICTURE = /^[\w-]+\.(png|svg|jpg|gif)$/;
 

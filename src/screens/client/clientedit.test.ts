@@ -2,7 +2,7 @@
 // no reset of the lower lists, the stored place's districts, no project check, fifteen fields.
 import { describe, expect, it } from 'vitest';
 import { TEST_USER_ID, type Page, type Reply } from '../../../test/harness/index.ts';
-import { asked, EP, open, STORED, STORED_ELSEWHERE } from './_fixture.ts';
+import { asked, EP, open, STORED, STORED_ELSEWHERE } from '../../../test/fixtures/customers.ts';
 
 const EDIT = 'page/app/client/clientedit';
 const edit = (stored: Reply = STORED, more = {}, shell = {}) => open(EDIT, { query: 'k_id=31', shell, more: { [EP.stored]: stored, ...more } });

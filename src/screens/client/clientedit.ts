@@ -2,11 +2,11 @@
 // 置业区域 as three stacked lists, property type, project, house type, total price, remarks and
 // viewing date. Its lists come from jjrjson/commsublist.do and jjrjson/projectlist.do; a change
 // of province or city loads the next level without resetting the lower lists, and no projects.
-import { commSub, getcommonlist } from '../../parts/pickers/dictionaries.ts';
-import { createProjectPicker, everyProject } from '../../parts/pickers/projects.ts';
-import { createCascade, isMunicipality } from '../../parts/pickers/regions.ts';
-import { editChecked, shortChange, startEditing, updater } from './_edit.ts';
-import { el, select } from './_recommend.ts';
+import { commSub, getcommonlist } from '../../components/customer-form/profile-choices.ts';
+import { customerRegions, isMunicipality } from '../../components/region-cascade/region-cascade.ts';
+import { editChecked, shortChange, startEditing, storedProjects, updater } from '../../components/customer-form/customer-edit.ts';
+import { select } from '../../components/customer-form/customer-form.ts';
+import { byId } from '../../lib/dom.ts';
 
 system = getSystem();
 
@@ -23,15 +23,9 @@ function start(): void {
     buy.loadDistricts(place || String(getAddr() ?? '').split(',')[0]);
   });
 
-  const projects = createProjectPicker({
-    project: select('k_properties'),
-    layout: select('k_layout'),
-    source: everyProject,
-    preselect: () => stored()?.k_properties ?? '',
-    keptLayout: () => stored()?.k_layout ?? '',
-  });
-  const buy = createCascade({
-    province: select('k_province'), city: select('k_city'), district: select('k_area'), cityBox: el('city-row'),
+  const projects = storedProjects(stored);
+  const buy = customerRegions({
+    province: select('k_province'), city: select('k_city'), district: select('k_area'), cityBox: byId('city-row'),
     districts: 'name', resetBelow: false, provinceField: 'pname',
   });
 

@@ -2,7 +2,7 @@
 // every later rebuild), the save with its checks and fields, and its answers.
 import { describe, expect, it } from 'vitest';
 import { fail, openPage, TEST_USER_ID, type Page, type Reply } from '../../../test/harness/index.ts';
-import { asked, drawn, EP, open, options, shown, STORED, STORED_ELSEWHERE, world } from './_fixture.ts';
+import { asked, drawn, EP, open, options, shown, STORED, STORED_ELSEWHERE, world } from '../../../test/fixtures/customers.ts';
 
 const EDIT = 'page/app/client/clienteditLatest';
 const edit = (stored: Reply = STORED, more = {}) => open(EDIT, { query: 'k_id=31', more: { [EP.stored]: stored, ...more } });

@@ -5,11 +5,11 @@
 // this order, the six dictionaries, the projects (for the still empty area), the 居住区域 and the
 // 置业区域 cascades are loaded, each list selecting its stored value — on this and on every later
 // rebuild, whenever the value is among the new options.
-import { getcommonlist, newCommonFor, PROFILE_DICTIONARIES } from '../../parts/pickers/dictionaries.ts';
-import { BAND_PROMPTS, createProjectPicker } from '../../parts/pickers/projects.ts';
-import { createCascade } from '../../parts/pickers/regions.ts';
-import { editChecked, profileChange, startEditing, storedChoice, updater } from './_edit.ts';
-import { select } from './_recommend.ts';
+import { getcommonlist, newCommonFor, PROFILE_DICTIONARIES } from '../../components/customer-form/profile-choices.ts';
+import { BAND_PROMPTS, createProjectPicker } from '../../components/customer-form/project-choices.ts';
+import { customerRegions } from '../../components/region-cascade/region-cascade.ts';
+import { editChecked, profileChange, startEditing, storedChoice, updater } from '../../components/customer-form/customer-edit.ts';
+import { select } from '../../components/customer-form/customer-form.ts';
 
 system = getSystem();
 
@@ -33,12 +33,12 @@ function start(): void {
     keptLayout: () => stored()?.k_layout ?? '',
     keptTotal: () => stored()?.k_total ?? '',
   });
-  const buy = createCascade({
+  const buy = customerRegions({
     province: select('k_province'), city: select('k_city'), district: select('k_area'),
     districts: 'name', chain: true,
     onChange: () => projects.getsprolist(buy.areaname()),
   });
-  const live = createCascade({
+  const live = customerRegions({
     province: select('livesheng'), city: select('liveshi'), district: select('live_code'),
     districts: 'id', chain: true,
   });

@@ -2,7 +2,7 @@
 // city's districts loaded on entry, a change without blocid and the older codes.
 import { describe, expect, it } from 'vitest';
 import { type Page, type Reply } from '../../../test/harness/index.ts';
-import { asked, EP, open, shown, STORED, STORED_ELSEWHERE } from './_fixture.ts';
+import { asked, EP, open, shown, STORED, STORED_ELSEWHERE } from '../../../test/fixtures/customers.ts';
 
 const EDIT = 'page/app/client/clienteditNew';
 const edit = (stored: Reply = STORED, more = {}) => open(EDIT, { query: 'k_id=31', more: { [EP.stored]: stored, ...more } });

@@ -3,11 +3,10 @@
 // are every listed project (a change of region does not ask again, a change of project loads only
 // its house types), 置业区域 loads the stored city's districts on entry, and the change goes
 // without `blocid`.
-import { commSub, getcommonlist, PROFILE_DICTIONARIES } from '../../parts/pickers/dictionaries.ts';
-import { createProjectPicker, everyProject } from '../../parts/pickers/projects.ts';
-import { createCascade, isMunicipality } from '../../parts/pickers/regions.ts';
-import { editChecked, profileChange, startEditing, storedChoice, updater } from './_edit.ts';
-import { select } from './_recommend.ts';
+import { commSub, getcommonlist, PROFILE_DICTIONARIES } from '../../components/customer-form/profile-choices.ts';
+import { customerRegions, isMunicipality } from '../../components/region-cascade/region-cascade.ts';
+import { editChecked, profileChange, startEditing, storedChoice, storedProjects, updater } from '../../components/customer-form/customer-edit.ts';
+import { select } from '../../components/customer-form/customer-form.ts';
 
 system = getSystem();
 
@@ -23,15 +22,9 @@ function start(): void {
     buy.loadDistricts(isMunicipality(c.k_province) ? c.k_province : c.k_city);
   });
 
-  const projects = createProjectPicker({
-    project: select('k_properties'),
-    layout: select('k_layout'),
-    source: everyProject,
-    preselect: () => stored()?.k_properties ?? '',
-    keptLayout: () => stored()?.k_layout ?? '',
-  });
-  const buy = createCascade({ province: select('k_province'), city: select('k_city'), district: select('k_area'), districts: 'name' });
-  const live = createCascade({
+  const projects = storedProjects(stored);
+  const buy = customerRegions({ province: select('k_province'), city: select('k_city'), district: select('k_area'), districts: 'name' });
+  const live = customerRegions({
     province: select('livesheng'), city: select('liveshi'), district: select('live_code'),
     districts: 'id', chain: true,
   });

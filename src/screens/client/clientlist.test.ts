@@ -2,7 +2,7 @@
 // paging, and answers to requests made before a reload being dropped.
 import { describe, expect, it } from 'vitest';
 import { FakeService, fail, openPage, TEST_USER_ID, type Page, type Reply } from '../../../test/harness/index.ts';
-import { drawn, EP, open } from './_fixture.ts';
+import { drawn, EP, open } from '../../../test/fixtures/customers.ts';
 
 const LIST = 'page/app/client/clientlist';
 const TABS = ['全部客户', '已报备', '已到访', '已认筹', '已认购', '已签约', '准业主'];

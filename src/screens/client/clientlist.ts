@@ -5,7 +5,8 @@
 // the search field; a tab (`getDataClick`) reloads the list only. Answers to requests made before
 // a reload are dropped, for the list and for each count.
 import type { Pager } from '../../net/pager.ts';
-import { latestTurn, type Turn } from '../../parts/pickers/choices.ts';
+import { latestTurn, type Turn } from '../../components/choice-list/choice-list.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -52,7 +53,7 @@ function createitem(record: CustomerRow, parent: HTMLElement): void {
     k_name: record.k_name, k_phone: record.k_phone, z_dozw: record.z_dozw,
     k_charges: record.k_charges, projectname: record.projectname, z_date: record.z_date,
   });
-  entry.querySelector<HTMLElement>('[data-action="fun_deltail"]')!.dataset.kid = record.k_id == null ? '' : String(record.k_id);
+  entry.querySelector<HTMLElement>('[data-action="fun_deltail"]')!.dataset.kid = text(record.k_id);
   parent.appendChild(entry);
 }
 

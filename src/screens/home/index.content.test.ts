@@ -1,7 +1,7 @@
 // The home screen's content: the project list, the carousel, the headline ticker, the controls.
 import { describe, expect, it } from 'vitest';
 import { FakeService, fail, TEST_USER_ID, TEST_WEBROOT, type Page } from '../../../test/harness/index.ts';
-import { ASSET, EP, HEADLINES, home, project, replies, SLIDES, growingLayout } from './_index-fixture.ts';
+import { ASSET, EP, HEADLINES, home, project, replies, SLIDES, growingLayout } from '../../../test/fixtures/home.ts';
 
 const rows = (page: Page) => page.$$('#list > li.project');
 const pagerRow = (page: Page) => page.texts('#list > .pager-row');

@@ -2,7 +2,7 @@
 // first-entry reports, the message badge.
 import { describe, expect, it } from 'vitest';
 import { FakeService, fail, TEST_USER_ID, TEST_WEBROOT, type Page } from '../../../test/harness/index.ts';
-import { ASSET, CONTENT, EP, endpoints, home, replies } from './_index-fixture.ts';
+import { ASSET, CONTENT, EP, endpoints, home, replies } from '../../../test/fixtures/home.ts';
 
 const visible = (page: Page, id: string) => page.visible(`#${id}`);
 
@@ -103,7 +103,7 @@ describe('home screen: start-up', () => {
 
     it('"跳过" stores the default Group and loads its content', async () => {
       const page = await home(noGroup);
-      await page.tap('[data-action="fun_gethycode"]');
+      await page.tap({ role: 'button', name: '跳过' });
       expect(page.shell.called('setproid')).toEqual([['10000001']]);
       expect(visible(page, 'blocDialog')).toBe(false);
       expect(endpoints(page)).toEqual([EP.version, ...CONTENT.filter((e) => e !== EP.push && e !== EP.logintime)]);
@@ -113,7 +113,7 @@ describe('home screen: start-up', () => {
 
     it('"确认" with an empty input asks for the code and sends nothing', async () => {
       const page = await home(noGroup);
-      await page.tap('[data-action="fun_xzBloc"]');
+      await page.tap({ role: 'button', name: '确认' });
       expect(page.shell.called('alert')).toEqual([['请输入楼盘码']]);
       expect(page.document.activeElement).toBe(page.get('#bcode'));
       expect(page.service.count(EP.code)).toBe(0);
@@ -121,8 +121,8 @@ describe('home screen: start-up', () => {
 
     it('a code the service accepts stores its Group, loads its content, then calls downpic', async () => {
       const page = await home(noGroup);
-      await page.type('#bcode', 'HY8888');
-      await page.tap('[data-action="fun_xzBloc"]');
+      await page.type({ label: '楼盘码：' }, 'HY8888');
+      await page.tap({ role: 'button', name: '确认' });
       const code = page.service.last(EP.code);
       expect(code.path).toBe('/jjrjson/getblocidbypcode.do');
       expect(code.fields).toEqual([['bcode', 'HY8888'], ['time', page.timeText()]]);
@@ -136,8 +136,8 @@ describe('home screen: start-up', () => {
 
     it('shows a refused code\'s own text and keeps the dialog for another try', async () => {
       const page = await home(noGroup);
-      await page.type('#bcode', 'NOPE');
-      await page.tap('[data-action="fun_xzBloc"]');
+      await page.type({ label: '楼盘码：' }, 'NOPE');
+      await page.tap({ role: 'button', name: '确认' });
       expect(page.shell.called('alert')).toEqual([['楼盘码不存在']]);
       expect(visible(page, 'blocDialog')).toBe(true);
       expect(page.shell.called('setproid')).toEqual([]);
@@ -146,12 +146,12 @@ describe('home screen: start-up', () => {
 
     it('does nothing when the code request fails, and lets the broker try again', async () => {
       const page = await home({ ...noGroup, with: { [EP.code]: fail(0) } });
-      await page.type('#bcode', 'HY8888');
-      await page.tap('[data-action="fun_xzBloc"]');
+      await page.type({ label: '楼盘码：' }, 'HY8888');
+      await page.tap({ role: 'button', name: '确认' });
       expect(page.shell.called('alert')).toEqual([]);
       expect(visible(page, 'blocDialog')).toBe(true);
       page.service.on(EP.code, replies()[EP.code]);
-      await page.tap('[data-action="fun_xzBloc"]');
+      await page.tap({ role: 'button', name: '确认' });
       expect(page.service.count(EP.code)).toBe(2);
       expect(visible(page, 'blocDialog')).toBe(false);
     });
@@ -162,8 +162,8 @@ describe('home screen: start-up', () => {
       ['no err at all', {}],
     ])('a reply of %s stores nothing, shows nothing and keeps the dialog', async (_name, reply) => {
       const page = await home({ ...noGroup, with: { [EP.code]: reply } });
-      await page.type('#bcode', 'HY8888');
-      await page.tap('[data-action="fun_xzBloc"]');
+      await page.type({ label: '楼盘码：' }, 'HY8888');
+      await page.tap({ role: 'button', name: '确认' });
       expect(page.shell.called('setproid')).toEqual([]);
       expect(page.shell.called('alert')).toEqual([]);
       expect(visible(page, 'blocDialog')).toBe(true);
@@ -174,9 +174,9 @@ describe('home screen: start-up', () => {
       const service = new FakeService(replies());
       const held = service.hold(EP.code);
       const page = await home({ ...noGroup, service, replies: undefined });
-      await page.type('#bcode', 'HY8888');
-      await page.tap('[data-action="fun_xzBloc"]');
-      await page.tap('[data-action="fun_gethycode"]');
+      await page.type({ label: '楼盘码：' }, 'HY8888');
+      await page.tap({ role: 'button', name: '确认' });
+      await page.tap({ role: 'button', name: '跳过' });
       await held.release();
       expect(page.shell.called('setproid')).toEqual([['10000001']]);
       expect(page.shell.called('downpic')).toEqual([]);
@@ -188,9 +188,9 @@ describe('home screen: start-up', () => {
       const service = new FakeService(replies());
       const held = service.hold(EP.code);
       const page = await home({ ...noGroup, service, replies: undefined });
-      await page.type('#bcode', 'HY8888');
-      await page.tap('[data-action="fun_xzBloc"]');
-      await page.tap('[data-action="fun_xzBloc"]');
+      await page.type({ label: '楼盘码：' }, 'HY8888');
+      await page.tap({ role: 'button', name: '确认' });
+      await page.tap({ role: 'button', name: '确认' });
       expect(service.count(EP.code)).toBe(1);
       await held.release();
       expect(service.count(EP.list)).toBe(1);

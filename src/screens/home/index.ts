@@ -1,10 +1,13 @@
 // The home screen page/app/index: version check, the Group's project code, and the Group's
 // carousel, headlines and projects of the broker's city; first-entry reports, yesterday's
 // summary and the message badge.
-import type { ListParent, Pager } from '../../net/pager.ts';
+import { SEARCH_FAILED, type ListParent, type Pager } from '../../net/pager.ts';
 import type { Reply } from '../../net/request.ts';
-import { commissionText, tagsOf, twoDecimals, type ProjectRow } from './_index-format.ts';
+import { commissionText, tagsOf, twoDecimals, type ProjectRow } from '../../components/project-card/project-texts.ts';
 import { showCarousel, showTicker, type Slide } from './_index-widgets.ts';
+import { downloadGroupPictures, projectCodeDialog } from '../../components/project-code/project-code.ts';
+import { byId } from '../../lib/dom.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -20,11 +23,7 @@ let vnum: unknown;
 let pager: Pager;
 let badgeTimer: ReturnType<typeof setTimeout> | undefined;
 let started = false;
-let codeSending = false;
-/** a Group has been chosen in the project-code dialog of this page */
-let groupChosen = false;
 
-const el = <E extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as E;
 const signedInId = () => getId() || '';
 /** Whether the summary has been seen (the shell may hand over the flag as text). */
 const seen = (flag: unknown) => flag === true || flag === 'true';
@@ -49,16 +48,16 @@ function start(): void {
  */
 function init(): void {
   pager = App.createPager<ProjectRow>({
-    list: el('list'),
+    list: byId('list'),
     emptyText: '暂无楼盘信息',
     request: (curpage, end) => {
       App.request('jjrjson/findarea.do', { area: area[0] || '', curpage, blocid: getBlocid() || '', time: App.now() }, end.ok, end.fail);
     },
     item: createitem,
-    failed: () => window.alert('查找失败'),
+    failedAlert: SEARCH_FAILED,
   });
   pager.start();
-  el('city').textContent = area[0] || '';
+  byId('city').textContent = area[0] || '';
 }
 
 function olderThanService(): boolean {
@@ -69,7 +68,7 @@ function getVersionNum(): void {
   App.request('jjrjson/getVersion.do', { time: App.now() }, (reply) => {
     vnum = reply.version_num;
     if (olderThanService()) {
-      App.show(el('updateDialog'));
+      App.show(byId('updateDialog'));
       return;
     }
     ifLatestVersion();
@@ -101,48 +100,20 @@ function fun_initall(): void {
 
 // ---- project code ---------------------------------------------------------------------------
 
-function showBlocid(): void {
-  App.show(el('blocDialog'));
-  el('bcode').focus();
-}
+/** The dialog shown while no Group is stored; a code's Group loads the page's content. */
+const codeDialog = projectCodeDialog({
+  chosen: () => {
+    fun_initall();
+    downloadGroupPictures();
+  },
+});
+const showBlocid = () => codeDialog.open();
+const fun_xzBloc = () => codeDialog.confirm();
 
-function hideBlocid(): void {
-  App.show(el('blocDialog'), false);
-}
-
-function fun_xzBloc(): void {
-  const input = el<HTMLInputElement>('bcode');
-  const code = input.value;
-  if (code === '') {
-    setMsg('请输入楼盘码');
-    input.focus();
-    return;
-  }
-  if (codeSending) return; // one code at a time: a second tap while asking sends nothing
-  codeSending = true;
-  App.request('/jjrjson/getblocidbypcode.do', { bcode: code, time: App.now() }, (reply) => {
-    codeSending = false;
-    // "跳过" while the code was asked already chose the Group this page shows
-    if (groupChosen) return;
-    if (reply.err === 'success') {
-      // a "success" naming no Group is no answer: storing it would store the text "undefined"
-      if (reply.blocid == null || reply.blocid === '') return;
-      groupChosen = true;
-      setBlocid(String(reply.blocid));
-      hideBlocid();
-      fun_initall();
-      if (system === 'android' && window.appShell) window.appShell.downpic();
-    } else if (reply.err != null && reply.err !== '') {
-      setMsg(String(reply.err));
-    }
-  }, () => { codeSending = false; });
-}
-
-/** "跳过": the default Group. */
+/** "跳过": the default Group (an answer to a code still on its way then changes nothing). */
 function fun_gethycode(): void {
-  groupChosen = true;
+  codeDialog.close();
   setBlocid(DEFAULT_GROUP);
-  hideBlocid();
   fun_initall();
 }
 
@@ -162,16 +133,16 @@ function to_yesterday(): void {
   const id = signedInId();
   if (!id) return;
   App.request('/addr/getYesterday.do', { id, time: App.now() }, (reply) => {
-    el('kehu').textContent = reply.kehu == null ? '' : String(reply.kehu);
-    el('jifen').textContent = reply.jifen == null ? '' : String(reply.jifen);
-    el('yongjin').textContent = twoDecimals(reply.yongjin);
+    byId('kehu').textContent = text(reply.kehu);
+    byId('jifen').textContent = text(reply.jifen);
+    byId('yongjin').textContent = twoDecimals(reply.yongjin);
     to_done();
   });
 }
 
 /** Shows the summary where the platform wants it (Android: once, then marks it seen). */
 function to_done(): void {
-  const dialog = el('yesterdayDialog');
+  const dialog = byId('yesterdayDialog');
   if (system === 'window') {
     App.show(dialog);
   } else if (system === 'android' && window.appShell) {
@@ -199,7 +170,7 @@ function getNum(): void {
     badgeTimer = setTimeout(getNum, BADGE_PERIOD_MS);
   };
   App.request('jjrjson/getMsgNum.do', { id, time: App.now() }, (reply) => {
-    App.show(el('msgDot'), Number(reply.count) > 0);
+    App.show(byId('msgDot'), Number(reply.count) > 0);
     again();
   }, again);
 }
@@ -238,7 +209,7 @@ function to_lpDetails(pid: string): void {
 
 function getIndexImg(): void {
   App.request('jjrjson/getIndexImg.do', { blocid: getBlocid() || '', time: App.now() }, (reply: Reply) => {
-    showCarousel(el('carousel'), Array.isArray(reply.list) ? reply.list : [], openSlide);
+    showCarousel(byId('carousel'), Array.isArray(reply.list) ? reply.list : [], openSlide);
   });
 }
 
@@ -256,7 +227,7 @@ function openSlide(s: Slide): void {
 
 function getHeadLine(): void {
   App.request('jjrjson/getmx.do', { blocid: getBlocid() || '', time: App.now() }, (reply: Reply) => {
-    showTicker(el('ticker'), Array.isArray(reply.list) ? reply.list : [], controls.to_newsList);
+    showTicker(byId('ticker'), Array.isArray(reply.list) ? reply.list : [], controls.to_newsList);
   });
 }
 
@@ -290,7 +261,7 @@ App.ready(() => {
     versionJudgment,
     fun_xzBloc,
     fun_gethycode,
-    fun_known: () => App.show(el('yesterdayDialog'), false),
+    fun_known: () => App.show(byId('yesterdayDialog'), false),
     to_lpDetails: (button) => to_lpDetails(button.closest('.project')?.getAttribute('data-pid') || ''),
   });
 });

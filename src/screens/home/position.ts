@@ -1,5 +1,6 @@
 // The city picker: the device's city, six popular cities and the service's cities grouped
 // by the first letter of their pinyin, with an index column of those letters.
+import { text } from '../../lib/text.ts';
 system = getSystem();
 
 export {};
@@ -24,7 +25,7 @@ function searchText(): string {
 /** Shows the device's city and loads the whole list. */
 function init(): void {
   const addr = getAddr();
-  App.$('#current-city').textContent = addr == null ? '' : String(addr).split(',')[0];
+  App.$('#current-city').textContent = text(addr).split(',')[0];
   getCity();
 }
 
@@ -48,7 +49,7 @@ function showCities(records: CityRecord[]): void {
   const letters = document.createDocumentFragment();
   let previous: string | undefined;
   records.forEach((record, i) => {
-    const pyone = record.pyone == null ? '' : String(record.pyone);
+    const pyone = text(record.pyone);
     if (i === 0 || pyone !== previous) {
       const heading = App.fromTemplate('tpl-heading', { pyone });
       rows.appendChild(heading);
@@ -59,7 +60,7 @@ function showCities(records: CityRecord[]): void {
         letters.appendChild(letter);
       }
     }
-    const city = record.city == null ? '' : String(record.city);
+    const city = text(record.city);
     const entry = App.fromTemplate('tpl-city', { city });
     entry.dataset.city = city;
     rows.appendChild(entry);

@@ -1,8 +1,8 @@
 // The link screens (imglinkdetail, loushu): the address `ls` of the screen's own address, with
 // "http://" in front where it names neither "http://" nor "https://", in a frame that fills
 // the screen below the header. Only web addresses are framed.
-import { frameOf } from '../../parts/frame.ts';
-import { webAddress } from '../../templates/house/_detail-format.ts';
+import { frameOf } from '../../components/link-frame/link-frame.ts';
+import { webAddress } from '../../lib/addresses.ts';
 
 /**
  * Frames the link once the screen itself has been drawn: the frame (a whole document to start

@@ -4,6 +4,7 @@
 // Tables in the content get a 1-pixel border, the full width and collapsed borders; their
 // cells automatic width and centred text; paragraphs inside them no first-line indent.
 import { readPageModel } from '../../templates/model.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -27,7 +28,7 @@ export function styleTables(root: HTMLElement): void {
 }
 
 function showTitle(model: ContentModel): void {
-  const title = model.title == null ? '' : String(model.title);
+  const title = text(model.title);
   App.$('#title').textContent = title;
   if (title) document.title = title;
 }

@@ -1,9 +1,8 @@
 // The project list page/app/house/list: the Group's featured projects (?iftj=1) or the result of
 // a search, whose filters the search screens put into the address, page by page.
-import { projectCard, projectPage, type ProjectCardRecord } from '../../parts/project-card.ts';
-import { decodeParam } from './_search.ts';
-import type { ListParent, Pager } from '../../net/pager.ts';
-import { askProjectPageNow, projectPager } from '../../parts/project-pager.ts';
+import { projectCard, projectPage, type ProjectCardRecord } from '../../components/project-card/project-card.ts';
+import { decodeParam } from '../../components/project-search/project-search.ts';
+import { SEARCH_FAILED, type ListParent, type Pager } from '../../net/pager.ts';
 
 system = getSystem();
 
@@ -75,16 +74,18 @@ Object.assign(window, { getData, createitem, to_lpDetails, to_search, to_client2
 // been read) when it starts on the list.
 id = getId() || '';
 filters = readFilters();
-const early = askProjectPageNow(source);
+const early = App.askFirstPage(source);
 
 App.ready(() => {
-  pager = projectPager<ListRecord>({
-    ...source,
+  pager = App.createPager<ListRecord>({
     list: document.getElementById('list') as HTMLElement,
     emptyText: '暂无房源信息',
     item: createitem,
-    early,
+    request: early,
+    failedAlert: SEARCH_FAILED,
+    startsItself: true,
   });
+  pager.load();
   App.bindActions({
     to_back: () => to_back(),
     to_search,

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { openPage, type OpenOptions } from '../../../test/harness/index.ts';
 import { DIST } from '../../../test/harness/files.ts';
-import { mapCalls } from '../../templates/house/_detail-fixture.ts';
+import { mapCalls } from '../../../test/fixtures/project-pages.ts';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 const VENDOR = 'https://api.map.baidu.com/api';

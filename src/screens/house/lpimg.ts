@@ -1,6 +1,7 @@
 // The picture screen page/app/house/lpimg?imgurl=: one picture (webroot + imgurl) on black,
 // opened at once in the full-screen viewer, under a transparent header with back, share and
 // download.
+import { text } from '../../lib/text.ts';
 system = getSystem();
 
 const address = () => App.settings.webroot + getUrlParam('imgurl');
@@ -8,7 +9,7 @@ const address = () => App.settings.webroot + getUrlParam('imgurl');
 /** Shares the picture with the service's title and text for a picture ("3"). */
 function fun_imgfx(): void {
   App.request('jjrjson/getshare.do', { stype: '3', k_register: getId() || '', time: App.now() }, (reply) => {
-    to_fx(reply.title == null ? '' : String(reply.title), reply.remark == null ? '' : String(reply.remark), address());
+    to_fx(text(reply.title), text(reply.remark), address());
   });
 }
 

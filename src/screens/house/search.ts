@@ -1,7 +1,7 @@
 // The project search with honeycomb tiles: district, price range, house type and floor area
 // of the device city, from its quick-search lists; it opens the project list with the choice.
 // Tile sizes follow the screen width in the page's style.
-import { GROUPS, labelsOf, listAddress, quickFilters, type GroupKey, type QuickLists } from './_search.ts';
+import { GROUPS, labelsOf, listAddress, quickFilters, type GroupKey, type QuickLists } from '../../components/project-search/project-search.ts';
 
 system = getSystem();
 

@@ -1,7 +1,8 @@
 // The project search with tags: province and city preset to the device position, tag groups
 // (district, price range, house type, floor area) from the city's quick-search lists, and eight
 // project types; it opens the project list with the chosen filters.
-import { GROUPS, isMunicipality, labelsOf, listAddress, quickFilters, type GroupKey, type QuickLists } from './_search.ts';
+import { GROUPS, labelsOf, listAddress, quickFilters, type GroupKey, type QuickLists } from '../../components/project-search/project-search.ts';
+import { citiesByName, createCascade, isMunicipality, provinceOfCity, provincesByName } from '../../components/region-cascade/region-cascade.ts';
 
 system = getSystem();
 
@@ -9,28 +10,10 @@ system = getSystem();
 let addrs: string[] = [];
 /** The chosen tag of each group, "" when none. */
 const chosen: Record<GroupKey | 'leixing', string> = { quyu: '', jiage: '', huxing: '', mianji: '', leixing: '' };
-/** Numbers of the latest quick-search and city requests: older answers are dropped. */
+/** Number of the latest quick-search request: older answers are dropped. */
 let groupsAsked = 0;
-let citiesAsked = 0;
 
-const select = (id: string) => document.getElementById(id) as HTMLSelectElement;
 const searchCity = () => addrs[0] || '';
-
-function options(list: HTMLSelectElement, names: string[], selected: string): void {
-  const frag = document.createDocumentFragment();
-  for (const n of names) {
-    const o = document.createElement('option');
-    o.value = n;
-    o.textContent = n;
-    if (n === selected) o.selected = true;
-    frag.appendChild(o);
-  }
-  list.textContent = '';
-  list.appendChild(frag);
-  const at = names.indexOf(selected);
-  list.selectedIndex = at >= 0 ? at : 0;
-}
-const texts = (list: unknown) => (Array.isArray(list) ? list : []).map((n) => (n == null ? '' : String(n)));
 
 /** Asks for the city's quick-search lists and fills the four groups from them. */
 function askQuickSearch(city: string): void {
@@ -54,45 +37,20 @@ function getQuickSearch(city: string): void {
   }
 }
 
-/** The province of the device city, then the province list with it selected. */
-function getDeviceProvince(): void {
-  App.request('addr/getregion.do', { a_city: searchCity(), time: App.now() }, (reply) => {
-    const province = String(reply.uppername == null ? '' : reply.uppername).split(',')[0];
-    App.request('addr/getprovince.do', {}, (provinces) => {
-      options(select('sheng'), texts(provinces.list), province);
-      provinceShown(false);
-    });
-  });
-}
-
-/** A municipality hides the city list (and, when chosen, becomes the search city). */
-function provinceShown(chosenByUser: boolean): void {
-  const province = select('sheng').value;
-  if (isMunicipality(province)) {
-    App.show(select('shiji'), false);
-    if (chosenByUser) {
-      citiesAsked += 1;
-      addrs[0] = province;
-      getQuickSearch(province);
-    }
-  } else {
-    App.show(select('shiji'));
-    getCities(province);
-  }
-}
-
-function getCities(province: string): void {
-  const asked = ++citiesAsked;
-  App.request('addr/getcity.do', { proxz: province, time: App.now() }, (reply) => {
-    if (asked !== citiesAsked) return;
-    options(select('shiji'), texts(reply.list), searchCity());
-  });
-}
-
-function cityChanged(): void {
-  addrs[0] = select('shiji').value;
-  getQuickSearch(addrs[0]);
-}
+/** Province and city, without prompts; the search city is selected whenever the cities arrive. */
+const regions = createCascade({
+  province: 'sheng',
+  city: 'shiji',
+  source: { provinces: provincesByName, cities: (p) => citiesByName(p) },
+  prompts: { province: null, city: null, district: null },
+  onChange: (level) => {
+    // a chosen city, or a municipality chosen as the province, is the new search city
+    if (level !== 'city' && !isMunicipality(regions.values().province)) return;
+    addrs[0] = regions.districtCity;
+    regions.keep({ city: addrs[0] });
+    getQuickSearch(addrs[0]);
+  },
+});
 
 /** A tap: selects the tag alone in its group, or deselects it when it was the selected one. */
 function tag(button: HTMLElement): void {
@@ -126,10 +84,11 @@ Object.assign(window, { searchHouse });
 // nothing is chosen yet, and the answers are drawn once the page has been read.
 addrs = String(getAddr() ?? '').split(',');
 askQuickSearch(searchCity());
-getDeviceProvince();
+provinceOfCity(searchCity(), (province) => {
+  regions.keep({ province, city: searchCity() });
+  regions.sheng();
+});
 
 App.ready(() => {
   App.bindActions({ to_back: () => to_back(), searchHouse, tag });
-  select('sheng').addEventListener('change', () => provinceShown(true));
-  select('shiji').addEventListener('change', cityChanged);
 });

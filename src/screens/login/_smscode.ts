@@ -18,6 +18,7 @@
 // The button is greyed with the class "is-counting" and aria-disabled="true" while counting;
 // it stays tappable so that a tap can answer "发送中，请稍后再试". The request is
 // `endpoint` with the fields tel, time; its reply `str` containing "err" wins over "ok".
+import { text } from '../../lib/text.ts';
 
 /** Seconds the button counts down after a send. */
 export const SMS_SECONDS = 180;
@@ -100,7 +101,7 @@ export function bindSmsButton(options: SmsButtonOptions): SmsButton {
 
   function tosend(): void {
     App.request(endpoint, { tel: phoneInput.value, time: App.now() }, (reply) => {
-      const str = reply.str == null ? '' : String(reply.str);
+      const str = text(reply.str);
       if (str.indexOf('err') !== -1) setMsg(SMS_MESSAGES.tooOften);
       else if (str.indexOf('ok') !== -1) setMsg(SMS_MESSAGES.sent);
     });

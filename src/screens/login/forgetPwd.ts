@@ -1,6 +1,7 @@
 // Password reset: the broker proves the mobile number with an SMS code and sets a new
 // password; a reset signs the broker out and brings them to sign-in.
 import { bindSmsButton, type SmsButton } from './_smscode.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -53,7 +54,7 @@ function tosave(): void {
     time: App.now(),
   }, (reply) => {
     saving = false;
-    const str = reply.str == null ? '' : String(reply.str);
+    const str = text(reply.str);
     if (str === '0') {
       // Signed out first; the message stays visible over the sign-in the shell brings up.
       to_quit();

@@ -1,5 +1,6 @@
 // The sign-in screen: mobile number and password, the device's sign-in history under the
 // mobile field, the ways to registration and password reset, and WeChat sign-in.
+import { text } from '../../lib/text.ts';
 system = getSystem();
 
 export {};
@@ -107,10 +108,6 @@ function fun_login(): void {
   }, () => {
     signingIn = false;
   });
-}
-
-function text(v: unknown): string {
-  return v == null ? '' : String(v);
 }
 
 Object.assign(window, { fun_login, fun_gethistory, fun_select });

@@ -1,4 +1,5 @@
 // Password change of the signed-in broker, who proves the old password.
+import { text } from '../../lib/text.ts';
 system = getSystem();
 
 export {};
@@ -50,7 +51,7 @@ function tosave(): void {
     time: App.now(),
   }, (reply) => {
     saving = false;
-    const str = reply.str == null ? '' : String(reply.str);
+    const str = text(reply.str);
     if (str === '0') {
       setMsg(MESSAGES.done);
       to_back();
@@ -66,7 +67,7 @@ Object.assign(window, { tosave });
 
 App.ready(() => {
   const signedIn = getId();
-  id = signedIn == null ? '' : String(signedIn);
+  id = text(signedIn);
   App.bindActions({
     to_back: () => to_back(),
     tosave: () => tosave(),

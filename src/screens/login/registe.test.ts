@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { fail } from '../../../test/harness/index.ts';
-import { fillForm, GOOD, messages, NEW_ID, openRegister } from './_register-session.ts';
+import { fillForm, GOOD, messages, NEW_ID, openRegister } from '../../../test/fixtures/registration.ts';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 

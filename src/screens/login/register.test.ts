@@ -2,7 +2,7 @@
 // the agreement overlay and the one-request-at-a-time guard.
 import { describe, expect, it } from 'vitest';
 import { fail } from '../../../test/harness/index.ts';
-import { fillForm, focused, GOOD, messages, openRegister, SCREENS, type Form, type RegisterScreen } from './_register-session.ts';
+import { fillForm, focused, GOOD, messages, openRegister, SCREENS, type Form, type RegisterScreen } from '../../../test/fixtures/registration.ts';
 
 const REGISTRATION: Record<RegisterScreen, string> = {
   registe: 'app/registe.do',

@@ -5,6 +5,8 @@
 //   registetj  in an outside browser from a referral link (?id=<referrer>); always desktop mode,
 //              no project code, the new broker joins the referrer's Group
 import { bindSmsButton, SMS_MESSAGES, type SmsButton } from './_smscode.ts';
+import { text } from '../../lib/text.ts';
+import { apkAddress } from '../../lib/addresses.ts';
 
 system = getSystem();
 
@@ -81,7 +83,7 @@ function todownload(): void {
     setMsg('请使用以上浏览器打开');
     return;
   }
-  App.page.load(App.settings.apkAddress || App.settings.webroot + '/appPackage/hy-jjr.apk');
+  App.page.load(apkAddress());
 }
 
 interface Check { id: string; fails: () => boolean; msg: string; focus: boolean }
@@ -122,16 +124,12 @@ function submit(): void {
   }
   App.request('/jjrjson/getblocidbypcode1.do', { bcode: value('bcode'), time: App.now() }, (reply) => {
     if (reply.err === 'success') {
-      blocid = reply.blocid == null ? '' : String(reply.blocid);
+      blocid = text(reply.blocid);
       save();
     } else if (reply.err != null && reply.err !== '') {
       setMsg(String(reply.err));
     }
   });
-}
-
-function text(v: unknown): string {
-  return v == null ? '' : String(v);
 }
 
 /** The registration request's endpoint and fields, in the order the service reads them. */

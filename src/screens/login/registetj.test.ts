@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { TEST_WEBROOT, USER_AGENTS } from '../../../test/harness/index.ts';
-import { fillForm, GOOD, openRegister, REFERRER } from './_register-session.ts';
+import { fillForm, GOOD, openRegister, REFERRER } from '../../../test/fixtures/registration.ts';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const WECHAT_UA = USER_AGENTS.android + ' MicroMessenger/8.0.47.2560(0x28002F35) NetType/WIFI Language/zh_CN';

@@ -1,7 +1,7 @@
 // Registration after a WeChat sign-in: the open identifier goes along.
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { fillForm, GOOD, NEW_ID, openRegister } from './_register-session.ts';
+import { fillForm, GOOD, NEW_ID, openRegister } from '../../../test/fixtures/registration.ts';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 

@@ -1,6 +1,7 @@
 // "我的二维码": the broker's QR picture (the service makes it for the referral registration
 // page), and sharing that page with the share title and text the service words.
 import { showQr } from './_qr.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -18,7 +19,6 @@ function to_fxyqlj(): void {
   sharing = true;
   App.request('jjrjson/mineInformation.do', { id, time: App.now() }, (reply) => {
     sharing = false;
-    const text = (v: unknown) => (v == null ? '' : String(v));
     to_fx(text(reply.title), text(reply.remark), `${App.settings.webroot}page/app/login/registetj.html?id=${encodeURIComponent(id)}`);
   }, () => { sharing = false; });
 }

@@ -1,8 +1,8 @@
 // How a subordinate is named on the subordinate screens: the name (empty when there is none),
 // two non-breaking spaces and the telephone number; the avatar under webroot, else the default.
-import { avatarAddress } from '../../parts/avatar.ts';
+import { avatarAddress } from '../../lib/avatar.ts';
+import { text } from '../../lib/text.ts';
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 
 /**
  * Puts the name line into `el`. The name sits in a <bdi>: a right-to-left override left open

@@ -1,7 +1,8 @@
 // The bank-card form "添加银行卡": holder, number (digits only), bank and the region where the
 // account was opened; the service binds one card per broker.
 import type { Reply } from '../../net/request.ts';
-import { NOTHING_CHOSEN, regionChooser, type RegionChooser, type RegionRecord } from '../../parts/region-chooser.ts';
+import { createCascade, NOTHING_CHOSEN, regionItems, regionsBelow, type Cascade } from '../../components/region-cascade/region-cascade.ts';
+import { field } from '../../lib/dom.ts';
 
 system = getSystem();
 
@@ -9,26 +10,22 @@ const HOLDER = /^[\u4e00-\u9fa5]{2,12}$/;
 const NUMBER = /^(?:\d{16}|\d{19})$/;
 
 let id = '';
-let regions: RegionChooser | undefined;
+let regions: Cascade | undefined;
 let saving = false;
 
-const el = <E extends HTMLElement = HTMLInputElement>(name: string) => document.getElementById(name) as E;
 
 /**
  * The region choices, made once the page has been read: by the start, or by the banks' answer
  * when that is handed on first.
  */
-function chooser(): RegionChooser {
+function chooser(): Cascade {
   if (!regions) {
-    regions = regionChooser({
-      province: el<HTMLSelectElement>('province'),
-      city: el<HTMLSelectElement>('city'),
-      district: el<HTMLSelectElement>('district'),
-      endpoint: 'jjrjson/getArea.do',
-      idField: 'aid',
-      listField: 'list',
-      withTime: true,
-      placeholders: ['--省--', '--市--', '--区--'],
+    regions = createCascade({
+      province: field<HTMLSelectElement>('province'),
+      city: field<HTMLSelectElement>('city'),
+      district: field<HTMLSelectElement>('district'),
+      source: regionsBelow('jjrjson/getArea.do', 'aid', 'list', true),
+      prompts: { province: '--省--', city: '--市--', district: '--区--', value: NOTHING_CHOSEN },
     });
   }
   return regions;
@@ -36,17 +33,17 @@ function chooser(): RegionChooser {
 
 function getAllBank(): void {
   App.request('jjrjson/getAllBank.do', { id, time: App.now() }, (reply: Reply) => {
-    const banks = el<HTMLSelectElement>('bank');
+    const banks = field<HTMLSelectElement>('bank');
     const options = document.createDocumentFragment();
     for (const name of Array.isArray(reply.list1) ? reply.list1 : []) options.appendChild(new Option(String(name), String(name)));
     banks.appendChild(options);
-    chooser().fillProvinces(Array.isArray(reply.list2) ? (reply.list2 as RegionRecord[]) : []);
+    chooser().fillProvinces(regionItems(reply.list2, 'province'));
   });
 }
 
 /** Keeps only the digits of the card number, also of a pasted one. */
 function digitsOnly(): void {
-  const input = el('b_number');
+  const input = field('b_number');
   const digits = input.value.replace(/\D/g, '');
   if (digits !== input.value) input.value = digits;
 }
@@ -62,9 +59,9 @@ function problem(holder: string, number: string, district: string): string | und
 }
 
 function save(): void {
-  const holder = el('b_ckname').value;
-  const number = el('b_number').value;
-  const district = regions ? regions.districtId() : NOTHING_CHOSEN;
+  const holder = field('b_ckname').value;
+  const number = field('b_number').value;
+  const district = (regions && regions.values().district) || NOTHING_CHOSEN;
   const message = problem(holder, number, district);
   if (message) {
     setMsg(message);
@@ -72,7 +69,7 @@ function save(): void {
   }
   if (saving) return;
   saving = true;
-  const fields = { id, b_ckname: holder, b_name: el<HTMLSelectElement>('bank').value, b_number: number, b_aid: district, time: App.now() };
+  const fields = { id, b_ckname: holder, b_name: field<HTMLSelectElement>('bank').value, b_number: number, b_aid: district, time: App.now() };
   App.request('jjrjson/addBankcard.do', fields, (reply) => {
     saving = false;
     const str = String(reply.str);
@@ -95,6 +92,6 @@ getAllBank();
 
 App.ready(() => {
   chooser();
-  el('b_number').addEventListener('input', digitsOnly);
+  field('b_number').addEventListener('input', digitsOnly);
   App.bindActions({ to_back: () => to_back(), save });
 });

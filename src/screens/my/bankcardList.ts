@@ -1,13 +1,13 @@
 // The card screen "银行卡": the broker's card, and deleting it at once.
 import type { Reply } from '../../net/request.ts';
+import { text } from '../../lib/text.ts';
+import { byId } from '../../lib/dom.ts';
 
 system = getSystem();
 
 let id = '';
 let deleting = false;
 
-const text = (v: unknown) => (v == null ? '' : String(v));
-const el = (name: string) => document.getElementById(name) as HTMLElement;
 
 function myBankcard(): void {
   App.request('jjrjson/getmyBankcard.do', { id, time: App.now() }, showCard);
@@ -16,12 +16,12 @@ function myBankcard(): void {
 /** Holder and bank, the number, the region's names joined without separators, and the card's identifier on "删除". */
 function showCard(card: Reply): void {
   if (card.pk_c_id == null || card.pk_c_id === '') return;
-  el('b_ckname').textContent = text(card.b_ckname);
-  el('b_name').textContent = text(card.b_name);
-  el('b_number').textContent = text(card.b_number);
-  el('region').textContent = text(card.a_province) + text(card.a_city) + text(card.a_district);
-  el('delete').setAttribute('data-id', text(card.pk_c_id));
-  App.show(el('card'));
+  byId('b_ckname').textContent = text(card.b_ckname);
+  byId('b_name').textContent = text(card.b_name);
+  byId('b_number').textContent = text(card.b_number);
+  byId('region').textContent = text(card.a_province) + text(card.a_city) + text(card.a_district);
+  byId('delete').setAttribute('data-id', text(card.pk_c_id));
+  App.show(byId('card'));
 }
 
 /** Deletes the card at once; the request names the card, so the broker goes along as `uid`. */

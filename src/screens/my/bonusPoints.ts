@@ -1,5 +1,6 @@
 // The points screen "我的积分": the points held and every movement of points, page by page.
-import type { ListParent } from '../../net/pager.ts';
+import { SEARCH_FAILED, type ListParent } from '../../net/pager.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -25,7 +26,6 @@ interface Movement {
   sdate?: string;
 }
 
-const text = (value: unknown) => (value == null ? '' : String(value));
 
 function reasonText(tag: unknown): string {
   return Object.prototype.hasOwnProperty.call(REASONS, text(tag)) ? REASONS[text(tag)] : MALL;
@@ -55,7 +55,7 @@ App.ready(() => {
       }, end.fail);
     },
     item: createitem,
-    failed: () => window.alert('查找失败'),
+    failedAlert: SEARCH_FAILED,
   });
   pager.start();
   pager.load();

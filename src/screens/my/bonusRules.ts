@@ -1,5 +1,5 @@
 // The points rules "积分规则": the current Group's rules for earning points, from the service.
-import { showGroupText } from '../../parts/group-text.ts';
+import { showGroupText } from '../../components/group-text/group-text.ts';
 
 system = getSystem();
 

@@ -1,5 +1,6 @@
 // Asks the service for the broker's certification state and puts the screen for it in its
 // own place; an unknown state, or no answer, leaves the screen blank.
+import { text } from '../../lib/text.ts';
 system = getSystem();
 
 const SCREENS: Record<string, string> = {
@@ -11,7 +12,7 @@ const SCREENS: Record<string, string> = {
 
 App.ready(() => {
   App.request('jjrjson/uploadmsg.do', { p_c_uid: getId() || '', time: App.now() }, (reply) => {
-    const str = reply.str == null ? '' : String(reply.str);
+    const str = text(reply.str);
     if (Object.prototype.hasOwnProperty.call(SCREENS, str)) to_redirect(SCREENS[str]);
   });
 });

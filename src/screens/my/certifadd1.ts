@@ -1,6 +1,8 @@
 // "实名认证", the application in two steps: name and identity-card number, then the card's
 // photo (picked and uploaded by the shell, which calls `seturl` with the stored path).
 import type { Reply } from '../../net/request.ts';
+import { field } from '../../lib/dom.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -8,12 +10,11 @@ system = getSystem();
 let tempUrl = '';
 let sending = false;
 
-const el = <E extends HTMLElement = HTMLInputElement>(name: string) => document.getElementById(name) as E;
 
 /** Trims both fields (in the fields too) and checks them; the first failure's field and message. */
 function checkFields(): { field: string; message: string } | undefined {
-  const name = el('c_uname');
-  const code = el('c_code');
+  const name = field('c_uname');
+  const code = field('c_code');
   name.value = name.value.trim();
   code.value = code.value.trim();
   if (name.value === '') return { field: 'c_uname', message: '本人姓名未填写' };
@@ -23,8 +24,8 @@ function checkFields(): { field: string; message: string } | undefined {
 }
 
 function step(second: boolean): void {
-  App.show(el('step1'), !second);
-  App.show(el('step2'), second);
+  App.show(field('step1'), !second);
+  App.show(field('step2'), second);
 }
 
 function fun_next(): void {
@@ -35,7 +36,7 @@ function fun_next(): void {
   const problem = checkFields();
   if (problem) {
     setMsg(problem.message);
-    el(problem.field).focus();
+    field(problem.field).focus();
     return;
   }
   step(true);
@@ -53,8 +54,8 @@ function takePhoto(): void {
 
 /** Called by the shell with the uploaded photo's path. */
 function seturl(path: string): void {
-  tempUrl = path == null ? '' : String(path);
-  const img = el<HTMLImageElement>('photo');
+  tempUrl = text(path);
+  const img = field<HTMLImageElement>('photo');
   App.fill(img, { photo: App.settings.webroot + tempUrl });
   App.show(img, img.hasAttribute('src'));
 }
@@ -77,7 +78,7 @@ function fun_save(): void {
   if (sending) return;
   sending = true;
   const fields = {
-    c_uname: el('c_uname').value, c_code: el('c_code').value, c_codeimg1: tempUrl, c_codeimg2: '',
+    c_uname: field('c_uname').value, c_code: field('c_code').value, c_codeimg1: tempUrl, c_codeimg2: '',
     p_c_uid: id, blocid: getBlocid() || '', time: App.now(),
   };
   App.request('jjrjson/uploadsuccess.do', fields, (reply: Reply) => {

@@ -1,8 +1,8 @@
 // Collected projects page/app/my/collection: the broker's collected projects page by page, each
 // a project card in a row that slides left to uncover "删除".
-import { projectCard, projectPage, type ProjectCardRecord } from '../../parts/project-card.ts';
-import type { ListParent, Pager } from '../../net/pager.ts';
-import { projectPager } from '../../parts/project-pager.ts';
+import { projectCard, projectPage, type ProjectCardRecord } from '../../components/project-card/project-card.ts';
+import { SEARCH_FAILED, type ListParent, type Pager } from '../../net/pager.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -21,7 +21,7 @@ function getData(): void {
 }
 
 function createitem(record: Collected, parent: ListParent): void {
-  const pid = record.c_pid == null ? '' : String(record.c_pid);
+  const pid = text(record.c_pid);
   const row = App.fromTemplate('tpl-collected');
   (row.firstElementChild as HTMLElement).appendChild(projectCard(record, pid));
   row.querySelector('.swipe-row-action')!.setAttribute('data-pid', pid);
@@ -47,13 +47,18 @@ Object.assign(window, { getData, createitem, to_lpDetails, fun_delete });
 
 App.ready(() => {
   id = getId() || '';
-  pager = projectPager<Collected>({
+  pager = App.createPager<Collected>({
     list: document.getElementById('list') as HTMLElement,
     emptyText: '暂无收藏信息',
-    endpoint: 'jjrjson/myCollection.do',
-    fields: (curpage) => ({ id, blocid: getBlocid() || '', curpage, time: App.now() }),
     item: createitem,
+    request: {
+      endpoint: 'jjrjson/myCollection.do',
+      fields: (curpage) => ({ id, blocid: getBlocid() || '', curpage, time: App.now() }),
+    },
+    failedAlert: SEARCH_FAILED,
+    startsItself: true,
   });
+  pager.load();
   App.bindActions({
     to_back: () => to_back(),
     to_lpDetails: (el) => to_lpDetails(el.getAttribute('data-pid') || ''),

@@ -3,8 +3,8 @@
 // same script (`data-user="tjid"` on its <html> element). The messages come page by page; unread ones
 // carry the "new" badge. 3000 ms after the page has loaded the service is told, once, that
 // the broker has seen them; the cards shown keep their badges.
-import { askFirstPageNow } from '../../net/first-page.ts';
-import type { ListParent, PageEnding, Pager } from '../../net/pager.ts';
+import { SEARCH_FAILED, type ListParent, type PageEnding, type Pager } from '../../net/pager.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -18,34 +18,20 @@ interface Message {
   m_readflag?: unknown;
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 
 /** the broker whose messages are shown */
 let id = '';
 let pager: Pager;
-let watching = false;
 /** resolves when the sanitizer has arrived (rejects when it cannot) */
 let html: Promise<void> | undefined;
 
 // read from the <html> element: the script runs from the page's head, before there is a body
 const byAddress = () => document.documentElement.getAttribute('data-user') === 'tjid';
 
-/** Starts watching scrolls once the first page is in (the watching reads the layout). */
-function watch(): void {
-  if (watching) return;
-  watching = true;
-  pager.start();
-}
-
 /** Asks for one page; the bodies are put in once the sanitizer is there (without it, they stay empty). */
 function ask(curpage: number, end: PageEnding): void {
   App.request('jjrjson/getAllMessage.do', { id, curpage, time: App.now() }, (reply) => end.ok(reply), () => end.fail());
   if (!html) html = App.widget('sanitize');
-}
-
-/** Scrolls are watched once the first answer is in. */
-function getData(curpage: number, end: PageEnding): void {
-  requestPage(curpage, { ok: (reply) => { end.ok(reply); watch(); }, fail: () => { end.fail(); watch(); } });
 }
 
 function createitem(m: Message, parent: ListParent): void {
@@ -71,15 +57,17 @@ if (byAddress()) {
   id = getId() || '';
   if (!id) to_login(); // the page goes on loading behind the sign-in screen
 }
-const requestPage = askFirstPageNow(ask);
+const firstPage = App.askFirstPage(ask);
 
 App.ready(() => {
   pager = App.createPager<Message>({
     list: App.$('#list'),
     emptyText: '暂无消息',
-    request: getData,
+    request: firstPage,
     item: createitem,
-    failed: () => window.alert('查找失败'),
+    failedAlert: SEARCH_FAILED,
+    // scrolls are watched once the first answer is in
+    startsItself: true,
   });
   pager.load();
   setTimeout(messagetag, READ_MARK_DELAY_MS);

@@ -1,8 +1,8 @@
 // "我的团队": the broker's team ranked by commission. Positions count through the whole list,
 // across pages; the first three show medals; the broker's own row is highlighted.
-import type { ListParent } from '../../net/pager.ts';
 import type { Reply } from '../../net/request.ts';
-import { projectPager } from '../../parts/project-pager.ts';
+import { SEARCH_FAILED, type ListParent } from '../../net/pager.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -12,7 +12,6 @@ interface Member {
   yj?: string | number;
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 
 /** the position of the last row drawn */
 let position = 0;
@@ -43,13 +42,18 @@ Object.assign(window, { createitem });
 
 App.ready(() => {
   const id = getId() || '';
-  projectPager<Member>({
+  const pager = App.createPager<Member>({
     list: App.$('#list'),
     emptyText: '暂无下级',
-    endpoint: 'jjrjson/myTeam.do',
-    fields: (curpage) => ({ id, curpage, time: App.now() }),
     item: createitem,
-    answered,
+    request: {
+      endpoint: 'jjrjson/myTeam.do',
+      fields: (curpage) => ({ id, curpage, time: App.now() }),
+      answered,
+    },
+    failedAlert: SEARCH_FAILED,
+    startsItself: true,
   });
+  pager.load();
   App.bindActions({ to_back: () => to_back() });
 });

@@ -237,7 +237,7 @@ describe('centre screen: changing the Group', () => {
   it.each<Edition>(['personal', 'owner'])('refuses an empty code on the %s edition without asking the service', async (edition) => {
     const page = await centre(edition);
     await page.tap('[data-action="to_shwBlocList"]');
-    await page.tap('[data-action="fun_xzBloc"]');
+    await page.tap({ role: 'button', name: '确认' });
     expect(page.shell.called('alert')).toEqual([['请输入楼盘码']]);
     expect(page.service.count(CODE)).toBe(0);
     expect(focused(page)).toBe('bcode');
@@ -247,7 +247,7 @@ describe('centre screen: changing the Group', () => {
     const page = await centre('personal', { replies: { [CODE]: { err: 'success', blocid: '10000002' } } });
     await page.tap('[data-action="to_shwBlocList"]');
     await page.type('#bcode', '518518');
-    await page.tap('[data-action="fun_xzBloc"]');
+    await page.tap({ role: 'button', name: '确认' });
     const sent = page.service.last(CODE);
     expect(sent.path).toBe('/jjrjson/getblocidbypcode.do');
     expect(sent.fields).toEqual([['id', TEST_USER_ID], ['bcode', '518518'], ['time', page.timeText()]]);
@@ -261,7 +261,7 @@ describe('centre screen: changing the Group', () => {
     const page = await centre('owner', { system: 'window', replies: { [CODE]: { err: 'success', blocid: '10000002' } } });
     await page.tap('[data-action="to_shwBlocList"]');
     await page.type('#bcode', '518518');
-    await page.tap('[data-action="fun_xzBloc"]');
+    await page.tap({ role: 'button', name: '确认' });
     expect(page.loads).toEqual([`${TEST_WEBROOT}page/app/index.html`]);
   });
 
@@ -269,7 +269,7 @@ describe('centre screen: changing the Group', () => {
     const page = await centre('personal', { replies: { [CODE]: { err: '楼盘码不存在' } } });
     await page.tap('[data-action="to_shwBlocList"]');
     await page.type('#bcode', '999999');
-    await page.tap('[data-action="fun_xzBloc"]');
+    await page.tap({ role: 'button', name: '确认' });
     expect(page.shell.actions).toEqual([['alert', '楼盘码不存在']]);
     expect(page.visible('#blocDialog')).toBe(true);
     expect(page.value('#bcode')).toBe('999999');
@@ -281,7 +281,7 @@ describe('centre screen: changing the Group', () => {
     const page = await centre('personal', { replies: { [CODE]: reply } });
     await page.tap('[data-action="to_shwBlocList"]');
     await page.type('#bcode', '518518');
-    await page.tap('[data-action="fun_xzBloc"]');
+    await page.tap({ role: 'button', name: '确认' });
     expect(page.shell.actions).toEqual([]);
     expect(page.loads).toEqual([]);
     expect(page.visible('#blocDialog')).toBe(true);
@@ -291,7 +291,7 @@ describe('centre screen: changing the Group', () => {
     const page = await centre();
     await page.tap('[data-action="to_shwBlocList"]');
     await page.type('#bcode', '518518');
-    await page.tap('[data-action="fun_gethycode"]');
+    await page.tap({ role: 'button', name: '取消' });
     expect(page.visible('#blocDialog')).toBe(false);
     expect(page.value('#bcode')).toBe('');
     expect(page.service.count(CODE)).toBe(0);

@@ -3,7 +3,10 @@
 // daily sign-in, the commission balance and points, the entries to the broker's other
 // screens, changing the Group by a code, binding a property consultant, and signing out.
 import type { Reply } from '../../net/request.ts';
-import { avatarAddress } from '../../parts/avatar.ts';
+import { avatarAddress } from '../../lib/avatar.ts';
+import { downloadGroupPictures, projectCodeDialog, type ProjectCodeDialog } from '../../components/project-code/project-code.ts';
+import { text } from '../../lib/text.ts';
+import { byId } from '../../lib/dom.ts';
 
 system = getSystem();
 
@@ -25,12 +28,9 @@ let id = '';
 /** the panel's certification state once the panel has loaded */
 let certif: { c_yz: unknown; c_iftj: unknown } | undefined;
 let signing = false;
-let codeSending = false;
 let binding = false;
 
-const el = <E extends HTMLElement = HTMLElement>(name: string) => document.getElementById(name) as E;
 const edition = () => (document.body.getAttribute('data-edition') || 'personal') as Edition;
-const text = (value: unknown) => (value == null ? '' : String(value));
 /** Loose comparison with a digit, as the service may send texts or numbers ("0" equals 0). */
 const is = (value: unknown, digit: number) => value != null && String(value) === String(digit);
 const has = (value: unknown) => value != null && value !== '';
@@ -45,28 +45,28 @@ function myinfo(): void {
 function showPanel(reply: Reply): void {
   const avatar = avatarAddress(reply.c_imgurl);
   if (avatar) {
-    const img = el('c_imgurl');
+    const img = byId('c_imgurl');
     App.fill(img, { avatar });
     App.show(img, img.hasAttribute('src'));
   }
-  if (has(reply.c_stel)) el('c_stel').textContent = text(reply.c_stel);
+  if (has(reply.c_stel)) byId('c_stel').textContent = text(reply.c_stel);
   if (edition() === 'personal') {
-    el('c_type').textContent = KINDS[text(reply.c_type)] || '';
-    App.show(el('team'), is(reply.c_type, 2));
+    byId('c_type').textContent = KINDS[text(reply.c_type)] || '';
+    App.show(byId('team'), is(reply.c_type, 2));
   }
-  if (has(reply.n_yjpm)) el('n_yjpm').textContent = text(reply.n_yjpm);
+  if (has(reply.n_yjpm)) byId('n_yjpm').textContent = text(reply.n_yjpm);
   if (has(reply.c_yz)) {
-    const badge = el('certif');
+    const badge = byId('certif');
     const certified = !is(reply.c_yz, 0);
     badge.textContent = certified ? '已认证' : '未认证';
     badge.classList.toggle('is-certified', certified);
     App.show(badge);
-    App.show(el('furtherCertif'), is(reply.c_yz, 1));
+    App.show(byId('furtherCertif'), is(reply.c_yz, 1));
     certif = { c_yz: reply.c_yz, c_iftj: reply.c_iftj };
   }
-  el('signin').classList.toggle('is-done', is(reply.qdtag, 1));
-  if (has(reply.yj)) el('yj').textContent = text(reply.yj);
-  if (has(reply.n_jifen)) el('n_jifen').textContent = text(reply.n_jifen);
+  byId('signin').classList.toggle('is-done', is(reply.qdtag, 1));
+  if (has(reply.yj)) byId('yj').textContent = text(reply.yj);
+  if (has(reply.n_jifen)) byId('n_jifen').textContent = text(reply.n_jifen);
 }
 
 /** Opens the certification screen that fits the state (the centre reloads on return). */
@@ -94,55 +94,23 @@ function to_Signin(): void {
 
 // ---- changing the Group by a code -----------------------------------------------------------
 
-function to_shwBlocList(): void {
-  App.show(el('blocDialog'));
-  el('bcode').focus();
-}
-
-function hideBloc(): void {
-  el<HTMLInputElement>('bcode').value = '';
-  App.show(el('blocDialog'), false);
-}
-
-function fun_xzBloc(): void {
-  const input = el<HTMLInputElement>('bcode');
-  if (input.value === '') {
-    setMsg('请输入楼盘码');
-    input.focus();
-    return;
-  }
-  if (codeSending) return; // one code at a time
-  codeSending = true;
-  App.request('/jjrjson/getblocidbypcode.do', { id, bcode: input.value, time: App.now() }, (reply) => {
-    codeSending = false;
-    if (reply.err === 'success') {
-      // a "success" naming no Group is no answer: storing it would store the text "undefined"
-      if (!has(reply.blocid)) return;
-      setBlocid(String(reply.blocid));
-      hideBloc();
-      if (system === 'android' && window.appShell) window.appShell.downpic();
-      to_redirect(HOME);
-    } else if (has(reply.err)) {
-      setMsg(String(reply.err));
-      input.focus();
-    }
-  }, () => { codeSending = false; });
-}
+/** Made once the broker is known; a code's Group replaces the page by the home screen. */
+let codeDialog: ProjectCodeDialog;
 
 // ---- binding a property consultant ----------------------------------------------------------
 
 function to_showUserList(): void {
-  App.show(el('userDialog'));
-  el('userTel').focus();
+  App.show(byId('userDialog'));
+  byId('userTel').focus();
 }
 
 function fun_hideUser(): void {
-  el<HTMLInputElement>('userTel').value = '';
-  App.show(el('userDialog'), false);
+  byId<HTMLInputElement>('userTel').value = '';
+  App.show(byId('userDialog'), false);
 }
 
 function ConfirmSelectedUser(): void {
-  const input = el<HTMLInputElement>('userTel');
+  const input = byId<HTMLInputElement>('userTel');
   if (input.value === '') {
     input.focus();
     setMsg('输入的置业顾问号码不能为空');
@@ -154,7 +122,7 @@ function ConfirmSelectedUser(): void {
     binding = false;
     if (reply.err === 'success') {
       setMsg('绑定成功');
-      App.show(el('userDialog'), false);
+      App.show(byId('userDialog'), false);
     } else if (has(reply.err)) {
       setMsg(String(reply.err));
     }
@@ -192,13 +160,20 @@ if (!id) to_login(); // the page goes on loading behind the sign-in screen
 myinfo();
 
 App.ready(() => {
+  codeDialog = projectCodeDialog({
+    id,
+    chosen: () => {
+      downloadGroupPictures();
+      to_redirect(HOME);
+    },
+  });
   App.bindActions({
     ...screens,
     to_certifTest: () => { if (certif) to_certifTest(certif.c_yz, certif.c_iftj); },
     to_Signin,
-    to_shwBlocList,
-    fun_xzBloc,
-    fun_gethycode: hideBloc,
+    to_shwBlocList: () => codeDialog.open(),
+    fun_xzBloc: () => codeDialog.confirm(),
+    fun_gethycode: () => codeDialog.close(),
     to_showUserList,
     ConfirmSelectedUser,
     fun_hideUser,

@@ -1,6 +1,7 @@
 // Settings "设置": the avatar (picked, cropped and uploaded by the shell, then `seturl`), the
 // password change, and the bank card (the form when the broker has none, else the card).
-import { avatarAddress } from '../../parts/avatar.ts';
+import { avatarAddress } from '../../lib/avatar.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -23,7 +24,7 @@ function myImg(): void {
  */
 function seturl(imgurl: string): void {
   App.request('jjrjson/updateMyUrl.do', { id, imgurl, time: App.now() }, (reply) => {
-    const err = reply.err == null ? '' : String(reply.err);
+    const err = text(reply.err);
     if (err !== '' && err !== 'success') {
       setMsg(err);
       return;

@@ -2,7 +2,7 @@
 // named by `id` in its own address, from the service at `webroot` (the same setting as the
 // app's screens carry).
 import { now, request } from '../../net/request.ts';
-import { settings } from '../../shell/settings.ts';
+import { settings } from '../../lib/settings.ts';
 import { showQr } from './_qr.ts';
 
 function start(): void {

@@ -1,8 +1,8 @@
 // "我的下级": the brokers who registered by the broker's referral, with the cut earned from
 // each, searched by name or telephone number; a card opens the subordinate's details.
-import type { ListParent, Pager } from '../../net/pager.ts';
-import { projectPager } from '../../parts/project-pager.ts';
+import { SEARCH_FAILED, type ListParent, type Pager } from '../../net/pager.ts';
 import { showAvatar, showNameLine } from './_subordinate.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -18,9 +18,9 @@ interface Subordinate {
 let pager: Pager | undefined;
 
 function createitem(s: Subordinate, parent: ListParent): void {
-  const card = App.fromTemplate('tpl-card', { n_yjcc: '￥' + (s.n_yjcc == null ? '' : String(s.n_yjcc)), c_zcdate: s.c_zcdate });
+  const card = App.fromTemplate('tpl-card', { n_yjcc: '￥' + (text(s.n_yjcc)), c_zcdate: s.c_zcdate });
   showNameLine(App.$('.sub-name', card), s.c_uname, s.c_stel);
-  App.$('.sub-card', card).setAttribute('data-xjid', s.p_c_uid == null ? '' : String(s.p_c_uid));
+  App.$('.sub-card', card).setAttribute('data-xjid', text(s.p_c_uid));
   showAvatar(card, s.c_imgurl);
   parent.appendChild(card);
 }
@@ -35,13 +35,18 @@ Object.assign(window, { createitem, getMhs });
 App.ready(() => {
   const id = getId() || '';
   const mhs = App.$<HTMLInputElement>('#mhs');
-  pager = projectPager<Subordinate>({
+  pager = App.createPager<Subordinate>({
     list: App.$('#list'),
     emptyText: '暂无下级',
-    endpoint: 'jjrjson/findJjrXxian.do',
-    fields: (curpage) => ({ id, mhs: mhs.value, curpage, time: App.now() }),
     item: createitem,
+    request: {
+      endpoint: 'jjrjson/findJjrXxian.do',
+      fields: (curpage) => ({ id, mhs: mhs.value, curpage, time: App.now() }),
+    },
+    failedAlert: SEARCH_FAILED,
+    startsItself: true,
   });
+  pager.load();
   App.$('#search').addEventListener('submit', (event) => {
     event.preventDefault();
     getMhs();

@@ -1,10 +1,10 @@
 // "下级详情": one subordinate's summary and the cuts the broker earned from the subordinate's
 // commission (refunds with a minus sign), with the total. The subordinate's records are the
 // broker's, so both requests carry the broker as `uid`.
-import type { ListParent } from '../../net/pager.ts';
 import type { Reply } from '../../net/request.ts';
-import { projectPager } from '../../parts/project-pager.ts';
+import { SEARCH_FAILED, type ListParent } from '../../net/pager.ts';
 import { showAvatar, showNameLine } from './_subordinate.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -15,7 +15,6 @@ interface Entry {
   cc?: string | number;
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 /** the subordinate's telephone number once the summary has arrived */
 let tel = '';
 
@@ -46,13 +45,18 @@ App.ready(() => {
   const uid = getId() || '';
   const xjid = getUrlParam('xjid');
   App.request('jjrjson/getUnderlingDetails.do', { p_c_uid: xjid, time: App.now(), uid }, showSummary);
-  projectPager<Entry>({
+  const pager = App.createPager<Entry>({
     list: App.$('#list'),
     emptyText: '暂无佣金明细',
-    endpoint: 'jjrjson/findXxianInfo.do',
-    fields: (curpage) => ({ p_c_uid: xjid, curpage, time: App.now(), uid }),
     item: createitem,
-    answered: (reply) => { if (reply.sumCc != null) App.$('#sumCc').textContent = text(reply.sumCc); },
+    request: {
+      endpoint: 'jjrjson/findXxianInfo.do',
+      fields: (curpage) => ({ p_c_uid: xjid, curpage, time: App.now(), uid }),
+      answered: (reply) => { if (reply.sumCc != null) App.$('#sumCc').textContent = text(reply.sumCc); },
+    },
+    failedAlert: SEARCH_FAILED,
+    startsItself: true,
   });
+  pager.load();
   App.bindActions({ to_back: () => to_back(), bdcall });
 });

@@ -1,10 +1,10 @@
 // "全部佣金": every commission movement with its sign, the amount that can be withdrawn, and
 // the withdrawal dialog. The bar with "提现" shows once the first page has arrived, so that
 // the dialog's check has an amount to go by.
-import type { ListParent } from '../../net/pager.ts';
 import type { Reply } from '../../net/request.ts';
-import { projectPager } from '../../parts/project-pager.ts';
-import { bindTabs, text } from './_withdraw.ts';
+import { SEARCH_FAILED, type ListParent } from '../../net/pager.ts';
+import { bindTabs } from '../../components/withdrawals/withdrawals.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -95,14 +95,19 @@ Object.assign(window, { addWithdraw, createitem });
 
 App.ready(() => {
   id = getId() || '';
-  projectPager<Movement>({
+  const pager = App.createPager<Movement>({
     list: App.$('#list'),
     emptyText: '暂无佣金信息',
-    endpoint: 'jjrjson/getAllFolwing.do',
-    fields: (curpage) => ({ id, curpage, time: App.now() }),
     item: createitem,
-    answered: amounts,
+    request: {
+      endpoint: 'jjrjson/getAllFolwing.do',
+      fields: (curpage) => ({ id, curpage, time: App.now() }),
+      answered: amounts,
+    },
+    failedAlert: SEARCH_FAILED,
+    startsItself: true,
   });
+  pager.load();
   App.$('#n_money').addEventListener('input', digitsOnly);
   bindTabs('txall', {
     to_dialog: () => showDialog(true),

@@ -1,5 +1,5 @@
 // "已提现": the broker's withdrawals paid out, with the day each was paid.
-import { bindTabs, withdrawalList } from './_withdraw.ts';
+import { bindTabs, withdrawalList } from '../../components/withdrawals/withdrawals.ts';
 
 system = getSystem();
 

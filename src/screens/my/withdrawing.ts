@@ -1,5 +1,5 @@
 // "提现中": the broker's withdrawals under review, with the day each was applied for.
-import { bindTabs, withdrawalList } from './_withdraw.ts';
+import { bindTabs, withdrawalList } from '../../components/withdrawals/withdrawals.ts';
 
 system = getSystem();
 

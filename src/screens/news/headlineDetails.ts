@@ -1,5 +1,5 @@
 // A headline page/app/news/headlineDetails?pid=: picture, title, date and content.
-import { loadDetail } from './_detail.ts';
+import { loadDetail } from '../../components/news-detail/news-detail.ts';
 
 system = getSystem();
 

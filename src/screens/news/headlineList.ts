@@ -1,7 +1,7 @@
 // The headline list page/app/news/headlineList: the headlines every Group shares, page by page
 // as cards. It loads the tab bar's script but shows no bar.
 import type { ListParent, Pager } from '../../net/pager.ts';
-import { appendCard, refresh, watchingAfter } from './_cards.ts';
+import { appendCard, refresh } from '../../components/news-list/news-list.ts';
 
 system = getSystem();
 
@@ -25,11 +25,10 @@ App.ready(() => {
   pager = App.createPager<Headline>({
     list: App.$('#list'),
     emptyText: '暂无头条',
-    request: (curpage, end) => {
-      const ending = watchingAfter(() => pager, end);
-      App.request('jjrjson/headlinelist.do', { curpage, time: App.now() }, ending.ok, ending.fail);
-    },
+    request: { endpoint: 'jjrjson/headlinelist.do', fields: (curpage) => ({ curpage, time: App.now() }) },
     item: createitem,
+    // scrolls are watched once the first answer is in: the watching reads the viewport height
+    startsItself: true,
   });
   pager.load();
   App.bindActions({

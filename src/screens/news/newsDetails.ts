@@ -1,5 +1,6 @@
 // A news item page/app/news/newsDetails?t_id=: picture, title, date and content, with sharing.
-import { loadDetail } from './_detail.ts';
+import { loadDetail } from '../../components/news-detail/news-detail.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -11,7 +12,7 @@ let t_title = '';
 
 function newsDetails(): void {
   loadDetail('jjrjson/newsDetails.do', { t_id, time: App.now() }, (reply) => {
-    t_title = reply.t_title == null ? '' : String(reply.t_title);
+    t_title = text(reply.t_title);
     return { img: reply.t_img, title: reply.t_title, date: reply.sdate, content: reply.t_content };
   });
 }

@@ -1,6 +1,6 @@
 // The share page of a news item page/app/news/newsDetailsShare?t_id=, opened in any browser:
 // the news item without header and sharing; it uses only the request.
-import { loadDetail } from './_detail.ts';
+import { loadDetail } from '../../components/news-detail/news-detail.ts';
 
 system = getSystem();
 

@@ -1,7 +1,7 @@
 // The news and headline lists, as a broker uses them: pick a type, scroll, open an item.
 import { describe, expect, it } from 'vitest';
 import { fail, FakeService, openPage, TEST_WEBROOT, type OpenOptions, type Page, type Reply } from '../../../test/harness/index.ts';
-import { CARD_TEXT_CHARS, cardText, filterHTMLTag } from './_cards.ts';
+import { CARD_TEXT_CHARS, cardText, filterHTMLTag } from '../../components/news-list/news-list.ts';
 
 const EP = { types: 'jjrjson/getNewsType.do', news: 'jjrjson/findnews.do', headlines: 'jjrjson/headlinelist.do' };
 const TYPES = { list: [{ t_id: 11, t_type: '楼市动态' }, { t_id: 12, t_type: '新盘速递' }, { t_id: 13, t_type: '政策解读' }, { t_id: 14, t_type: '购房指南' }] };

@@ -1,8 +1,9 @@
 // The news list page/app/news/newsList: the current Group's news types in a strip (three in
 // view, the strip scrolls), and the news of the chosen type page by page as cards. The tab
 // bar marks "禾讯".
-import type { ListParent, PageEnding, Pager } from '../../net/pager.ts';
-import { appendCard, refresh, watchingAfter } from './_cards.ts';
+import { SEARCH_FAILED, type ListParent, type Pager } from '../../net/pager.ts';
+import { appendCard, refresh } from '../../components/news-list/news-list.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -35,8 +36,8 @@ function newsType(types: NewsType[]): void {
   const strip = App.$('#types');
   const entries = document.createDocumentFragment();
   types.forEach((t) => {
-    const entry = App.fromTemplate('tpl-type', { t_type: t.t_type == null ? '' : String(t.t_type) });
-    entry.setAttribute('data-type', t.t_id == null ? '' : String(t.t_id));
+    const entry = App.fromTemplate('tpl-type', { t_type: text(t.t_type) });
+    entry.setAttribute('data-type', text(t.t_id));
     entries.appendChild(entry);
   });
   strip.textContent = '';
@@ -60,10 +61,8 @@ function pickType(entry: HTMLElement): void {
   pager.reset();
 }
 
-function getData(curpage: number, end: PageEnding): void {
-  const ending = watchingAfter(() => pager, end);
-  App.request('jjrjson/findnews.do', { t_type: type, curpage, blocid: getBlocid() || '', time: App.now() }, ending.ok, ending.fail);
-}
+/** The news of the chosen type, page by page. */
+const news = { endpoint: 'jjrjson/findnews.do', fields: (curpage: number) => ({ t_type: type, curpage, blocid: getBlocid() || '', time: App.now() }) };
 
 function createitem(n: NewsItem, parent: ListParent): void {
   appendCard({ id: n.t_id, img: n.t_img, title: n.t_title, content: n.t_content, date: n.sdate }, 'page/app/news/newsDetails.html?t_id=', parent);
@@ -76,9 +75,11 @@ App.ready(() => {
   pager = App.createPager<NewsItem>({
     list: App.$('#list'),
     emptyText: '暂无资讯',
-    request: getData,
+    request: news,
     item: createitem,
-    failed: () => window.alert('查找失败'),
+    failedAlert: SEARCH_FAILED,
+    // scrolls are watched once the first answer is in: the watching reads the viewport height
+    startsItself: true,
   });
   App.bindActions({
     newsType: pickType,

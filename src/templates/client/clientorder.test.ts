@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DIST } from '../../../scripts/build.ts';
 import { renderTemplate } from '../../../service/templates.ts';
-import { EP, open, shown } from '../../screens/client/_fixture.ts';
+import { EP, open, shown } from '../../../test/fixtures/customers.ts';
 
 const TEMPLATE = readFileSync(join(DIST, 'page/app/client/clientorder.html'), 'utf8');
 const rendered = (model: object) => renderTemplate(TEMPLATE, model);

@@ -1,6 +1,6 @@
 // The recommendation form as a page the service renders (jjrjson/clientorder.do): the same form
 // and behaviour as page/app/client/clientaddLatest; the model names the project to preselect.
-import { startLatestForm } from '../../screens/client/_latest.ts';
+import { startLatestForm } from '../../components/customer-form/latest-form.ts';
 import { readPageModel } from '../model.ts';
 
 system = getSystem();

@@ -1,8 +1,8 @@
 // The house-type page and its share variant, rendered from the model.
 import { describe, expect, it } from 'vitest';
 import { TEST_WEBROOT } from '../../../test/harness/index.ts';
-import { PICTURE_WAIT_MS } from './_detail-parts.ts';
-import { firstPicture, houseTypeModel, openTemplate } from './_detail-fixture.ts';
+import { PICTURE_WAIT_MS } from '../../components/project-page/detail-parts.ts';
+import { firstPicture, houseTypeModel, openTemplate } from '../../../test/fixtures/project-pages.ts';
 
 const open = (more: Record<string, unknown> = {}, options: Parameters<typeof openTemplate>[3] = {}) =>
   openTemplate('hxDetails', 'jjrjson/hxDetails.do?hid=31', houseTypeModel(more), options);

@@ -2,8 +2,9 @@
 // jjrjson/hxDetails.do): the floor plan opens the picture screen, the calculator, other house
 // types replace the page, and the bottom bar calls the sales office or recommends a customer.
 import { readPageModel } from '../model.ts';
-import { text, to_redirect3 } from './_detail-format.ts';
-import { drawHouseType, type HouseTypeModel } from './_houseType.ts';
+import { to_redirect3 } from '../../components/project-page/detail-texts.ts';
+import { drawHouseType, type HouseTypeModel } from '../../components/project-page/house-type-page.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 

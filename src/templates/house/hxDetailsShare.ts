@@ -2,8 +2,8 @@
 // at jjrjson/hxDetailsShare.do): no header, bar or calculator; the floor plan does not open;
 // other house types replace the page by their share variant.
 import { readPageModel } from '../model.ts';
-import { to_redirect3 } from './_detail-format.ts';
-import { drawHouseType, type HouseTypeModel } from './_houseType.ts';
+import { to_redirect3 } from '../../components/project-page/detail-texts.ts';
+import { drawHouseType, type HouseTypeModel } from '../../components/project-page/house-type-page.ts';
 
 system = getSystem();
 

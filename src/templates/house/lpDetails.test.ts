@@ -2,8 +2,8 @@
 // icon and its requests, sharing, VR, route guidance, the rows of cards and the bottom bar.
 import { describe, expect, it } from 'vitest';
 import { fail, TEST_USER_ID, TEST_WEBROOT } from '../../../test/harness/index.ts';
-import { PICTURE_WAIT_MS } from './_detail-parts.ts';
-import { EP, firstPicture, givePosition, mapCalls, openTemplate, projectModel } from './_detail-fixture.ts';
+import { PICTURE_WAIT_MS } from '../../components/project-page/detail-parts.ts';
+import { EP, firstPicture, givePosition, mapCalls, openTemplate, projectModel } from '../../../test/fixtures/project-pages.ts';
 
 const PAGE = 'jjrjson/lpDetails.do?pid=12';
 const ROUTE = 'https://api.map.baidu.com/direction';

@@ -2,9 +2,11 @@
 // jjrjson/lpDetails.do): the model drawn top to bottom, the header that turns solid once the
 // page is scrolled with its share and collection icons, route guidance, VR and the bottom bar.
 import { readPageModel } from '../model.ts';
-import { text, webAddress } from './_detail-format.ts';
-import { watchHeader } from './_detail-parts.ts';
-import { commonActions, drawRest, drawTop, type ProjectModel } from './_project.ts';
+import { webAddress } from '../../lib/addresses.ts';
+import { watchHeader } from '../../components/project-page/detail-parts.ts';
+import { commonActions, drawRest, drawTop, type ProjectModel } from '../../components/project-page/project-page.ts';
+import { byId } from '../../lib/dom.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 
@@ -16,7 +18,6 @@ let model: ProjectModel = {};
 let collected: boolean | null = null;
 let asking = false;
 
-const byId = (id: string) => document.getElementById(id) as HTMLElement;
 const projectId = () => text(model.id);
 const md5id = () => text(model.md5id);
 
@@ -37,7 +38,7 @@ function fun_collect(): void {
   const path = collected ? 'jjrjson/deleteCollection.do' : 'jjrjson/addCollection.do';
   App.request(path, { id: md5id(), c_pid: projectId(), time: App.now() }, (reply) => {
     asking = false;
-    const err = reply.err == null ? '' : String(reply.err);
+    const err = text(reply.err);
     if (err === '' || err === 'success' || err === '删除成功') {
       collected = !collected;
       drawCollect();

@@ -1,7 +1,7 @@
 // The project page for outside browsers: what it leaves out and what it does instead.
 import { describe, expect, it } from 'vitest';
 import { TEST_WEBROOT } from '../../../test/harness/index.ts';
-import { openTemplate, projectModel } from './_detail-fixture.ts';
+import { openTemplate, projectModel } from '../../../test/fixtures/project-pages.ts';
 
 const PAGE = 'jjrjson/lpDetailsShare.do?pid=12';
 const WECHAT_UA = 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36 MicroMessenger/8.0.44';

@@ -3,8 +3,10 @@
 // pictures do not open, the map, house types, albums and brochure replace the page, the
 // telephone row dials, and "下载app" fetches the app (not inside WeChat's browser).
 import { readPageModel } from '../model.ts';
-import { apkAddress, text, to_redirect3, webAddress } from './_detail-format.ts';
-import { commonActions, drawRest, drawTop, type ProjectModel } from './_project.ts';
+import { to_redirect3 } from '../../components/project-page/detail-texts.ts';
+import { apkAddress, webAddress } from '../../lib/addresses.ts';
+import { commonActions, drawRest, drawTop, type ProjectModel } from '../../components/project-page/project-page.ts';
+import { text } from '../../lib/text.ts';
 
 system = getSystem();
 

@@ -6,14 +6,14 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { screens } from '../../../bench/screens.ts';
+import { screens } from '../../../src/screens/catalogue.ts';
 import { PAGE_CHECKS, type PageFindings } from '../../../scripts/gallery/checks.ts';
 import { enterTopScreen, useWebKit, type WebKitSession } from '../support/webkit/index.ts';
 
 const wk = useWebKit({ sessions: 4 });
 const SHOTS = join(fileURLToPath(new URL('../../..', import.meta.url)), 'test-results', 'webkit');
 
-const SCREENS = screens().flatMap((s) => (s.address ? [{ page: s.page, address: s.address }] : []));
+const SCREENS = screens().map(({ page, address }) => ({ page, address }));
 
 /** Screens that hand over to another by design, by mode: the screen on top is then that one. */
 const HANDS_OVER: Record<'desktop' | 'ios', Record<string, string>> = {
