@@ -35,7 +35,7 @@ export function webkitLanes(programs: WebKitPrograms, display: string, size: num
     const free = idle.pop();
     if (free) return free;
     if (all.length < size) {
-      const s = await openWebKit({ programs, display, width: 900, height: 1000, pageScript: clockScript(CLOCK.getTime()), dialogs: 'dismiss' });
+      const s = await openWebKit({ programs, display, width: 900, height: 1000, pageScript: clockScript(CLOCK.getTime()), dialogs: 'dismiss', composited: false });
       all.push(s);
       return s;
     }
@@ -91,58 +91,21 @@ function routeFor(state: State, emptied: () => void): Route {
   };
 }
 
-/** PAGE_CHECKS in every screen of the emulator (and the app's own frames inside one). */
+/** PAGE_CHECKS in every screen of the emulator and the app's own frames inside one (not the emulator's page). */
 async function findings(s: WebKitSession): Promise<string[]> {
-  const out: string[] = [];
-  const d = s.driver;
-  await s.leaveFrames();
-  const screens = await d.findElements('css selector', '#screens iframe.screen');
-  for (const screen of screens) {
-    try {
-      await d.switchToFrame(screen);
-      const own = async () => {
-        const href = await s.evaluate(() => location.href);
-        if (/\/page\/|\.do(\?|$)/.test(href)) out.push(...(await s.evaluate(`return ${PAGE_CHECKS}`) as PageFindings).problems);
-      };
-      await own();
-      for (const inner of await d.findElements('css selector', 'iframe')) {
-        try {
-          await d.switchToFrame(inner);
-          await own();
-        } catch {
-          // another origin, or gone
-        }
-        await d.switchToParentFrame();
-      }
-    } catch {
-      // a screen that went away while it was asked
-    }
-    await s.leaveFrames();
-  }
-  return out;
+  const found = await s.inEveryFrame(`return window === window.top || !/\\/page\\/|\\.do(\\?|$)/.test(location.href) ? null : ${PAGE_CHECKS}`);
+  return found.flatMap(({ value }) => (value as PageFindings | null)?.problems ?? []);
 }
 
 /** Animations as a picture shows them: finished (those that run for ever, stopped), no caret. */
 async function still(s: WebKitSession): Promise<void> {
-  await s.leaveFrames();
-  await s.evaluate(() => {
-    const calm = (w: Window) => {
-      let frames: Window[] = [];
-      try {
-        for (const a of w.document.getAnimations()) {
-          if (a.effect?.getComputedTiming().iterations === Infinity) a.cancel();
-          else a.finish();
-        }
-        const style = w.document.createElement('style');
-        style.textContent = '*, *::before, *::after { caret-color: transparent !important; }';
-        w.document.head?.appendChild(style);
-        frames = Array.from({ length: w.frames.length }, (_, i) => w.frames[i]);
-      } catch {
-        return;
-      }
-      for (const f of frames) calm(f);
-    };
-    calm(window);
+  await s.inEveryFrame(() => {
+    for (const a of document.getAnimations()) {
+      if (a.effect?.getComputedTiming().iterations === Infinity) a.cancel();
+      else a.finish();
+    }
+    // (through the style object: a page's policy may refuse a style element, never that)
+    document.documentElement.style.setProperty('caret-color', 'transparent', 'important');
   });
 }
 

@@ -12,9 +12,11 @@ try {
 } catch {
   // a frame inside a page of another origin: its own start
 }
+// the page's own timers only (WebKit has no requestIdleCallback, as Safari has none)
+const TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback'] as const;
 const clock = FakeTimers.withGlobal(window).install({
   now: start,
-  toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback'],
+  toFake: TIMERS.filter((name) => name in window),
   shouldAdvanceTime: false,
 });
 Object.defineProperty(window, '__e2eClock', { value: clock, enumerable: false });

@@ -20,21 +20,9 @@ export function clockScript(now: number): string {
   return `window.__e2eClockStart = ${JSON.stringify(now)};\n${bundled}`;
 }
 
-/** Runs every clock of the session's windows (the top one and its frames, however deep) `ms` forward. */
+/** Runs the clocks of every window of the session (the top one and all its frames) `ms` forward. */
 export async function tickAll(s: WebKitSession, ms: number): Promise<void> {
-  await s.leaveFrames();
-  await s.evaluate((step: number) => {
-    const tick = (w: Window) => {
-      let frames: Window[] = [];
-      try {
-        const clock = (w as unknown as { __e2eClock?: { tick(ms: number): unknown } }).__e2eClock;
-        clock?.tick(step);
-        frames = Array.from({ length: w.frames.length }, (_, i) => w.frames[i]);
-      } catch {
-        return; // another origin
-      }
-      for (const f of frames) tick(f);
-    };
-    tick(window);
+  await s.inEveryFrame((step: number) => {
+    (window as unknown as { __e2eClock?: { tick(ms: number): unknown } }).__e2eClock?.tick(step);
   }, ms);
 }

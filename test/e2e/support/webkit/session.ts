@@ -8,6 +8,7 @@ import { createServer } from 'node:net';
 import { dirname } from 'node:path';
 import './quiet.ts';
 import WebDriver, { type Client } from 'webdriver';
+import { PNG } from 'pngjs';
 import type { WebKitPrograms } from './find.ts';
 import { startProxy, type Proxy, type RequestRecord } from './proxy.ts';
 import { COLLECT_TRAPPED, trapScript, type TrapOptions, type Trapped } from './trap.ts';
@@ -23,6 +24,12 @@ export interface WebKitOptions extends TrapOptions {
   pageScript?: string;
   /** the browser's time zone (default Asia/Shanghai, as the brokers' phones) */
   timeZone?: string;
+  /**
+   * false: the browser paints every page itself rather than through composited layers (slower;
+   * the same picture every time: composited frames of the emulator came out a shade blurred or
+   * not from run to run)
+   */
+  composited?: boolean;
 }
 
 /** A script for the page: a function (its arguments after it) or the body of one ("return …"). */
@@ -38,11 +45,17 @@ export interface WebKitSession {
   evaluate<A extends unknown[], R>(script: PageScript<A, R>, ...args: A): Promise<Awaited<R>>;
   /** runs the script until it answers something truthy (that value), at most `timeout` ms */
   waitFor<A extends unknown[], R>(script: PageScript<A, R>, options?: { timeout?: number; interval?: number; args?: A; what?: string }): Promise<Awaited<R>>;
+  /**
+   * runs the script in the top window and in every frame inside it, however deep and of whatever
+   * origin (WebDriver moves into each), depth first; answers the values with each frame's
+   * address; the session is in the top window after it
+   */
+  inEveryFrame<A extends unknown[], R>(script: PageScript<A, R>, ...args: A): Promise<{ url: string; value: Awaited<R> }[]>;
   /** moves into the frame that `selector` finds in the current one */
   enterFrame(selector: string): Promise<void>;
   /** back to the top window */
   leaveFrames(): Promise<void>;
-  /** a PNG of the viewport, or of the element `selector` finds in the top window; written to `path` when given */
+  /** a PNG of the viewport, or of the part of it that the element `selector` finds in the top window covers (the session is in the top window after it); written to `path` when given */
   screenshot(options?: { path?: string; selector?: string }): Promise<Buffer>;
   /** waits until no request has been on the way for three rounds of 30 ms (at most `timeout`) */
   quiet(timeout?: number): Promise<void>;
@@ -79,7 +92,7 @@ function freePort(): Promise<number> {
 
 interface Driver { port: number; child: ChildProcess; output(): string; stop(): void }
 
-async function startDriver(programs: WebKitPrograms, display: string, timeZone: string): Promise<Driver> {
+async function startDriver(programs: WebKitPrograms, display: string, timeZone: string, composited: boolean): Promise<Driver> {
   for (let attempt = 0; ; attempt++) {
     const port = await freePort();
     let output = '';
@@ -95,6 +108,7 @@ async function startDriver(programs: WebKitPrograms, display: string, timeZone: 
         LANGUAGE: 'zh_CN:zh',
         NO_AT_BRIDGE: '1',
         GDK_BACKEND: 'x11',
+        ...(composited ? {} : { WEBKIT_DISABLE_COMPOSITING_MODE: '1' }),
       },
     });
     const keep = (d: Buffer) => { output = (output + d.toString()).slice(-4000); };
@@ -125,8 +139,22 @@ async function startDriver(programs: WebKitPrograms, display: string, timeZone: 
   }
 }
 
+/** The part of a PNG that a box of CSS pixels covers (its device pixels), within the picture. */
+export function crop(png: Buffer, box: { x: number; y: number; width: number; height: number; scale: number }): Buffer {
+  const full = PNG.sync.read(png);
+  const x = Math.max(0, Math.round(box.x * box.scale));
+  const y = Math.max(0, Math.round(box.y * box.scale));
+  const width = Math.min(full.width - x, Math.round(box.width * box.scale));
+  const height = Math.min(full.height - y, Math.round(box.height * box.scale));
+  const out = new PNG({ width, height });
+  PNG.bitblt(full, out, x, y, width, height, 0, 0);
+  return PNG.sync.write(out);
+}
+
 function scriptText(script: PageScript<unknown[], unknown>): string {
-  return typeof script === 'string' ? script : `return (${script.toString()}).apply(null, arguments);`;
+  if (typeof script === 'string') return script;
+  // (a function compiled by esbuild with its names kept calls __name, which the page lacks)
+  return `var __name = function (f) { return f; }; return (${script.toString()}).apply(null, arguments);`;
 }
 
 export async function openWebKit(options: WebKitOptions): Promise<WebKitSession> {
@@ -135,7 +163,7 @@ export async function openWebKit(options: WebKitOptions): Promise<WebKitSession>
   let driverProcess: Driver | undefined;
   let driver: Client;
   try {
-    driverProcess = await startDriver(programs, display, timeZone);
+    driverProcess = await startDriver(programs, display, timeZone, options.composited !== false);
     driver = await WebDriver.newSession({
       hostname: '127.0.0.1',
       port: driverProcess.port,
@@ -204,6 +232,32 @@ export async function openWebKit(options: WebKitOptions): Promise<WebKitSession>
         await new Promise((r) => setTimeout(r, interval));
       }
     },
+    async inEveryFrame(script, ...args) {
+      const out: { url: string; value: never }[] = [];
+      const visit = async (depth: number) => {
+        try {
+          const [url, value] = await Promise.all([evaluate(() => location.href), evaluate(script, ...args)]);
+          out.push({ url, value: value as never });
+        } catch {
+          return; // a frame on its way
+        }
+        if (depth >= 4) return;
+        const frames = await driver.findElements('css selector', 'iframe, frame');
+        for (const frame of frames) {
+          try {
+            await driver.switchToFrame(frame);
+          } catch {
+            continue; // gone meanwhile
+          }
+          await visit(depth + 1);
+          await driver.switchToParentFrame();
+        }
+      };
+      await driver.switchToFrame(null);
+      await visit(0);
+      await driver.switchToFrame(null);
+      return out;
+    },
     async enterFrame(selector) {
       const element = await driver.findElement('css selector', selector);
       await driver.switchToFrame(element);
@@ -212,15 +266,20 @@ export async function openWebKit(options: WebKitOptions): Promise<WebKitSession>
       await driver.switchToFrame(null);
     },
     async screenshot({ path, selector } = {}) {
-      let data: string;
+      let png: Buffer = Buffer.from(await driver.takeScreenshot(), 'base64');
       if (selector) {
+        // cut out of the viewport's picture: WebKitGTK's own element screenshot of the emulator's
+        // screens came out shifted, with the bar above them drawn black
         await driver.switchToFrame(null);
-        const element = await driver.findElement('css selector', selector) as Record<string, string>;
-        data = await driver.takeElementScreenshot(Object.values(element)[0]);
-      } else {
-        data = await driver.takeScreenshot();
+        const box = await evaluate((sel: string) => {
+          const el = document.querySelector(sel);
+          if (!el) return null;
+          const r = el.getBoundingClientRect();
+          return { x: r.left, y: r.top, width: r.width, height: r.height, scale: devicePixelRatio };
+        }, selector);
+        if (!box) throw new Error(`screenshot: nothing is ${selector}`);
+        png = crop(png, box);
       }
-      const png = Buffer.from(data, 'base64');
       if (path) {
         mkdirSync(dirname(path), { recursive: true });
         writeFileSync(path, png);
