@@ -40,6 +40,22 @@ async function tab(s: WebKitSession, cell: number, path: string): Promise<void> 
   await screenAt(s, path);
 }
 
+/**
+ * What went wrong in the screens, less the requests a page had on the way when it was replaced in
+ * its screen (the tab bar does that): WebKit ends them as failed in the page that is leaving
+ * (its failure steps still run there), while the service answered them or was only no longer
+ * waited for. A request the service failed stays a fault (the proxy's own record of it).
+ */
+async function faultsOfScreens(s: WebKitSession): Promise<string[]> {
+  // the service answered them well, or the browser stopped waiting before it had
+  const given = new Set(s.proxy.requests.filter((r) => r.error === 'gone' || (r.status !== undefined && r.status < 400))
+    .map((r) => `${r.method} ${r.url}`));
+  return (await s.faults()).filter((f) => {
+    const cut = /^request: no answer: (\S+ \S+) \[/.exec(f);
+    return !cut || !given.has(cut[1]);
+  });
+}
+
 const shot = (s: WebKitSession, name: string) => s.screenshot({ path: join(SHOTS, `${name}.png`) });
 const attribute = (s: WebKitSession, selector: string, name: string) =>
   s.evaluate((sel: string, n: string) => document.querySelector(sel)?.getAttribute(n) ?? null, selector, name);
@@ -230,7 +246,7 @@ describe('a broker\'s day on iOS, in WebKit', () => {
       // screen, and every request of the screens a form POST to webroot's own origin
       expect(await alerts(s)).toEqual(['登记成功', '修改成功']);
       expect(await s.dialogs()).toEqual([]);
-      expect(await s.faults()).toEqual([]);
+      expect(await faultsOfScreens(s)).toEqual([]);
       const webrootOrigin = new URL(wk.webroot).origin;
       const ofScreens = s.proxy.requests.filter((r) => !r.document && r.url.includes('.do') && r.referer.startsWith(webrootOrigin + '/'));
       expect(ofScreens.length).toBeGreaterThan(20);

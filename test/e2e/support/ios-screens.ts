@@ -42,9 +42,18 @@ export async function shown(s: WebKitSession, selector: string, { timeout = 1000
   }, { timeout, args: [selector], what: `${selector} to show` });
 }
 
-/** Taps the element `selector` finds in the current frame, once it shows (a real click of the browser's). */
+/**
+ * Taps the element `selector` finds in the current frame, once it shows and stays in place (a
+ * picture that arrives above it moves it), with a real click of the browser's.
+ */
 export async function tap(s: WebKitSession, selector: string): Promise<void> {
   await shown(s, selector);
+  await s.waitFor(async (sel: string) => {
+    const where = () => JSON.stringify(document.querySelector(sel)?.getBoundingClientRect());
+    const before = where();
+    for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(() => done(undefined)));
+    return where() === before;
+  }, { args: [selector], what: `${selector} to stay in place` });
   const found = await s.driver.findElement('css selector', selector);
   await s.driver.elementClick(elementId(found));
 }
