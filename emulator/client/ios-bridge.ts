@@ -59,8 +59,10 @@ function install(start: Device): void {
       if (typeof seturl === 'function') (seturl as (path: string) => void)(data.path);
     }
   });
-  window.addEventListener('pagehide', () => tell({ kind: 'leaving' }));
-  tell({ kind: 'ready', address: location.href });
+  const doc = Math.random().toString(36).slice(2) + Date.now().toString(36);
+  window.addEventListener('load', () => tell({ kind: 'loaded', doc }));
+  window.addEventListener('pagehide', () => tell({ kind: 'leaving', doc }));
+  tell({ kind: 'ready', doc, address: location.href });
 }
 
 const start = window.parent !== window ? deviceOfName(window.name) : undefined;

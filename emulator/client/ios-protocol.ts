@@ -26,12 +26,17 @@ export interface Device {
   lon: string;
 }
 
-/** A screen's messages to the emulator. */
+/**
+ * A screen's messages to the emulator. `doc` names the page (one per document), so that a page
+ * that left late is not taken for the one that replaced it in the frame: the frame's own load
+ * event may come before or after the messages of the pages it held.
+ */
 export type FromScreen =
-  | { channel: typeof CHANNEL; kind: 'ready'; address: string }
+  | { channel: typeof CHANNEL; kind: 'ready'; doc: string; address: string }
+  | { channel: typeof CHANNEL; kind: 'loaded'; doc: string }
+  | { channel: typeof CHANNEL; kind: 'leaving'; doc: string }
   | { channel: typeof CHANNEL; kind: 'post'; handler: IosHandler; value: unknown }
-  | { channel: typeof CHANNEL; kind: 'read'; method: 'getAdd'; result: string }
-  | { channel: typeof CHANNEL; kind: 'leaving' };
+  | { channel: typeof CHANNEL; kind: 'read'; method: 'getAdd'; result: string };
 
 /** The emulator's messages to a screen. */
 export type ToScreen =

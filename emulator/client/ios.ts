@@ -42,6 +42,8 @@ export function valueTexts(value: unknown): string[] {
 export class IosShell {
   private readonly webrootOrigin: string;
   private readonly handlers: Record<IosHandler, Handler>;
+  /** the page each screen shows now, as its bridge named it */
+  private readonly pages = new WeakMap<Screen, string>();
 
   constructor(private readonly ctx: EmulatorContext, private readonly parts: IosShellParts) {
     this.webrootOrigin = new URL(ctx.webroot).origin;
@@ -77,9 +79,12 @@ export class IosShell {
     if (!screen || !win) return;
     const data = event.data;
     if (data.kind === 'ready' && typeof data.address === 'string') {
+      this.pages.set(screen, String(data.doc));
       this.ctx.stack.arrived(screen, data.address);
       this.tell(win, { channel: CHANNEL, kind: 'device', ...this.parts.device() });
-    } else if (data.kind === 'leaving') {
+    } else if (data.kind === 'loaded' && this.pages.get(screen) === String(data.doc)) {
+      this.ctx.stack.loaded(screen);
+    } else if (data.kind === 'leaving' && this.pages.get(screen) === String(data.doc)) {
       this.ctx.stack.leaving(screen);
     } else if (data.kind === 'read' && data.method === 'getAdd') {
       this.parts.record({ method: 'getAdd', args: [], result: text(data.result), screen: this.addressOf(screen), read: true });

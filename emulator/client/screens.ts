@@ -56,7 +56,7 @@ export class ScreenStack {
     if (name) frame.name = name;
     frame.dataset.address = address;
     frame.src = address;
-    frame.addEventListener('load', () => this.loaded(screen));
+    frame.addEventListener('load', () => this.frameLoaded(screen));
     if (animate && this.screens.length) {
       frame.classList.add('entering');
       requestAnimationFrame(() => requestAnimationFrame(() => frame.classList.remove('entering')));
@@ -104,7 +104,13 @@ export class ScreenStack {
     delete screen.frame.dataset.loaded;
   }
 
-  private loaded(screen: Screen): void {
+  /** A page of another origin has loaded. */
+  loaded(screen: Screen): void {
+    screen.frame.dataset.loaded = '1';
+    this.events.changed();
+  }
+
+  private frameLoaded(screen: Screen): void {
     const frame = screen.frame;
     try {
       const win = frame.contentWindow;
@@ -113,10 +119,10 @@ export class ScreenStack {
         win.addEventListener('pagehide', () => this.leaving(screen));
       }
     } catch {
-      // a page of another origin: it says where it is itself
+      // a page of another origin: it says where it is itself (a page without the bridge, such
+      // as an outside one, counts as loaded here)
     }
-    frame.dataset.loaded = '1';
-    this.events.changed();
+    this.loaded(screen);
   }
 
   private mark(): void {
