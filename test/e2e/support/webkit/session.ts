@@ -96,6 +96,10 @@ function freePort(): Promise<number> {
 
 interface Driver { port: number; child: ChildProcess; output(): string; stop(): void }
 
+/** The drivers (and so browsers) of this process, ended with it however it ends short of being killed. */
+const running = new Set<() => void>();
+process.once('exit', () => { for (const stop of running) stop(); });
+
 async function startDriver(programs: WebKitPrograms, display: string, timeZone: string, composited: boolean): Promise<Driver> {
   for (let attempt = 0; ; attempt++) {
     const port = await freePort();
@@ -119,6 +123,7 @@ async function startDriver(programs: WebKitPrograms, display: string, timeZone: 
     child.stdout?.on('data', keep);
     child.stderr?.on('data', keep);
     const stop = () => {
+      running.delete(stop);
       if (child.exitCode !== null || child.pid === undefined) return;
       try {
         process.kill(-child.pid, 'SIGKILL');
@@ -126,6 +131,7 @@ async function startDriver(programs: WebKitPrograms, display: string, timeZone: 
         // already gone
       }
     };
+    running.add(stop);
     const until = Date.now() + DRIVER_START_MS;
     while (Date.now() < until && child.exitCode === null) {
       try {
