@@ -1,21 +1,25 @@
 // The per-screen table: for every page of the package, the script it loads (gzip) against its
 // budget, and its first content in headless Chromium with the CPU 4× slower against a fair
 // floor: a bare page that sends the same chain of requests the screen waited for, in the same
-// order and dependencies, to the same service, and draws one row (see screen-probe.ts).
+// order and dependencies, to the same service, and draws one row (see screen-probe.ts). Each
+// screen is measured under two conditions (CONDITIONS): as the package's own files come at once
+// (Android, where the shell keeps them in the app) and as on iOS, where the page and its scripts
+// come from the service over the phone's network too.
 //
 // The screens are those of the package's catalogue (src/screens/catalogue.ts), which says where
 // each is opened (its parameters, or where the service renders a template) and, where the
 // automatic rule would not do, what its first content is: "auto" (default), "startup", or a CSS
 // selector (see screen-probe.ts).
 //
-//   npx tsx bench/screens.ts [--only text] [--runs n] [--width screens at a time] [--network ms] [--cold]
+//   npx tsx bench/screens.ts [--only text] [--runs n] [--width screens at a time] [--network ms] [--cold] [--condition desktop|ios]
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { DIST } from '../scripts/build.ts';
 import { screens as catalogued } from '../src/screens/catalogue.ts';
 import { allEndpoints } from '../service/endpoints/index.ts';
-import { createServer } from '../service/server.ts';
+import { versionOf } from '../config/package-version.ts';
+import { createServer, type RunningService } from '../service/server.ts';
 import { setLogSink } from '../service/log.ts';
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../test/e2e/support/chromium.ts';
 import { floorPage, floorStages, probeScript, REPORT_MARK, type ContentMode, type ContentReport } from './screen-probe.ts';
@@ -40,6 +44,19 @@ const NEAR = 0.15;
 export const NETWORK_MS = 50;
 const KB = 1024;
 
+/**
+ * Where the package's own files come from:
+ *   desktop  at once (the page and its scripts as the Android shell has them, in the app; the
+ *            service's replies, uploads and the pages it renders 50 ms away)
+ *   ios      from the service, 50 ms away like its replies: the iOS shell loads every screen from
+ *            webroot. Warm, as in a web view that has shown the screens before: the scripts the
+ *            pages name by version are kept for good (the service says so) and come from the
+ *            cache; the page itself, which is not, comes over the network each time. Its floor
+ *            comes the same way, its script named by version too.
+ */
+export type Condition = 'desktop' | 'ios';
+export const CONDITIONS: Condition[] = ['desktop', 'ios'];
+
 export interface Screen {
   /** the page in the package, e.g. page/app/index.html */
   page: string;
@@ -48,8 +65,8 @@ export interface Screen {
   content: ContentMode;
 }
 
-export interface ScreenRow extends Screen {
-  size: PageSize;
+/** One screen measured under one condition. */
+export interface Measured {
   /** medians in ms; undefined when not measured */
   screenMs?: number;
   floorMs?: number;
@@ -62,6 +79,14 @@ export interface ScreenRow extends Screen {
   chain?: number;
   requests?: number;
   problem?: string;
+}
+
+export interface ScreenRow extends Screen, Measured {
+  size: PageSize;
+  /** the same screen under the iOS condition, when it was measured */
+  ios?: Measured;
+  /** the conditions it was measured under (the row's own figures are the desktop condition's) */
+  conditions: Condition[];
 }
 
 export function contentMode(text: string | undefined): ContentMode {
@@ -126,7 +151,7 @@ export async function openTab(browser: Browser, webroot: string, content: Conten
  * broker moves between the screens of a running app (the web view's process, its fonts and the
  * package's files already there). Cold: every run in a fresh browser context.
  */
-async function measure(browser: Browser, webroot: string, screen: Screen, runs: number, cold: boolean): Promise<Partial<ScreenRow>> {
+async function measure(browser: Browser, webroot: string, screen: Screen, runs: number, cold: boolean, condition: Condition): Promise<Measured> {
   const url = webroot + screen.address;
   let tab = await openTab(browser, webroot, screen.content);
   const visit = async (address: string) => {
@@ -142,9 +167,11 @@ async function measure(browser: Browser, webroot: string, screen: Screen, runs: 
     if (probe.t == null) return { problem: 'no first content (give it a "content" in the catalogue)' };
     // a page the service renders (an endpoint's address) comes over the network: so does its floor
     const served = endpoints.has(screen.address.split('?')[0]);
-    const name = `${screen.page.replace(/[^\w]+/g, '-')}-${++floorCount}${served ? SERVED : ''}`;
+    const name = `${screen.page.replace(/[^\w]+/g, '-')}-${++floorCount}-${condition}${served ? SERVED : ''}`;
     const stages = floorStages(probe);
-    const floor = floorPage(stages, `${name}.js`);
+    // on iOS the floor's script is named by version, as the pages name theirs, so that it is kept as they are
+    const script = floorPage(stages, '').script;
+    const floor = floorPage(stages, condition === 'ios' ? `${name}.js?v=${versionOf(script)}` : `${name}.js`);
     writeFileSync(join(DIST, FLOORS, `${name}.html`), floor.html);
     writeFileSync(join(DIST, FLOORS, `${name}.js`), floor.script);
     const floorUrl = `${webroot}${FLOORS}/${name}.html`;
@@ -191,12 +218,16 @@ async function pool<T, W, R>(items: T[], workers: W[], work: (item: T, worker: W
   return out;
 }
 
+/** Within budget: the script's size, and the first content under every condition measured. */
 export function rowOk(r: ScreenRow): boolean {
-  return r.size.gzip <= r.size.budget && r.ratio !== undefined && r.ratio <= BUDGET_RATIO;
+  const within = (m: Measured | undefined) => m !== undefined && m.ratio !== undefined && m.ratio <= BUDGET_RATIO;
+  return r.size.gzip <= r.size.budget && r.conditions.length > 0 &&
+    (!r.conditions.includes('desktop') || within(r)) && (!r.conditions.includes('ios') || within(r.ios));
 }
 
-export async function benchScreens(options: { only?: string; runs?: number; width?: number; network?: number; cold?: boolean } = {}): Promise<boolean> {
+export async function benchScreens(options: { only?: string; runs?: number; width?: number; network?: number; cold?: boolean; conditions?: Condition[] } = {}): Promise<boolean> {
   const network = options.network ?? NETWORK_MS;
+  const conditions = options.conditions ?? CONDITIONS;
   const executablePath = findChromium();
   const all = screens().filter((s) => !options.only || s.page.includes(options.only));
   const sizes = new Map(measurePages().map((p) => [p.page, p]));
@@ -204,29 +235,42 @@ export async function benchScreens(options: { only?: string; runs?: number; widt
   let rows: ScreenRow[];
   if (!executablePath) {
     console.log(`\nScreens: first content skipped (${INSTALL_HINT})`);
-    rows = all.map((s) => ({ ...s, size: sizes.get(s.page)!, problem: 'not measured' }));
+    rows = all.map((s) => ({ ...s, size: sizes.get(s.page)!, problem: 'not measured', conditions: [] }));
   } else {
     setLogSink(() => undefined);
     rmSync(join(DIST, FLOORS), { recursive: true, force: true });
     mkdirSync(join(DIST, FLOORS), { recursive: true });
     writeBlank();
-    // uploads come over the network, and so does the floor of a page the service renders
-    const delayedFile = (path: string) => path.startsWith('upload/') || (path.startsWith(`${FLOORS}/`) && path.includes(SERVED));
-    const service = await createServer({ port: 0, memory: true, replyDelayMs: network, delayedFile });
+    // one service per condition, each with the files it makes wait
+    const services = new Map<Condition, RunningService>();
+    for (const c of conditions) services.set(c, await createServer({ port: 0, memory: true, replyDelayMs: network, delayedFile: delayedFiles(c) }));
     // one browser per lane, so that lanes share no browser or network process
     const width = Math.max(1, Math.min(options.width ?? 3, all.length));
     const browsers = await Promise.all(Array.from({ length: width }, () => chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true })));
     try {
-      rows = await pool(all, browsers, async (s, browser) => ({ ...s, size: sizes.get(s.page)!, ...(await measure(browser, service.url, s, runs, !!options.cold)) }));
+      rows = await pool(all, browsers, async (s, browser) => {
+        // the conditions of one screen one right after the other, in the same minutes of the machine
+        const measured = new Map<Condition, Measured>();
+        for (const c of conditions) measured.set(c, await measure(browser, services.get(c)!.url, s, runs, !!options.cold, c));
+        return { ...s, size: sizes.get(s.page)!, ...(measured.get('desktop') ?? {}), ios: measured.get('ios'), conditions };
+      });
     } finally {
       await Promise.all(browsers.map((b) => b.close()));
-      await service.close();
+      await Promise.all([...services.values()].map((x) => x.close()));
       rmSync(join(DIST, FLOORS), { recursive: true, force: true });
       setLogSink(null);
     }
   }
-  printTable(rows, runs, network);
+  printTable(rows, runs, network, conditions);
   return rows.every(rowOk);
+}
+
+/** Which files of the package wait like the service's replies, by condition (see Condition). */
+export function delayedFiles(condition: Condition): (path: string) => boolean {
+  // uploads come over the network, and so does the floor of a page the service renders
+  if (condition === 'desktop') return (path) => path.startsWith('upload/') || (path.startsWith(`${FLOORS}/`) && path.includes(SERVED));
+  // everything but the empty page each measured page is opened from
+  return (path) => path !== `${FLOORS}/blank.html`;
 }
 
 /** The empty page every measured page is opened from (see openTab). */
@@ -237,19 +281,30 @@ export function writeBlank(): void {
 /** With --what, each row says what the automatic rule took for its first content. */
 const showWhat = process.argv.includes('--what');
 
-function printTable(rows: ScreenRow[], runs: number, network: number): void {
-  console.log(`\nScreens: script loaded (gzip) and first content with the CPU ${SLOWDOWN}× slower and the service's replies ${network} ms away, median of ${runs} (of ${runs * 3} where the ratio came above ${(BUDGET_RATIO - NEAR).toFixed(2)}), against the fair floor`);
-  const head = 'screen'.padEnd(46) + 'KB'.padStart(6) + 'budget'.padStart(8) + 'first ms'.padStart(10) + 'floor ms'.padStart(10) + 'reqs'.padStart(7) + 'ratio'.padStart(7) + 'runs'.padStart(6) + '  ';
+function printTable(rows: ScreenRow[], runs: number, network: number, conditions: Condition[]): void {
+  console.log(`\nScreens: script loaded (gzip) and first content with the CPU ${SLOWDOWN}× slower and the service's replies ${network} ms away, median of ${runs} (of ${runs * 3} where the ratio came above ${(BUDGET_RATIO - NEAR).toFixed(2)}), against the fair floor` +
+    (conditions.includes('desktop') ? '; the package\'s files at once (as the Android shell keeps them)' : '') +
+    (conditions.includes('ios') ? `; iOS: the page and its scripts from the service ${network} ms away too, the scripts named by version cached` : ''));
+  const columns = (label: string) => [`${label}first ms`.padStart(label ? 12 : 10), `${label}floor`.padStart(label ? 11 : 10), 'reqs'.padStart(7), `${label}ratio`.padStart(label ? 11 : 7), 'runs'.padStart(6)].join('');
+  const head = 'screen'.padEnd(46) + 'KB'.padStart(6) + 'budget'.padStart(8) +
+    (conditions.includes('desktop') ? columns('') : '') + (conditions.includes('ios') ? '  ' + columns('iOS ') : '') + '  ';
   console.log(head);
+  const ms = (v: number | undefined, w: number) => (v === undefined ? '—' : v.toFixed(0)).padStart(w);
+  const cells = (m: Measured | undefined, wide: boolean) => ms(m?.screenMs, wide ? 12 : 10) + ms(m?.floorMs, wide ? 11 : 10) +
+    (m?.chain === undefined ? '—' : `${m.chain}/${m.requests}`).padStart(7) + (m?.ratio === undefined ? '—' : m.ratio.toFixed(2)).padStart(wide ? 11 : 7) + String(m?.runs ?? '—').padStart(6);
   for (const r of rows) {
-    const ms = (v?: number) => (v === undefined ? '—' : v.toFixed(0)).padStart(10);
+    const problems = [r.problem, r.ios?.problem && `iOS: ${r.ios.problem}`].filter(Boolean).join('; ');
     const line = r.page.padEnd(46) + (r.size.gzip / KB).toFixed(1).padStart(6) + String(r.size.budget / KB).padStart(8) +
-      ms(r.screenMs) + ms(r.floorMs) + (r.chain === undefined ? '—' : `${r.chain}/${r.requests}`).padStart(7) +
-      (r.ratio === undefined ? '—' : r.ratio.toFixed(2)).padStart(7) + String(r.runs ?? '—').padStart(6) + (rowOk(r) ? '  ok' : '  OVER') + (r.problem ? `  (${r.problem})` : '') + (showWhat && r.what ? `  [${r.what}]` : '');
+      (conditions.includes('desktop') ? cells(r, false) : '') + (conditions.includes('ios') ? '  ' + cells(r.ios, true) : '') +
+      (rowOk(r) ? '  ok' : '  OVER') + (problems ? `  (${problems})` : '') + (showWhat && r.what ? `  [${r.what}]` : '');
     console.log(line);
   }
   const over = rows.filter((r) => !rowOk(r)).length;
   console.log(over ? `${over} of ${rows.length} screens over budget` : `all ${rows.length} screens within budget (script and first content ≤ ${BUDGET_RATIO}× the floor)`);
+  if (conditions.includes('ios')) {
+    const ratios = rows.flatMap((r) => (r.ios?.ratio === undefined ? [] : [r.ios.ratio]));
+    if (ratios.length) console.log(`iOS: ratio median ${median(ratios).toFixed(2)}, lowest ${Math.min(...ratios).toFixed(2)}, highest ${Math.max(...ratios).toFixed(2)}; over ${BUDGET_RATIO}: ${rows.filter((r) => r.ios?.ratio !== undefined && r.ios.ratio > BUDGET_RATIO).map((r) => `${r.page} ${r.ios?.ratio?.toFixed(2)}`).join(', ') || 'none'}`);
+  }
 }
 
 function argument(name: string): string | undefined {
@@ -261,6 +316,8 @@ if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).
   const runs = argument('--runs');
   const width = argument('--width');
   const network = argument('--network');
-  benchScreens({ only: argument('--only'), runs: runs ? Number(runs) : undefined, width: width ? Number(width) : undefined, network: network ? Number(network) : undefined, cold: process.argv.includes('--cold') })
+  const condition = argument('--condition');
+  if (condition !== undefined && !CONDITIONS.includes(condition as Condition)) throw new Error(`--condition: ${CONDITIONS.join(' or ')}`);
+  benchScreens({ only: argument('--only'), runs: runs ? Number(runs) : undefined, width: width ? Number(width) : undefined, network: network ? Number(network) : undefined, cold: process.argv.includes('--cold'), conditions: condition ? [condition as Condition] : undefined })
     .then((ok) => process.exit(ok ? 0 : 1), (e: Error) => { console.error(e); process.exit(1); });
 }

@@ -1,4 +1,4 @@
-// The emulator's own files: its page, stylesheet and pictures (emulator/assets), its two scripts
+// The emulator's own files: its page, stylesheet and pictures (emulator/assets), its scripts
 // (built from emulator/client by esbuild when first asked for, again when a source changed) and
 // the small test pages the browser tests open inside it (emulator/test-pages).
 import { buildSync } from 'esbuild';
@@ -23,6 +23,7 @@ const TYPES: Record<string, string> = {
 const SCRIPTS: Record<string, string> = {
   'app.js': join(CLIENT, 'app.ts'),
   'bridge.js': join(CLIENT, 'bridge.ts'),
+  'ios-bridge.js': join(CLIENT, 'ios-bridge.ts'),
   'test-pages.js': join(TEST_PAGES, 'pages.ts'),
 };
 
@@ -45,6 +46,8 @@ export class EmulatorFiles {
   /** A script or an asset by its name under /emulator/. */
   get(name: string): ServedFile | undefined {
     if (!SAFE_NAME.test(name)) return undefined;
+    // the iOS bridge only as mount.ts serves it, with the emulator's origin written in
+    if (name === 'ios-bridge.js') return undefined;
     if (SCRIPTS[name]) return { type: TYPES['.js'], text: this.script(name) };
     if (name === 'index.html') return undefined; // only through the page, which carries its settings
     const file = join(ASSETS, name);
@@ -60,7 +63,8 @@ export class EmulatorFiles {
     return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
   }
 
-  private script(name: string): string {
+  /** A script of the emulator by its served name, built from its source. */
+  script(name: string): string {
     const stamp = newest([CLIENT, TEST_PAGES]);
     const cached = this.built.get(name);
     if (cached && cached.stamp === stamp) return cached.text;

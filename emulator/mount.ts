@@ -1,20 +1,25 @@
-// How the reference service hosts the Android shell emulator.
+// How the reference service hosts the shell emulator (Android and iOS modes).
 //
-// The service listens on one port. `webroot` is http://localhost:<port>/; the emulator and the
-// pages inside it are served from http://127.0.0.1:<port>, another origin, as the Android
-// package's file:// pages are on a phone, so the pages there use the script-element form of
-// requests. The service asks this module three things:
+// The service listens on one port. `webroot` is http://localhost:<port>/; the emulator page is
+// served from http://127.0.0.1:<port>, another origin. In the Android mode the pages inside it
+// come from that origin too, as the Android package's file:// pages do on a phone, so they use
+// the script-element form of requests. In the iOS mode they come from webroot, as the iOS shell
+// loads them, and send form POSTs. The service asks this module:
 //   - `handleEmulator`: serve the emulator's own files under /emulator/;
 //   - `isEmulatorOrigin`: whether a request came to the emulator's origin;
-//   - `adaptForEmulator*`: what the emulator changes in the package it serves (its shell object
-//     before any page script runs, and the asset root of the shell library's settings).
+//   - `adaptForEmulator*`: what the emulator changes in the package it serves on its origin (its
+//     shell object before any page script runs, and the asset root of the shell library's settings);
+//   - `adaptForIosScreen`: the same for a page of webroot that a screen of the iOS mode loads.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AppSettings } from '../config/settings.ts';
-import { scriptJson } from '../config/settings.ts';
+import { loadSettings, scriptJson } from '../config/settings.ts';
 import { EmulatorFiles } from './files.ts';
+import { EMULATOR_ORIGIN_MARK } from './client/ios-protocol.ts';
 
 export const EMULATOR_HOST = '127.0.0.1';
 export const BRIDGE_PATH = '/emulator/bridge.js';
+/** The iOS mode's bridge, served on webroot's origin (the pages' own) for the page policy to take it. */
+export const IOS_BRIDGE_PATH = '/emulator/ios-bridge.js';
 
 /** A message of the service's SMS outbox, as the emulator's panel shows it. */
 export interface OutboxEntry {
@@ -32,6 +37,8 @@ export interface EmulatorHost {
   outbox?: () => OutboxEntry[];
   /** the broker a WeChat open identifier is bound to, for the simulated WeChat sign-in */
   wechatBroker?: (openid: string) => WechatBroker | null;
+  /** the settings the package was built with (default: config/settings.json) */
+  settings?: AppSettings;
 }
 
 /** A broker as the simulated WeChat sign-in signs it in. */
@@ -53,7 +60,11 @@ export function isEmulatorOrigin(req: IncomingMessage): boolean {
 export function handleEmulator(req: IncomingMessage, res: ServerResponse, path: string, host: EmulatorHost = {}): boolean {
   if (path !== '/emulator' && !path.startsWith('/emulator/')) return false;
   const port = portOf(req);
+  const emulatorOrigin = `http://${EMULATOR_HOST}${port ? ':' + port : ''}`;
   if (!isEmulatorOrigin(req)) {
+    // The iOS mode's screens are pages of webroot: the files they load from /emulator/ (the
+    // bridge, the test pages and their script) are served here too.
+    if (isGet(req) && serveToIosScreen(req, res, path, emulatorOrigin)) return true;
     // The emulator only works from its own origin (another one than webroot's). The path
     // arrives decoded: it goes into the address encoded again (a header holds no line breaks
     // or characters beyond Latin-1).
@@ -62,11 +73,11 @@ export function handleEmulator(req: IncomingMessage, res: ServerResponse, path: 
       send(res, 400, 'text/plain; charset=utf-8', 'bad path');
       return true;
     }
-    res.writeHead(302, { Location: `http://${EMULATOR_HOST}${port ? ':' + port : ''}${encoded}` });
+    res.writeHead(302, { Location: `${emulatorOrigin}${encoded}` });
     res.end();
     return true;
   }
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
+  if (!isGet(req)) {
     send(res, 405, 'text/plain; charset=utf-8', 'method not allowed', { Allow: 'GET, HEAD' });
     return true;
   }
@@ -74,8 +85,10 @@ export function handleEmulator(req: IncomingMessage, res: ServerResponse, path: 
   const rest = path === '/emulator' ? '/' : path.slice('/emulator'.length);
 
   if (rest === '/') {
-    const page = files.asset('index.html').text.replace('<!--CONFIG-->', scriptJson({ webroot }));
-    send(res, 200, 'text/html; charset=utf-8', page, { 'Cache-Control': 'no-store' });
+    const settings = host.settings ?? packageSettings();
+    const config: EmulatorConfig = { webroot, defaultPosition: settings.defaultPosition, ios: { userId: settings.ios.userId, blocid: settings.ios.blocid } };
+    const page = files.asset('index.html').text.replace('<!--CONFIG-->', scriptJson(config));
+    send(res, 200, 'text/html; charset=utf-8', page, { 'Cache-Control': 'no-store', 'Content-Security-Policy': emulatorPolicy(webroot) });
   } else if (rest === '/api/outbox') {
     sendJson(res, outboxOf(host));
   } else if (rest === '/api/wechat') {
@@ -90,6 +103,66 @@ export function handleEmulator(req: IncomingMessage, res: ServerResponse, path: 
     else send(res, 200, file.type, file.text, { 'Cache-Control': 'no-cache' });
   }
   return true;
+}
+
+/** What the emulator page is told (the JSON in its page). */
+export interface EmulatorConfig {
+  webroot: string;
+  /** "city,district" the iOS shell answers `getAdd` with while it knows no position */
+  defaultPosition: string;
+  /** the fixed user identifier and Group the pages get on iOS */
+  ios: { userId: string; blocid: string };
+}
+
+let settingsRead: AppSettings | undefined;
+function packageSettings(): AppSettings {
+  settingsRead ??= loadSettings();
+  return settingsRead;
+}
+
+function isGet(req: IncomingMessage): boolean {
+  return req.method === 'GET' || req.method === 'HEAD';
+}
+
+/**
+ * The emulator page's policy: its own scripts and styles only; the screens are frames of its
+ * own origin (Android mode), of webroot (iOS mode) or outside pages a screen was sent to; it
+ * shows pictures of webroot (the reviewer's card); nobody frames it.
+ */
+export function emulatorPolicy(webroot: string): string {
+  const service = new URL(webroot).origin;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `img-src 'self' ${service} data: blob:`,
+    "connect-src 'self'",
+    `frame-src 'self' ${service} http: https:`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** The emulator's files an iOS-mode screen asks webroot for; false for any other path. */
+function serveToIosScreen(req: IncomingMessage, res: ServerResponse, path: string, emulatorOrigin: string): boolean {
+  if (path === IOS_BRIDGE_PATH) {
+    const text = files.script('ios-bridge.js').replace(JSON.stringify(EMULATOR_ORIGIN_MARK), JSON.stringify(emulatorOrigin));
+    send(res, 200, 'application/javascript; charset=utf-8', text, { 'Cache-Control': 'no-cache' });
+    return true;
+  }
+  if (path === '/emulator/test-pages.js') {
+    send(res, 200, 'application/javascript; charset=utf-8', files.script('test-pages.js'), { 'Cache-Control': 'no-cache' });
+    return true;
+  }
+  if (path.startsWith('/emulator/test/')) {
+    const page = files.testPage(path.slice('/emulator/test/'.length));
+    if (page === undefined) notFound(res);
+    else send(res, 200, 'text/html; charset=utf-8', isIosScreenRequest(req) ? adaptForIosScreen(page) : page, { 'Cache-Control': 'no-store' });
+    return true;
+  }
+  return false;
 }
 
 function outboxOf(host: EmulatorHost): { messages: OutboxEntry[] | null; note?: string } {
@@ -108,7 +181,27 @@ function wechatOf(host: EmulatorHost, openid: string): { broker: WechatBroker | 
 
 /** A page of the package as the emulator's web views receive it: the bridge runs first. */
 export function adaptForEmulatorPage(html: string): string {
-  const tag = `<script src="${BRIDGE_PATH}"></script>`;
+  return withScriptFirst(html, BRIDGE_PATH);
+}
+
+/**
+ * Whether a request for a page of webroot comes from a screen of the iOS mode. Those are the
+ * emulator's frames: the browser marks a page asked for by a frame (`Sec-Fetch-Dest: iframe`;
+ * sent to localhost and https addresses). A page asked for by a tab (desktop mode) is left as
+ * it is; the bridge itself stays inert in a frame that the emulator did not name.
+ */
+export function isIosScreenRequest(req: IncomingMessage): boolean {
+  return !isEmulatorOrigin(req) && req.headers['sec-fetch-dest'] === 'iframe';
+}
+
+/** A page of webroot as a screen of the iOS mode receives it: the iOS bridge runs first. */
+export function adaptForIosScreen(html: string): string {
+  return withScriptFirst(html, IOS_BRIDGE_PATH);
+}
+
+/** `html` with `<script src=…>` as the first thing of its head (once). */
+function withScriptFirst(html: string, src: string): string {
+  const tag = `<script src="${src}"></script>`;
   if (html.includes(tag)) return html;
   const head = /<head(?:\s[^>]*)?>/i.exec(html);
   if (head) return insertAt(html, head.index + head[0].length, tag);

@@ -1,8 +1,9 @@
 // npm run gallery: a screenshot of every screen at 375 × 812, in desktop mode and in the Android
-// shell emulator, on one HTML page (test-results/gallery/index.html) with the screen's address
-// and state under each picture, and what the gallery found wrong on it.
+// shell emulator (Chromium), and in the emulator's iOS mode (WebKit, scripts/gallery/webkit.ts),
+// on one HTML page (test-results/gallery/index.html) with the screen's address and state under
+// each picture, and what the gallery found wrong on it.
 //
-// States, in both modes: "loaded" (the seed's data), "empty" (every reply the service gives with
+// States, in every mode: "loaded" (the seed's data), "empty" (every reply the service gives with
 // its lists emptied: a broker without records; left out where no reply holds a list) and
 // "failed" (no request answered). In desktop mode also each dialog, overlay or panel of the
 // loaded screen, shown or opened by its tap (scripts/gallery/layers.ts).
@@ -12,51 +13,37 @@
 // port (the QR pictures carry the service's address), no outside network (an outside page shows
 // a plain stand-in), animations finished. Two runs give the same pictures: --compare checks it.
 //
-//   npx tsx scripts/gallery.ts [--only text] [--port n] [--compare earlier-folder] [--sheets]
+//   npx tsx scripts/gallery.ts [--only text] [--port n] [--compare earlier-folder] [--sheets] [--modes desktop,android,ios]
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import FakeTimers from '@sinonjs/fake-timers';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { screens, type Screen } from '../src/screens/catalogue.ts';
-import { loadSettings } from '../config/settings.ts';
 import { createServer, type RunningService } from '../service/server.ts';
 import { setLogSink } from '../service/log.ts';
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../test/e2e/support/chromium.ts';
+import { findWebKit, WEBKIT_INSTALL_HINT } from '../test/e2e/support/webkit/find.ts';
+import { startXvfb, type Xvfb } from '../test/e2e/support/webkit/xvfb.ts';
 import { ROOT } from './build.ts';
 import { PAGE_CHECKS, type PageFindings } from './gallery/checks.ts';
+import { CLOCK, ENDPOINT, fileName, KEPT, LOCAL, QUIET_SCREEN, standIn, type State } from './gallery/common.ts';
 import { galleryPage, type Shot } from './gallery/index-page.ts';
 import { HIDDEN_LAYERS, OPEN_LAYERS, TAPS, tapped } from './gallery/layers.ts';
 import { comparePictures, contactSheets } from './gallery/pictures.ts';
 import { emptyReply } from './gallery/replies.ts';
 import { network, settle, type Network } from './gallery/settle.ts';
+import { IOS_MODE, webkitLanes, type WebKitLanes } from './gallery/webkit.ts';
 
 process.env.TZ = 'Asia/Shanghai';
 
 const OUT = join(ROOT, 'test-results', 'gallery');
-/**
- * 2026-12-20 20:30 in Beijing, the moment the seed is made at and every screen is shown at (late
- * enough that the events the seeds put on the day's hours are over).
- */
-const CLOCK = new Date('2026-12-20T20:30:00+08:00');
 const DEFAULT_PORT = 8399;
 const WORKERS = 6;
-const DEMO_USER = loadSettings().desktop.userId;
-/** A screen without requests, under the pages the service renders in the emulator. */
-const QUIET_SCREEN = 'page/app/about/version.html';
+/** WebKit browsers side by side for the iOS column (each a driver and a browser of its own). */
+const WEBKIT_LANES = 3;
+const MODES = ['desktop', 'android', IOS_MODE];
 
 type Mode = 'desktop' | 'android';
-type State = 'loaded' | 'empty' | 'failed';
-
-const fileName = (page: string, mode: string, state: string) =>
-  `${page.replace(/\.html$/, '').replace(/[^\w]+/g, '_')}.${mode}.${state.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/-$/, '')}.png`;
-
-const LOCAL = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?\//;
-
-/** What an outside page is replaced by: the network is not the gallery's to show. */
-function standIn(url: string): string {
-  const esc = url.replace(/&/g, '&amp;').replace(/</g, '&lt;');
-  return `<!DOCTYPE html><html lang="zh-CN"><meta charset="utf-8"><body style="margin:0;display:flex;align-items:center;justify-content:center;height:100vh;background:#f4f4f4;color:#666;font:14px sans-serif;text-align:center;padding:16px;box-sizing:border-box">外部网页<br>${esc}</body></html>`;
-}
 
 /** The screen's own frames: the page in desktop mode, the emulator's screens on Android. */
 function screenFrames(page: Page, mode: Mode): Frame[] {
@@ -88,7 +75,7 @@ async function open(browser: Browser, service: RunningService, s: Screen, mode: 
     : route.abort());
   if (state !== 'loaded') {
     // the service's answers to the page's requests (not the page itself, which may be a .do)
-    await context.route(/\.do(\?|$)/, async (route) => {
+    await context.route(ENDPOINT, async (route) => {
       const request = route.request();
       if (request.resourceType() === 'document' || !LOCAL.test(request.url())) return route.fallback();
       // the emulator's own requests (its panel) are the shell's, not the screen's
@@ -117,8 +104,7 @@ async function open(browser: Browser, service: RunningService, s: Screen, mode: 
   if (mode === 'desktop') {
     await page.goto(service.url + s.address, { waitUntil: 'load' });
   } else {
-    // the demo broker signed in, the summary seen, as after a day's use of the app
-    const kept = { userId: DEMO_USER, mobile: '13800138000', blocid: '10000001', looked: true, history: ['13800138000'] };
+    const kept = KEPT;
     const address = s.address ?? '';
     // a page the service renders is opened as the app opens one (to_page3: the shell's go_to),
     // from a screen that asks for nothing
@@ -214,6 +200,10 @@ async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(INSTALL_HINT);
   const only = argument('--only');
+  const modes = (argument('--modes') ?? MODES.join(',')).split(',');
+  for (const m of modes) if (!MODES.includes(m)) throw new Error(`--modes: some of ${MODES.join(', ')}`);
+  const webkit = modes.includes(IOS_MODE) ? findWebKit() : undefined;
+  if (modes.includes(IOS_MODE) && !webkit) throw new Error(WEBKIT_INSTALL_HINT);
   const earlier = argument('--compare');
   if (earlier && !existsSync(earlier)) throw new Error(`--compare: no folder ${earlier}`);
   if (earlier && resolve(earlier) === OUT) throw new Error('--compare: a copy of an earlier run, not the folder this run writes');
@@ -230,10 +220,16 @@ async function main(): Promise<void> {
     service = await startService(0);
   }
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  let xvfb: Xvfb | undefined;
+  let lanes: WebKitLanes | undefined;
   const started = Date.now();
   const results: Shot[][] = [];
   try {
-    const list = screens().filter((x) => !only || x.page.includes(only));
+    if (webkit) {
+      xvfb = await startXvfb(webkit.xvfb);
+      lanes = webkitLanes(webkit, xvfb.display, WEBKIT_LANES);
+    }
+    const list = screens().filter((x) => (!only || x.page.includes(only)));
     // a few screens at a time, each shot in its own browser context
     let next = 0;
     await Promise.all(Array.from({ length: WORKERS }, async () => {
@@ -241,12 +237,16 @@ async function main(): Promise<void> {
         const i = next++;
         const mine: Shot[] = [];
         for (const mode of ['desktop', 'android'] as const) {
+          if (!modes.includes(mode)) continue;
           for (const state of ['loaded', 'empty', 'failed'] as const) mine.push(...await shoot(browser, service, list[i], mode, state));
         }
+        if (lanes) for (const state of ['loaded', 'empty', 'failed'] as const) mine.push(...await lanes.shoot(service, list[i], state, OUT));
         results[i] = mine;
       }
     }));
   } finally {
+    await lanes?.close();
+    await xvfb?.close();
     await browser.close();
     await service.close();
   }

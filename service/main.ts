@@ -12,7 +12,7 @@ async function main(): Promise<void> {
   desktop mode   ${w}page/app/index.html
   guide          ${w}page/app/login/guide.html
   download page  ${w}page/app/APPDownload.html
-  emulator       ${service.emulatorOrigin}/emulator/
+  emulator       ${service.emulatorOrigin}/emulator/  (iOS: ${service.emulatorOrigin}/emulator/?shell=ios)
   demo broker    13800138000 / abc123`);
   const stop = () => {
     service.close().then(() => process.exit(0), () => process.exit(1));

@@ -1,59 +1,95 @@
-// The emulator page (/emulator/): a phone frame holding the stack of screens, the shell object
-// the screens' pages call through their bridge, and the side panel.
+// The emulator page (/emulator/): a phone frame holding the stack of screens, the shell the
+// screens' pages reach through their bridge, and the side panel. It plays the Android shell, or
+// with `?shell=ios` the iOS shell (ios.ts).
+import { Alerts } from './alert.ts';
 import { frameAddress, shortAddress } from './address.ts';
-import type { Call, EmulatorContext, LogEntry } from './context.ts';
+import type { Call, EmulatorContext, LogEntry, ShellKind } from './context.ts';
+import { IosShell } from './ios.ts';
+import { IOS_HANDLERS } from './ios-protocol.ts';
 import { HOST_KEY, METHOD_NAMES, type MethodName, type ShellHost } from './methods.ts';
 import { Outgoing } from './outgoing.ts';
 import { mountOrders } from './orders.ts';
-import { Panel, type OutboxMessage } from './panel.ts';
+import { Panel, androidRows, iosRows, type OutboxMessage } from './panel.ts';
 import { mountReview } from './review.ts';
 import { ScreenStack } from './screens.ts';
 import { METHODS, READS, startAddress } from './shell.ts';
 import { Sheets } from './sheet.ts';
-import { POSITIONS, freshState, isVersionPair, mergeState, signedOut, type ShellState } from './state.ts';
+import {
+  IOS_STORAGE_KEY, POSITIONS, STORAGE_KEY, freshState, iosDevice, isVersionPair, mergeState, signedOut, type ShellState,
+} from './state.ts';
 import { Store } from './store.ts';
 import { Toast } from './toast.ts';
+import type { IosHandler } from '../../src/shell/platform.ts';
 
 interface EmulatorConfig {
   webroot: string;
+  defaultPosition?: string;
+  ios?: { userId: string; blocid: string };
 }
 
 const $ = <E extends HTMLElement = HTMLElement>(selector: string) => document.querySelector(selector) as E;
 
 const config = JSON.parse(($('#emulator-config') as HTMLScriptElement).textContent || '{}') as EmulatorConfig;
+const params = new URLSearchParams(location.search);
+const shell: ShellKind = params.get('shell') === 'ios' ? 'ios' : 'android';
 const origin = location.origin;
 const webroot = config.webroot || `${location.protocol}//localhost${location.port ? ':' + location.port : ''}/`;
+const webrootOrigin = new URL(webroot).origin;
+const iosFixed = config.ios ?? { userId: '', blocid: '' };
+const defaultPosition = config.defaultPosition ?? '';
 const startedAt = performance.now();
+
+document.body.dataset.shell = shell;
+document.title = `${shell === 'ios' ? 'iOS' : '安卓'}外壳模拟器 · 禾屿经纪人`;
 
 const panel = new Panel($('#panel'));
 const log: LogEntry[] = [];
 let seq = 0;
 let hasHome = true;
 
-const store = new Store(localStorage, () => renderState());
-const stack = new ScreenStack($('#screens'), { changed: () => renderState() });
+const store = new Store(localStorage, shell === 'ios' ? IOS_STORAGE_KEY : STORAGE_KEY, () => {
+  ios?.deviceChanged();
+  renderState();
+});
+const stack = new ScreenStack($('#screens'), {
+  changed: () => renderState(),
+  name: () => (ios ? ios.frameName() : ''),
+});
 const toast = new Toast($('#toast'));
+const alerts = new Alerts($('#phone-screen'));
 const sheets = new Sheets($('#phone-screen'));
 const outgoing = new Outgoing($('[data-part="outgoing"]'));
 
+/** What the pages get of the kept values: on iOS the user and the Group are the settings' fixed ones. */
+function shellState(): ShellState {
+  const kept = store.get();
+  return shell === 'ios' ? { ...kept, userId: iosFixed.userId, blocid: iosFixed.blocid } : kept;
+}
+
 const ctx: EmulatorContext = {
+  shell,
   origin,
   webroot,
   stack,
   toast,
   sheets,
   outgoing,
-  state: () => store.get(),
+  state: shellState,
   update: (change) => store.set(change(store.get())),
-  note: (method, args) => record(method, args, undefined, 'shell', false),
+  note: (method, args) => record({ method, args, screen: 'shell', read: false }),
   frameAddress: (address) => frameAddress(address, origin, webroot),
+  screenAddress: (path) => (shell === 'ios' ? webroot + path : `${origin}/${path}`),
   later: (step) => { setTimeout(step, 0); },
 };
 
-function record(method: string, args: string[], result: string | undefined, screen: string, read: boolean): void {
-  log.push({ seq: ++seq, at: Math.round(performance.now() - startedAt), method, args, result, screen, read });
+function record(entry: Omit<LogEntry, 'seq' | 'at'>): void {
+  log.push({ seq: ++seq, at: Math.round(performance.now() - startedAt), ...entry });
   panel.renderLog(log);
 }
+
+const ios: IosShell | undefined = shell === 'ios'
+  ? new IosShell(ctx, { alerts, device: () => iosDevice(shellState(), defaultPosition), record })
+  : undefined;
 
 function screenName(win: Window): string {
   try {
@@ -70,37 +106,38 @@ const host: ShellHost = {
     const call: Call = { args: texts, screen: stack.screenOf(win), win };
     const result = METHODS[method](ctx, call);
     const answer = typeof result === 'string' || typeof result === 'boolean' ? result : undefined;
-    record(method, texts, answer === undefined ? undefined : String(answer), screenName(win), READS.has(method));
+    record({ method, args: texts, result: answer === undefined ? undefined : String(answer), screen: screenName(win), read: READS.has(method) });
     return answer;
   },
 };
-(window as unknown as Record<string, ShellHost>)[HOST_KEY] = host;
+// Android pages (of this origin) reach the shell synchronously; iOS pages post messages.
+if (shell === 'android') (window as unknown as Record<string, ShellHost>)[HOST_KEY] = host;
 
 function renderState(): void {
-  const screens = stack.all.map((s) => {
-    try {
-      const href = s.frame.contentWindow?.location.href;
-      return shortAddress(href && href !== 'about:blank' ? href : s.frame.src, origin);
-    } catch {
-      return s.frame.src;
-    }
-  });
-  panel.renderState(store.get(), screens);
-  const state = store.get();
+  const shownOrigin = shell === 'ios' ? webrootOrigin : origin;
+  const screens = stack.all.map((s) => shortAddress(s.frame.dataset.address ?? s.frame.src, shownOrigin));
+  const state = shellState();
+  panel.renderState(shell === 'ios' ? iosRows(state, iosDevice(state, defaultPosition)) : androidRows(state), screens);
   $<HTMLSelectElement>('#position').value = state.position ? state.position.city : '';
   const version = $<HTMLInputElement>('#version');
   if (document.activeElement !== version) version.value = state.version;
   $<HTMLInputElement>('#looked').checked = state.looked;
 }
 
+/** The address the first screen loads for a start choice. */
+function firstScreen(choice: string): string {
+  return ctx.screenAddress(startAddress(choice, hasHome));
+}
+
 /** Starts the app afresh or as it is: `state` replaces the kept values when given. */
 function restart(options: { state?: Partial<ShellState>; fresh?: boolean; start?: string } = {}): void {
   sheets.close();
+  while (alerts.dismiss());
   let state = options.fresh ? freshState() : store.get();
   if (options.state) state = mergeState(state, options.state as Record<string, unknown>);
   store.set(state);
   const start = options.start ?? $<HTMLSelectElement>('#start-at').value;
-  stack.reset(ctx.frameAddress(startAddress(start, hasHome)));
+  stack.reset(firstScreen(start));
 }
 
 async function loadOutbox(): Promise<void> {
@@ -115,6 +152,7 @@ async function loadOutbox(): Promise<void> {
 
 function bindControls(): void {
   const position = $<HTMLSelectElement>('#position');
+  if (shell === 'ios') position.options[0].textContent = `无定位（外壳答 ${defaultPosition}）`;
   for (const p of POSITIONS) position.appendChild(new Option(`${p.city} ${p.district}`, p.city));
   position.addEventListener('change', () => {
     const chosen = POSITIONS.find((p) => p.city === position.value) ?? null;
@@ -134,10 +172,13 @@ function bindControls(): void {
     panel.showReads = (ev.target as HTMLInputElement).checked;
     panel.renderLog(log);
   });
+  for (const link of document.querySelectorAll<HTMLAnchorElement>('[data-shell-link]')) {
+    if (link.dataset.shellLink === shell) link.setAttribute('aria-current', 'page');
+  }
   const actions: Record<string, () => void> = {
     restart: () => restart({ fresh: true }),
     back: () => stack.close(),
-    home: () => stack.reset(ctx.frameAddress(startAddress('home', hasHome))),
+    home: () => stack.reset(firstScreen('home')),
     reload: () => stack.top?.frame.contentWindow?.location.reload(),
     signout: () => ctx.update(signedOut),
     outbox: () => void loadOutbox(),
@@ -150,21 +191,25 @@ function bindControls(): void {
   });
 }
 
-/** For the browser tests and the curious: window.emulator. */
+/** For the browser tests and the curious: window.emulator (see emulator/README.md). */
 const api = {
-  state: () => store.get(),
+  shell: () => shell,
+  state: () => shellState(),
   log: () => log.slice(),
   toasts: () => toast.shown.slice(),
+  alerts: () => alerts.shown.slice(),
+  dismissAlert: () => alerts.dismiss(),
   outgoing: () => outgoing.entries.slice(),
   screens: () => stack.all.map((s) => s.frame.dataset.screen),
+  stack: () => stack.all.map((s) => ({ id: s.id, address: s.frame.dataset.address ?? '', loaded: s.frame.dataset.loaded === '1' })),
   restart,
-  call: (method: MethodName, ...args: string[]) => host.call(window, method, args),
+  call: (method: MethodName, ...args: string[]) => (shell === 'android' ? host.call(window, method, args) : undefined),
+  post: (handler: IosHandler, value: unknown) => { if (IOS_HANDLERS.includes(handler)) ios?.post(handler, value); },
 };
 (window as unknown as { emulator: typeof api }).emulator = api;
 
 async function main(): Promise<void> {
   bindControls();
-  const params = new URLSearchParams(location.search);
   const start = params.get('start') ?? 'home';
   const startAt = $<HTMLSelectElement>('#start-at');
   if (![...startAt.options].some((o) => o.value === start)) startAt.appendChild(new Option(`其他 ${start}`, start));
@@ -180,13 +225,14 @@ async function main(): Promise<void> {
   } catch {
     given = undefined;
   }
+  const fresh = params.has('fresh');
   // A reload of the emulator starts the app again at the same screen, with the kept values.
-  if (params.has('fresh') || params.has('state')) {
+  if (fresh || params.has('state')) {
     params.delete('fresh');
     params.delete('state');
     history.replaceState(null, '', location.pathname + (params.toString() ? '?' + params : ''));
   }
-  restart({ fresh: params.has('fresh'), state: given, start });
+  restart({ fresh, state: given, start });
   panel.renderLog(log);
   void loadOutbox();
   setInterval(() => void loadOutbox(), 4000);

@@ -1,7 +1,7 @@
 // Runs first in every page the emulator shows (/emulator/bridge.js): gives the page an Android
 // user agent and the shell object `appShell`, whose methods call the emulator page synchronously,
 // and the browser's position from the emulated phone's.
-import { emulateGeolocation } from './geolocation.ts';
+import { emulateGeolocation, emulateUserAgent } from './geolocation.ts';
 import { ANDROID_UA, HOST_KEY, METHOD_NAMES, type ShellHost } from './methods.ts';
 
 function findHost(): ShellHost | undefined {
@@ -18,11 +18,7 @@ function findHost(): ShellHost | undefined {
   return undefined;
 }
 
-try {
-  Object.defineProperty(navigator, 'userAgent', { get: () => ANDROID_UA, configurable: true });
-} catch {
-  // the page keeps the browser's own user agent
-}
+emulateUserAgent(ANDROID_UA);
 
 const host = findHost();
 const appShell: Record<string, (...args: unknown[]) => unknown> = {};
@@ -30,4 +26,7 @@ for (const name of METHOD_NAMES) {
   appShell[name] = (...args: unknown[]) => (host ? host.call(window, name, args) : undefined);
 }
 (window as unknown as { appShell: unknown }).appShell = appShell;
-emulateGeolocation(host);
+if (host) {
+  const reach = host;
+  emulateGeolocation(() => ({ lat: String(reach.call(window, 'getLat', [])), lon: String(reach.call(window, 'getLon', [])) }));
+}

@@ -1,21 +1,23 @@
-// What the shell sent out of the app: shares (`toFX`), downloads (`downfile`) and outside
-// addresses (`opurl`, opened in a new browser tab). The panel lists them, newest first, each
-// address a link that opens in a new tab.
+// What the shell sent out of the app: shares (`toFX`), downloads (`downfile`), outside
+// addresses (`opurl`, iOS `OpenSafari`, opened in a new browser tab) and, on iOS, telephone
+// calls (`callPhone`). The panel lists them, newest first, each web address a link that opens
+// in a new tab.
 import { el } from './sheet.ts';
 
-export type OutgoingKind = 'share' | 'download' | 'outside';
+export type OutgoingKind = 'share' | 'download' | 'outside' | 'call';
 
 export interface OutgoingEntry {
   kind: OutgoingKind;
   /** share title and text; empty for the others */
   title: string;
   text: string;
+  /** the address (the number for a call) */
   address: string;
   /** the calling screen's address */
   screen: string;
 }
 
-const LABELS: Record<OutgoingKind, string> = { share: '分享', download: '下载', outside: '外部链接' };
+const LABELS: Record<OutgoingKind, string> = { share: '分享', download: '下载', outside: '外部链接', call: '电话' };
 const SHOWN = 50;
 
 export class Outgoing {
@@ -49,7 +51,7 @@ export class Outgoing {
       item.appendChild(link);
       list.appendChild(item);
     }
-    if (!this.entries.length) list.appendChild(el('li', 'log-empty', '还没有分享或下载'));
+    if (!this.entries.length) list.appendChild(el('li', 'log-empty', '还没有离开应用的'));
     this.root.replaceChildren(list);
   }
 }

@@ -11,6 +11,38 @@ export interface OutboxMessage {
 
 const LOG_SHOWN = 200;
 
+/** A row of the state card: label, value, whether it takes the whole width. */
+export type StateRow = [string, string, boolean];
+
+function positionText(state: ShellState, none: string): string {
+  return state.position ? `${state.position.city},${state.position.district} (${state.position.lat}, ${state.position.lon})` : none;
+}
+
+/** What the Android shell keeps. */
+export function androidRows(state: ShellState): StateRow[] {
+  return [
+    ['用户 id', state.userId || '（未登录）', true],
+    ['手机号', state.mobile || '—', false],
+    ['集团', state.blocid || '（未选择）', false],
+    ['城市', state.city || '—', false],
+    ['已看概要', state.looked ? '是' : '否', false],
+    ['定位', positionText(state, '无（null,null）'), true],
+    ['版本', state.version, false],
+    ['openid', state.openid || '—', false],
+    ['登录历史', state.history.join('、') || '—', true],
+  ];
+}
+
+/** What the iOS shell gives the pages: the settings' fixed user and Group, and its `getAdd`. */
+export function iosRows(state: ShellState, device: { add: string }): StateRow[] {
+  return [
+    ['用户 id', `${state.userId || '（空）'}（设置 ios.userId）`, true],
+    ['集团', `${state.blocid || '（空）'}（设置 ios.blocid）`, true],
+    ['getAdd', device.add, false],
+    ['定位', positionText(state, '无'), true],
+  ];
+}
+
 export class Panel {
   showReads = false;
 
@@ -20,19 +52,7 @@ export class Panel {
     return this.root.querySelector(`[data-part="${name}"]`) as HTMLElement;
   }
 
-  renderState(state: ShellState, screens: string[]): void {
-    // [label, value, takes the whole width]
-    const rows: [string, string, boolean][] = [
-      ['用户 id', state.userId || '（未登录）', true],
-      ['手机号', state.mobile || '—', false],
-      ['集团', state.blocid || '（未选择）', false],
-      ['城市', state.city || '—', false],
-      ['已看概要', state.looked ? '是' : '否', false],
-      ['定位', state.position ? `${state.position.city},${state.position.district} (${state.position.lat}, ${state.position.lon})` : '无（null,null）', true],
-      ['版本', state.version, false],
-      ['openid', state.openid || '—', false],
-      ['登录历史', state.history.join('、') || '—', true],
-    ];
+  renderState(rows: StateRow[], screens: string[]): void {
     const list = el('dl', 'state-list');
     for (const [k, v, wide] of rows) {
       const pair = el('div', wide ? 'state-pair wide' : 'state-pair');
@@ -54,7 +74,8 @@ export class Panel {
       item.dataset.method = e.method;
       const head = el('div', 'log-head');
       head.append(el('span', 'log-method', e.method), el('span', 'log-time', seconds(e.at)));
-      const args = el('div', 'log-args', e.args.map((a) => JSON.stringify(a)).join(', ') + (e.result !== undefined ? ` → ${JSON.stringify(e.result)}` : ''));
+      const shown = 'value' in e ? JSON.stringify(e.value) ?? String(e.value) : e.args.map((a) => JSON.stringify(a)).join(', ');
+      const args = el('div', 'log-args', shown + (e.result !== undefined ? ` → ${JSON.stringify(e.result)}` : ''));
       item.append(head, args, el('div', 'log-screen', e.screen));
       list.appendChild(item);
     }

@@ -1,6 +1,11 @@
 // The stack of screens: one iframe (the phone's web view) per screen, the top one shown.
 // Screens below the top keep their page as it was, so that closing the top one shows the
 // opener unchanged, unless the top one was opened to make its opener reload.
+//
+// Each frame carries, for tests and the panel, `data-address` (the address of the page it
+// shows) and `data-loaded="1"` while that page has loaded and not begun to leave. The emulator
+// reads them from a page of its own origin; a page of another origin (the iOS mode) reports
+// them (`arrived`, `leaving`).
 
 export interface Screen {
   readonly id: number;
@@ -11,6 +16,8 @@ export interface Screen {
 
 export interface StackEvents {
   changed(): void;
+  /** the frame name of a new screen (the iOS mode names its screens) */
+  name?(): string;
 }
 
 const SLIDE_MS = 220;
@@ -45,8 +52,11 @@ export class ScreenStack {
     frame.className = 'screen';
     frame.dataset.screen = String(screen.id);
     frame.title = `屏幕 ${screen.id}`;
+    const name = this.events.name?.();
+    if (name) frame.name = name;
+    frame.dataset.address = address;
     frame.src = address;
-    frame.addEventListener('load', () => this.events.changed());
+    frame.addEventListener('load', () => this.frameLoaded(screen));
     if (animate && this.screens.length) {
       frame.classList.add('entering');
       requestAnimationFrame(() => requestAnimationFrame(() => frame.classList.remove('entering')));
@@ -81,6 +91,38 @@ export class ScreenStack {
     for (const s of this.screens) s.frame.remove();
     this.screens = [];
     return this.push(address, false, false);
+  }
+
+  /** What a page of another origin said of itself: its address, as it began to run. */
+  arrived(screen: Screen, address: string): void {
+    screen.frame.dataset.address = address;
+    this.events.changed();
+  }
+
+  /** A page of another origin is leaving its screen (another one follows in the same frame). */
+  leaving(screen: Screen): void {
+    delete screen.frame.dataset.loaded;
+  }
+
+  /** A page of another origin has loaded. */
+  loaded(screen: Screen): void {
+    screen.frame.dataset.loaded = '1';
+    this.events.changed();
+  }
+
+  private frameLoaded(screen: Screen): void {
+    const frame = screen.frame;
+    try {
+      const win = frame.contentWindow;
+      if (win && win.location.href !== 'about:blank') {
+        frame.dataset.address = win.location.href;
+        win.addEventListener('pagehide', () => this.leaving(screen));
+      }
+    } catch {
+      // a page of another origin: it says where it is itself (a page without the bridge, such
+      // as an outside one, counts as loaded here)
+    }
+    this.loaded(screen);
   }
 
   private mark(): void {

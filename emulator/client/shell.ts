@@ -1,6 +1,6 @@
 // The methods of the emulated Android `appShell`. Pages call them synchronously through the
 // bridge in their frame; results are texts, except `getLooked`, which answers a boolean.
-import { GUIDE, HOME, INTRO, LOGIN, type Call, type EmulatorContext } from './context.ts';
+import { GUIDE, HOME, INTEGRATED_LOGIN, INTRO, LOGIN, type Call, type EmulatorContext } from './context.ts';
 import { PUSH_TOKEN, addressOf, historyText, signedIn, signedOut } from './state.ts';
 import { openOutside } from './outgoing.ts';
 import { startPayment } from './payment.ts';
@@ -29,6 +29,14 @@ function screenOf(call: Call): string {
   }
 }
 
+/** The calling page's `seturl`, called when it has one. */
+function seturlOf(call: Call): (path: string) => void {
+  return (path) => {
+    const seturl = (call.win as unknown as { seturl?: (path: string) => void }).seturl;
+    if (typeof seturl === 'function') seturl(path);
+  };
+}
+
 export const METHODS: Record<MethodName, Method> = {
   go_to: (ctx, { args }) => ctx.later(() => ctx.stack.push(ctx.frameAddress(text(args[0])), false)),
   go_to2: (ctx, { args }) => ctx.later(() => ctx.stack.push(ctx.frameAddress(text(args[0])), true)),
@@ -51,8 +59,8 @@ export const METHODS: Record<MethodName, Method> = {
     ctx.outgoing.add({ kind: 'download', title: '', text: '', address: text(call.args[0]), screen: screenOf(call) });
     ctx.toast.show('已保存到相册');
   },
-  upPic: (ctx, call) => startUpload(ctx, call, false),
-  upTX: (ctx, call) => startUpload(ctx, call, true),
+  upPic: (ctx, call) => startUpload(ctx, seturlOf(call), false),
+  upTX: (ctx, call) => startUpload(ctx, seturlOf(call), true),
   getAdd: (ctx) => addressOf(ctx.state()),
   setCity: (ctx, { args }) => ctx.update((s) => ({ ...s, city: text(args[0]) })),
   getId: (ctx) => ctx.state().userId,
@@ -74,15 +82,17 @@ export const METHODS: Record<MethodName, Method> = {
   },
   getLat: (ctx) => ctx.state().position?.lat ?? '0',
   getLon: (ctx) => ctx.state().position?.lon ?? '0',
-  topay: (ctx, call) => startPayment(ctx, call),
+  topay: (ctx, { args }) => startPayment(ctx, { pid: text(args[0]), count: text(args[1]), txt: text(args[2]), type: text(args[3]) }),
 };
 
 /**
  * Where the emulator starts: "home" (the home screen, or the guide while the package has no
- * home screen), "guide", "intro", or a screen address of its own (e.g. "page/app/position.html").
+ * home screen), "guide", "intro", "signin" (the integrated sign-in page, which hands over to
+ * the shell's own sign-in), or a screen address of its own (e.g. "page/app/position.html").
  */
 export function startAddress(choice: string, hasHome: boolean): string {
   if (choice === 'guide') return GUIDE;
+  if (choice === 'signin') return INTEGRATED_LOGIN;
   if (choice === 'intro') return INTRO;
   if (/^[\w./-]+\.html(?:\?[^#]*)?$/.test(choice) && !choice.includes('..')) return choice.replace(/^\/+/, '');
   return hasHome ? HOME : GUIDE;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressOf, freshState, historyText, parseState, signedIn, signedOut, type ShellState } from './state.ts';
+import { addressOf, freshState, historyText, iosDevice, parseState, signedIn, signedOut, type ShellState } from './state.ts';
 
 const FUZHOU = { city: '福州市', district: '鼓楼区', lat: '26.08', lon: '119.30' };
 const state = (patch: Partial<ShellState> = {}): ShellState => ({ ...freshState(), ...patch });
@@ -13,6 +13,17 @@ describe('getAdd', () => {
     { given: { city: '厦门市' }, answer: '厦门市,' },
   ])('$given → $answer', ({ given, answer }) => {
     expect(addressOf(state(given))).toBe(answer);
+  });
+});
+
+describe('the iOS shell\'s getAdd and position', () => {
+  // the pages take the iOS answer unchanged: the shell answers its default position, never "null,null"
+  it.each([
+    { given: {}, device: { add: '福州市,鼓楼区', lat: '', lon: '' } },
+    { given: { position: { city: '厦门市', district: '思明区', lat: '24.45', lon: '118.08' } }, device: { add: '厦门市,思明区', lat: '24.45', lon: '118.08' } },
+    { given: { city: '泉州市' }, device: { add: '泉州市,', lat: '', lon: '' } },
+  ])('$given → $device', ({ given, device }) => {
+    expect(iosDevice(state(given), '福州市,鼓楼区')).toEqual(device);
   });
 });
 

@@ -31,6 +31,8 @@ export interface ShellState {
 }
 
 export const STORAGE_KEY = 'android-shell-emulator';
+/** where the iOS mode keeps its own values */
+export const IOS_STORAGE_KEY = 'ios-shell-emulator';
 
 /** The push token every emulated device reports. */
 export const PUSH_TOKEN = 'emu-push-0f3c9a7e51d24b68';
@@ -89,6 +91,20 @@ export function addressOf(state: ShellState): string {
   const city = state.city || (state.position as Position).city;
   const district = state.position && (!state.city || state.city === state.position.city) ? state.position.district : '';
   return `${city},${district}`;
+}
+
+/**
+ * What the iOS shell tells its pages of the device: `getAdd` (the pages take it unchanged on iOS,
+ * so the shell itself answers `defaultPosition` while it knows no position, never "null,null")
+ * and the position for the pages' browser ("" while there is none).
+ */
+export function iosDevice(state: ShellState, defaultPosition: string): { add: string; lat: string; lon: string } {
+  const found = addressOf(state);
+  return {
+    add: found === 'null,null' ? defaultPosition : found,
+    lat: state.position ? state.position.lat : '',
+    lon: state.position ? state.position.lon : '',
+  };
 }
 
 /** `getUArr`: the first element (ignored by the pages, empty here), then the numbers. */

@@ -1,7 +1,7 @@
-// `upPic` / `upTX`: the shell's picture picker. The chosen picture (for an avatar, cropped to a
-// centred square) is uploaded to the service; the calling page's `seturl` then receives the
-// stored picture's path relative to `webroot`.
-import type { Call, EmulatorContext } from './context.ts';
+// `upPic` / `upTX` (Android), `Upload` (iOS): the shell's picture picker. The chosen picture (for
+// an Android avatar, cropped to a centred square) is uploaded to the service; the calling page's
+// `seturl` then receives the stored picture's path relative to `webroot`.
+import type { EmulatorContext } from './context.ts';
 import { el } from './sheet.ts';
 
 /**
@@ -17,9 +17,10 @@ export function uploadAddress(origin: string, uid: string): string {
 }
 const AVATAR_SIDE = 256;
 
-type SetUrl = (path: string) => void;
+/** Hands the stored picture's path to the page that asked (its `seturl`). */
+export type SetUrl = (path: string) => void;
 
-export function startUpload(ctx: EmulatorContext, call: Call, avatar: boolean): void {
+export function startUpload(ctx: EmulatorContext, seturl: SetUrl, avatar: boolean): void {
   const input = el('input', 'sheet-file');
   input.type = 'file';
   input.accept = 'image/*';
@@ -29,7 +30,7 @@ export function startUpload(ctx: EmulatorContext, call: Call, avatar: boolean): 
   input.addEventListener('change', () => {
     const file = input.files?.[0];
     ctx.sheets.close();
-    if (file) void upload(ctx, call, file, avatar);
+    if (file) void upload(ctx, seturl, file, avatar);
   });
   ctx.sheets.open({
     title: avatar ? '更换头像' : '上传图片',
@@ -39,7 +40,7 @@ export function startUpload(ctx: EmulatorContext, call: Call, avatar: boolean): 
   });
 }
 
-async function upload(ctx: EmulatorContext, call: Call, file: File, avatar: boolean): Promise<void> {
+async function upload(ctx: EmulatorContext, seturl: SetUrl, file: File, avatar: boolean): Promise<void> {
   try {
     const body = new FormData();
     const blob = avatar ? await cropSquare(file) : file;
@@ -48,8 +49,7 @@ async function upload(ctx: EmulatorContext, call: Call, file: File, avatar: bool
     const path = res.ok ? pathOf(await res.text()) : '';
     if (!path) throw new Error(`upload answered ${res.status}`);
     ctx.note('seturl', [path]);
-    const seturl = (call.win as unknown as { seturl?: SetUrl }).seturl;
-    if (typeof seturl === 'function') seturl(path);
+    seturl(path);
   } catch (e) {
     ctx.note('upload', ['失败', String(e)]);
     ctx.toast.show('上传失败');

@@ -1,11 +1,13 @@
 // Script of the emulator's test pages (/emulator/test/*.html): a screen that counts its
 // start-ups and opens or closes screens through the shell library, as the app's screens do.
+// The count lives in the page's history entry, which a reload keeps (in the iOS mode the page
+// is a frame of another site than the emulator's, where the browser may refuse it storage).
 system = getSystem();
 
 App.ready(() => {
-  const key = `starts:${location.pathname}`;
-  const starts = Number(sessionStorage.getItem(key) || '0') + 1;
-  sessionStorage.setItem(key, String(starts));
+  const kept = (history.state as { starts?: number } | null)?.starts ?? 0;
+  const starts = kept + 1;
+  history.replaceState({ starts }, '');
   App.$('#starts').textContent = String(starts);
   App.$('#platform').textContent = String(system);
   App.$('#signed-in').textContent = getId() || '（未登录）';

@@ -245,6 +245,17 @@ service replaces the marker by the page model as JSON with \`<\`, \`>\`, \`&\`, 
 escaped (\\u003c …). The model's field names bind. The pages load the shell library from
 \`webroot\` and are opened by the app with \`to_page3\`.
 
+**Where the pages come from.** The Android shell shows the package's pages from its own files
+(\`file:///android_asset/\`, another origin than the service's); the iOS shell loads every screen
+from \`webroot\` + its screen address, so the service serves the whole page tree under \`webroot\`
+and the iOS pages send form POSTs. One address the iOS shell is handed is not a full one: the
+broker copy's \`to_page\` posts \`OpenNew\` with the bare screen address
+("page/app/client/clientaddLatest.html?proid=3"), from the server pages too. The iOS shell resolves
+such a value against \`webroot\` (a leading "/" dropped), never against the address of the page
+that posted it (from \`jjrjson/lpDetails.do\` that would give \`jjrjson/page/app/…\`), and opens
+nothing for a value of another scheme (\`javascript:\`, \`file:\`, …); the emulator's iOS mode
+(\`/emulator/?shell=ios\`) does the same.
+
 **Picture upload** (\`app/upload\`): the native shells post the picture the broker chose and hand
 the answered path to the page's \`seturl\`.
 

@@ -81,7 +81,7 @@ export function endpointRunner(rt: Runtime, revise?: (answer: unknown) => unknow
     } else {
       const template = loadTemplate(rt.distDir, endpoint.template as string);
       const html = result == null ? template : renderTemplate(template, result);
-      sendHtml(res, 200, servedPage(html, rt, isEmulatorOrigin(req)), { 'Content-Security-Policy': pagePolicy(rt.webroot) });
+      sendHtml(res, 200, servedPage(html, rt, isEmulatorOrigin(req), req), { 'Content-Security-Policy': pagePolicy(rt.webroot) });
     }
   }
 

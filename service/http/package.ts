@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { versionOf } from '../../config/package-version.ts';
 import { settingsOf, SETTINGS_SCRIPTS, withSettings } from '../../config/settings.ts';
-import { adaptForEmulatorPage, adaptForEmulatorSettings, isEmulatorOrigin } from '../../emulator/mount.ts';
+import { adaptForEmulatorPage, adaptForEmulatorSettings, adaptForIosScreen, isEmulatorOrigin, isIosScreenRequest } from '../../emulator/mount.ts';
 import { QRCODE_PATH, qrcodeDir } from '../endpoints/team.ts';
 import { fileIn, readFile, typeOf } from './files.ts';
 import { pagePolicy } from './policy.ts';
@@ -54,7 +54,7 @@ export function servePackage(req: IncomingMessage, res: ServerResponse, rel: str
   if (LIBRARY_COPIES.has(packagePath)) {
     sendRevalidated(res, typeOf(file), servedCarrier(readFile(file), host, emulator).text);
   } else if (file.endsWith('.html')) {
-    const page = servedPage(readFile(file).toString('utf8'), host, emulator);
+    const page = servedPage(readFile(file).toString('utf8'), host, emulator, req);
     send(res, 200, typeOf(file), page, { 'Content-Security-Policy': pagePolicy(host.webroot) });
   } else {
     sendRevalidated(res, typeOf(file), readFile(file));
@@ -89,10 +89,11 @@ function servedCarrier(data: Buffer, host: PackageHost, emulator: boolean): Serv
 
 /**
  * A page (of the package, or rendered from a template) as served here: on the emulator's origin
- * with its adaptations, and naming the files with the settings block by the version of what is
- * served for them here (the build wrote the version of the files as built).
+ * with its adaptations, to a screen of the emulator's iOS mode with the iOS bridge, and naming
+ * the files with the settings block by the version of what is served for them here (the build
+ * wrote the version of the files as built).
  */
-export function servedPage(html: string, host: PackageHost, emulator: boolean): string {
+export function servedPage(html: string, host: PackageHost, emulator: boolean, req?: IncomingMessage): string {
   const versions = new Map<string, string>();
   for (const path of LIBRARY_COPIES) {
     const file = fileIn(host.distDir, path);
@@ -104,5 +105,6 @@ export function servedPage(html: string, host: PackageHost, emulator: boolean): 
     const served = versions.get(version);
     return served === undefined ? whole : open + served + close;
   });
-  return emulator ? adaptForEmulatorPage(pinned) : pinned;
+  if (emulator) return adaptForEmulatorPage(pinned);
+  return req && isIosScreenRequest(req) ? adaptForIosScreen(pinned) : pinned;
 }

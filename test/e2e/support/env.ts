@@ -11,7 +11,7 @@ import type { Database } from 'better-sqlite3';
 import { createServer } from '../../../service/server.ts';
 import type { ServiceOptions } from '../../../service/options.ts';
 
-interface RunningService {
+export interface RunningService {
   /** the service's base address (webroot), ending in "/" */
   url: string;
   /** the service's database; absent for a service that runs elsewhere (E2E_SERVICE_URL) */
@@ -87,7 +87,8 @@ export function useE2E({ service: serviceOptions }: { service?: ServiceOptions }
   return e2e;
 }
 
-async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+/** The file's own service (or the one at E2E_SERVICE_URL): also for the WebKit files (support/webkit/). */
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const given = process.env.E2E_SERVICE_URL;
   if (given) return { url: given, close: () => undefined };
   return createServer({ ...options, port: 0, memory: true });

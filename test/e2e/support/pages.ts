@@ -13,12 +13,16 @@ export interface LogLine {
   seq: number;
   method: string;
   args: string[];
+  /** an iOS message: the value as posted */
+  value?: unknown;
   result?: string;
   screen: string;
   read: boolean;
 }
 
 export interface EmulatorOptions {
+  /** the shell the emulator plays (default Android) */
+  shell?: 'android' | 'ios';
   /** start afresh: no user, no Group, summary not seen, no history */
   fresh?: boolean;
   /** kept values to start with (put over the fresh or the kept ones) */
@@ -35,6 +39,7 @@ export async function openDesktop(e2e: Origins, page: Page, address: string): Pr
 /** Opens the emulator and waits for its first screen to have loaded. */
 export async function openEmulator(e2e: Origins, page: Page, options: EmulatorOptions = {}): Promise<Frame> {
   const query = new URLSearchParams();
+  if (options.shell === 'ios') query.set('shell', 'ios');
   if (options.fresh !== false) query.set('fresh', '1');
   if (options.state) query.set('state', JSON.stringify(options.state));
   query.set('start', options.start ?? 'home');
@@ -59,7 +64,12 @@ export async function topFrame(page: Page): Promise<Frame> {
     await page.waitForFunction(() => {
       const frame = document.querySelector<HTMLIFrameElement>('#screens iframe.screen.top');
       const win = frame?.contentWindow;
-      return !!win && win.location.href !== 'about:blank' && win.document.readyState === 'complete';
+      if (!frame || !win) return false;
+      try {
+        return win.location.href !== 'about:blank' && win.document.readyState === 'complete';
+      } catch {
+        return frame.dataset.loaded === '1'; // a page of another origin (the iOS mode)
+      }
     });
     const handle = await page.$('#screens iframe.screen.top');
     const frame = await handle?.contentFrame();
@@ -67,6 +77,33 @@ export async function topFrame(page: Page): Promise<Frame> {
     if (attempt >= 20) throw new Error('the top screen has no frame');
     await page.waitForTimeout(50);
   }
+}
+
+/** Every alert the iOS shell has shown (`ShowAlert`), oldest first. */
+export async function alerts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { emulator: { alerts(): string[] } }).emulator.alerts());
+}
+
+/**
+ * Waits until the shell's sheet or alert `selector` is on the phone and has come to rest. Over a
+ * screen of another origin (the iOS mode) a tap right after an overlay appeared may still reach
+ * the screen below, as the browser learns of the overlay a frame later.
+ */
+export async function overlayShown(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).first().waitFor();
+  await page.evaluate(async (sel) => {
+    const el = document.querySelector(sel);
+    await Promise.all((el?.getAnimations({ subtree: true }) ?? []).map((a) => a.finished));
+    for (let i = 0; i < 3; i++) await new Promise((done) => requestAnimationFrame(() => done(undefined)));
+  }, selector);
+}
+
+/** Taps "确定" of the iOS alert once it shows `text`. */
+export async function dismissAlert(page: Page, text: string): Promise<void> {
+  const alert = page.locator('[data-alert]');
+  await alert.filter({ hasText: text }).waitFor();
+  await overlayShown(page, '[data-alert]');
+  await alert.locator('[data-role="ok"]').click();
 }
 
 /** Every message the shell has shown (`alert`), oldest first. */

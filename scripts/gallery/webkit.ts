@@ -1,0 +1,143 @@
+// The gallery's iOS column: each screen in WebKit (WebKitGTK's MiniBrowser over WebDriver, see
+// test/e2e/support/webkit/) in the emulator's iOS mode, with the same states, the same checks per
+// picture and the same paused clock as the Chromium columns. What Playwright does there through
+// the browser (routes, the clock, finished animations), the session's proxy and page script do
+// here: outside pages get the stand-in, the "empty" and "failed" states change or drop the
+// screens' replies on the way, and every page carries a paused clock that the gallery runs
+// forward step by step.
+import type { RunningService } from '../../service/server.ts';
+import { clockScript, tickAll } from '../../test/e2e/support/webkit/clock.ts';
+import type { WebKitPrograms } from '../../test/e2e/support/webkit/find.ts';
+import type { Route } from '../../test/e2e/support/webkit/proxy.ts';
+import { openWebKit, type WebKitSession } from '../../test/e2e/support/webkit/session.ts';
+import type { Screen } from '../../src/screens/catalogue.ts';
+import { PAGE_CHECKS, type PageFindings } from './checks.ts';
+import { CLOCK, ENDPOINT, fileName, KEPT, QUIET_SCREEN, standIn, type State } from './common.ts';
+import type { Shot } from './index-page.ts';
+import { emptyReply } from './replies.ts';
+
+export const IOS_MODE = 'ios';
+
+/** The same steps of the page's time as the Chromium columns (settle.ts). */
+const STEPS = [100, 300, 500, 500, 100];
+
+/** A few WebKit sessions, lent to the gallery's workers one shot at a time. */
+export interface WebKitLanes {
+  shoot(service: RunningService, s: Screen, state: State, out: string): Promise<Shot[]>;
+  close(): Promise<void>;
+}
+
+export function webkitLanes(programs: WebKitPrograms, display: string, size: number): WebKitLanes {
+  const idle: WebKitSession[] = [];
+  const all: WebKitSession[] = [];
+  const waiting: ((s: WebKitSession) => void)[] = [];
+  const borrow = async (): Promise<WebKitSession> => {
+    const free = idle.pop();
+    if (free) return free;
+    if (all.length < size) {
+      const s = await openWebKit({ programs, display, width: 900, height: 1000, pageScript: clockScript(CLOCK.getTime()), dialogs: 'dismiss', composited: false });
+      all.push(s);
+      return s;
+    }
+    return new Promise((done) => waiting.push(done));
+  };
+  const giveBack = (s: WebKitSession) => {
+    const next = waiting.shift();
+    if (next) next(s);
+    else idle.push(s);
+  };
+  return {
+    async shoot(service, screen, state, out) {
+      const s = await borrow();
+      try {
+        return await shoot(s, service, screen, state, out);
+      } finally {
+        s.proxy.route(undefined);
+        await s.goto('about:blank').catch(() => undefined);
+        await s.clear().catch(() => undefined);
+        giveBack(s);
+      }
+    },
+    close: async () => { await Promise.all(all.map((s) => s.close())); },
+  };
+}
+
+/** Lets the pages' time run through the steps, the network quiet before and after each (settle.ts). */
+async function settle(s: WebKitSession, steps = STEPS): Promise<void> {
+  await s.quiet();
+  for (const ms of steps) {
+    await tickAll(s, ms);
+    await s.quiet();
+    // a reply that has arrived has also been run
+    await s.evaluate('return 0').catch(() => 0);
+  }
+}
+
+/** What the shot's state does to the requests: outside pages stood in, the screens' replies emptied or dropped. */
+function routeFor(state: State, emptied: () => void): Route {
+  return (r) => {
+    if (r.outside) return r.document ? { reply: { type: 'text/html; charset=utf-8', body: standIn(r.url) } } : { abort: true };
+    if (state === 'loaded' || r.document || !ENDPOINT.test(r.url)) return undefined;
+    // the emulator's own requests (its panel) are the shell's, not the screen's
+    if (r.referer && new URL(r.referer).pathname.startsWith('/emulator/')) return undefined;
+    if (state === 'failed') return { abort: true };
+    return {
+      rewrite: (text) => {
+        const empty = emptyReply(text);
+        if (empty !== undefined) emptied();
+        return empty;
+      },
+    };
+  };
+}
+
+/** PAGE_CHECKS in every screen of the emulator and the app's own frames inside one (not the emulator's page). */
+async function findings(s: WebKitSession): Promise<string[]> {
+  const found = await s.inEveryFrame(`return window === window.top || !/\\/page\\/|\\.do(\\?|$)/.test(location.href) ? null : ${PAGE_CHECKS}`);
+  return found.flatMap(({ value }) => (value as PageFindings | null)?.problems ?? []);
+}
+
+/** Animations as a picture shows them: finished (those that run for ever, stopped), no caret. */
+async function still(s: WebKitSession): Promise<void> {
+  await s.inEveryFrame(() => {
+    for (const a of document.getAnimations()) {
+      if (a.effect?.getComputedTiming().iterations === Infinity) a.cancel();
+      else a.finish();
+    }
+    // (through the style object: a page's policy may refuse a style element, never that)
+    document.documentElement.style.setProperty('caret-color', 'transparent', 'important');
+  });
+}
+
+async function shoot(s: WebKitSession, service: RunningService, screen: Screen, state: State, out: string): Promise<Shot[]> {
+  let changed = false;
+  s.proxy.route(routeFor(state, () => { changed = true; }));
+  await s.clear();
+  const address = screen.address ?? '';
+  // a page the service renders is opened as the app opens one (to_page3: OpenNew with its
+  // address), from a screen that asks for nothing
+  const server = !/\.html(\?|$)/.test(address);
+  const start = server ? QUIET_SCREEN : address;
+  const query = new URLSearchParams({ shell: 'ios', fresh: '1', state: JSON.stringify(KEPT), start });
+  await s.goto(`${service.emulatorOrigin}/emulator/?${query}`);
+  await s.waitFor(() => document.body.getAttribute('data-ready') === '1', { what: 'the emulator to be ready' });
+  if (server) {
+    await settle(s, [100]);
+    await s.evaluate((url: string) => (window as unknown as { emulator: { call(m: string, ...a: unknown[]): unknown } }).emulator.call('OpenNew', url), service.url + address);
+  }
+  await settle(s);
+  if (state === 'empty' && !changed) return [];
+  const problems: string[] = [];
+  const notes: string[] = [];
+  for (const t of await s.trapped()) {
+    if (t.kind === 'dialog') (state === 'failed' ? notes : problems).push(t.text);
+    else if (t.kind === 'error') problems.push(`script error: ${t.text}`);
+    else if (state !== 'failed' || (t.kind !== 'request' && t.kind !== 'resource')) problems.push(`${t.kind}: ${t.text}`);
+  }
+  for (const r of s.failedRequests()) problems.push(r.status ? `${r.status}: ${r.url}` : `failed: ${r.url}`);
+  problems.push(...await findings(s));
+  const file = fileName(screen.page, IOS_MODE, state);
+  await still(s);
+  await s.screenshot({ path: `${out}/${file}`, selector: '#screens' });
+  return [{ screen: screen.page, address, mode: IOS_MODE, state, file, problems, notes }];
+}

@@ -1,0 +1,169 @@
+// One WebKit browser-test file's surroundings, as useE2E() is for Chromium: the file's own
+// service, and WebKit sessions on the run's X display (global-setup.ts). `useWebKit()` starts
+// the service before the file's tests and closes every session and the service after them.
+//
+//   const wk = useWebKit();
+//   it('…', () => wk.withSession(async (s) => { await wk.openDesktop(s, 'page/app/index.html'); … }));
+//
+// Sessions are slow to open compared with a page (a browser each: some 0.3 s), so `withSession`
+// lends one of a small pool (up to `sessions`, default 3) to each test running at that moment,
+// wiped between tests (its records forgotten, an empty page shown): tests of a
+// `describe.concurrent` run side by side, each in a browser of its own.
+import { afterAll, beforeAll, inject } from 'vitest';
+import type { Database } from 'better-sqlite3';
+import type { ServiceOptions } from '../../../../service/options.ts';
+import { startService, type RunningService } from '../env.ts';
+import type { EmulatorOptions } from '../pages.ts';
+import { openWebKit, type WebKitOptions, type WebKitSession } from './session.ts';
+
+export type { WebKitSession } from './session.ts';
+export type { Trapped } from './trap.ts';
+export type { RequestRecord, Route, RouteAnswer } from './proxy.ts';
+
+/** The session options a file may choose (the programs and the display are the run's). */
+export type SessionOptions = Omit<WebKitOptions, 'programs' | 'display'>;
+
+export interface WebKitE2E {
+  /** webroot, e.g. http://localhost:41234/ */
+  readonly webroot: string;
+  /** the emulator's origin, e.g. http://127.0.0.1:41234 */
+  readonly emulatorOrigin: string;
+  /** the database of the file's own service (not there with E2E_SERVICE_URL) */
+  readonly db: Database;
+  /** a session of the test's own (closed after the file, or by the test) */
+  session(options?: SessionOptions): Promise<WebKitSession>;
+  /** runs `work` with a session of the pool (opened when none is free), wiped before it is lent again */
+  withSession<T>(work: (s: WebKitSession) => Promise<T>): Promise<T>;
+  /** opens `address` (relative to webroot) in desktop mode */
+  openDesktop(s: WebKitSession, address: string): Promise<void>;
+  /** opens the emulator (fresh unless told otherwise) and moves into its top screen once that has loaded */
+  openEmulator(s: WebKitSession, options?: WebKitEmulatorOptions): Promise<void>;
+}
+
+export interface WebKitEmulatorOptions extends EmulatorOptions {
+  /** which phone's shell: "ios" (default here: WebKit is the iPhone's engine) or "android" */
+  shell?: 'ios' | 'android';
+}
+
+export function useWebKit({ service: serviceOptions, sessions = 3, session: sessionOptions = {} }:
+  { service?: ServiceOptions; sessions?: number; session?: SessionOptions } = {}): WebKitE2E {
+  let service: RunningService | undefined;
+  let webroot = '';
+  const open: WebKitSession[] = [];
+  const idle: WebKitSession[] = [];
+  const waiting: ((s: WebKitSession | undefined) => void)[] = [];
+  let pooled = 0;
+
+  beforeAll(async () => {
+    service = await startService(serviceOptions);
+    webroot = service.url.endsWith('/') ? service.url : service.url + '/';
+  });
+
+  afterAll(async () => {
+    await Promise.all(open.splice(0).map((s) => s.close()));
+    await service?.close();
+  });
+
+  const newSession = async (options: SessionOptions) => {
+    const s = await openWebKit({ ...sessionOptions, ...options, programs: inject('webkitPrograms'), display: inject('webkitDisplay') });
+    open.push(s);
+    return s;
+  };
+
+  const borrow = async (): Promise<WebKitSession> => {
+    const free = idle.pop();
+    if (free) return free;
+    if (pooled < sessions) {
+      pooled++;
+      try {
+        return await newSession({});
+      } catch (e) {
+        pooled--;
+        throw e;
+      }
+    }
+    const lent = await new Promise<WebKitSession | undefined>((done) => waiting.push(done));
+    return lent ?? borrow();
+  };
+
+  const giveBack = async (s: WebKitSession, broken: boolean) => {
+    if (!broken) {
+      try {
+        await s.goto('about:blank');
+        await s.clear();
+      } catch {
+        broken = true;
+      }
+    }
+    if (broken) {
+      // a browser that no longer answers is not lent again
+      open.splice(open.indexOf(s), 1);
+      pooled--;
+      await s.close();
+      waiting.shift()?.(undefined);
+      return;
+    }
+    const next = waiting.shift();
+    if (next) next(s);
+    else idle.push(s);
+  };
+
+  const e2e: WebKitE2E = {
+    get webroot() { return webroot; },
+    get emulatorOrigin() {
+      const u = new URL(webroot);
+      return `http://127.0.0.1${u.port ? ':' + u.port : ''}`;
+    },
+    get db() {
+      if (!service?.db) throw new Error('the database is there only for the file\'s own service (not with E2E_SERVICE_URL)');
+      return service.db;
+    },
+    session: (options = {}) => newSession(options),
+    async withSession(work) {
+      const s = await borrow();
+      let broken = false;
+      try {
+        return await work(s);
+      } catch (e) {
+        // a session whose browser went away fails every command after: not worth keeping
+        broken = /session|connect|ECONNREFUSED|socket/i.test((e as Error).message) && !(await alive(s));
+        throw e;
+      } finally {
+        await giveBack(s, broken);
+      }
+    },
+    async openDesktop(s, address) {
+      await s.goto(webroot + address.replace(/^\//, ''));
+    },
+    async openEmulator(s, options = {}) {
+      const query = new URLSearchParams();
+      if ((options.shell ?? 'ios') === 'ios') query.set('shell', 'ios');
+      if (options.fresh !== false) query.set('fresh', '1');
+      if (options.state) query.set('state', JSON.stringify(options.state));
+      query.set('start', options.start ?? 'home');
+      await s.goto(`${e2e.emulatorOrigin}/emulator/?${query}`);
+      await s.waitFor(() => document.body.getAttribute('data-ready') === '1', { what: 'the emulator to be ready' });
+      await enterTopScreen(s);
+    },
+  };
+  return e2e;
+}
+
+async function alive(s: WebKitSession): Promise<boolean> {
+  try {
+    await s.evaluate('return 1');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * In the emulator: moves into its top screen once that screen's page has loaded (the emulator
+ * marks it: in the iOS mode the screens are of another origin than the emulator's page).
+ */
+export async function enterTopScreen(s: WebKitSession, { timeout = 10000 } = {}): Promise<void> {
+  await s.leaveFrames();
+  await s.waitFor(() => !!document.querySelector('#screens iframe.screen.top[data-loaded="1"]:not(.leaving)'), { timeout, what: 'the top screen to load' });
+  await s.enterFrame('#screens iframe.screen.top');
+}

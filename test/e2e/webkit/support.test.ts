@@ -1,0 +1,90 @@
+// The WebKit support itself (support/webkit/): what the trap and the proxy report is what the
+// every-screen runs rely on, so it is shown here on small pages with known faults: in the page,
+// in a frame of another origin (as the emulator's iOS screens are), and across a page that is gone.
+import { describe, expect, it } from 'vitest';
+import { withPageScript } from '../support/webkit/proxy.ts';
+import { useWebKit, type WebKitSession } from '../support/webkit/index.ts';
+
+const wk = useWebKit({ sessions: 2 });
+
+/** Fixture pages answered by the proxy on the service's two origins, under /fixture/. */
+function serve(s: WebKitSession, pages: Record<string, string>): void {
+  s.proxy.route((r) => {
+    const path = new URL(r.url).pathname;
+    if (!path.startsWith('/fixture/')) return undefined;
+    const body = pages[path.slice('/fixture/'.length)];
+    return body === undefined ? undefined : { reply: { type: body.startsWith('<') ? 'text/html; charset=utf-8' : 'application/javascript', body } };
+  });
+}
+
+const other = () => new URL(wk.webroot).origin; // localhost: another origin than the emulator's 127.0.0.1
+
+describe('the trap and the proxy', () => {
+  it('report script errors, missing files, requests without answer and failed answers, in the page and in a frame of another origin', () => wk.withSession(async (s) => {
+    serve(s, {
+      'top.html': `<!DOCTYPE html><html><head><script src="/fixture/top.js"></script><script src="/nope/missing.js"></script></head>
+        <body><iframe src="${other()}/fixture/frame.html"></iframe></body></html>`,
+      'top.js': `setTimeout(function () { null.x; }, 0);
+        var x = new XMLHttpRequest(); x.open('POST', 'http://example.invalid/a.do'); x.send('a=1');
+        var y = new XMLHttpRequest(); y.open('POST', '/jjrjson/nothing.do'); y.send('a=1');
+        Promise.reject(new Error('nobody waits'));`,
+      'frame.html': '<!DOCTYPE html><html><head><script src="/fixture/frame.js"></script></head><body>frame</body></html>',
+      'frame.js': 'undefinedFunction();',
+    });
+    await s.goto(`${wk.emulatorOrigin}/fixture/top.html`);
+    await s.quiet();
+    const faults = await s.faults();
+    const expected = [
+      /^error: TypeError: null is not an object .*\/fixture\/top\.js:1:/,
+      /^resource: script .*\/nope\/missing\.js/,
+      /^request: no answer: POST http:\/\/example\.invalid\/a\.do/,
+      /^rejection: nobody waits/,
+      /^error: ReferenceError: Can't find variable: undefinedFunction .*localhost.*\/fixture\/frame\.js/,
+      /^404 GET .*\/nope\/missing\.js/,
+      /^404 POST .*\/jjrjson\/nothing\.do/,
+    ];
+    for (const e of expected) expect(faults.some((f) => e.test(f)), `${e} in ${JSON.stringify(faults, null, 1)}`).toBe(true);
+    // the outside request failed in the page but is no failure of the service's
+    expect(faults.filter((f) => f.includes('example.invalid'))).toHaveLength(1);
+    expect(faults).toHaveLength(expected.length);
+  }));
+
+  it('keeps what a page reported after it is gone, answers its boxes, and forgets on clear()', () => wk.withSession(async (s) => {
+    serve(s, {
+      'boxes.html': '<!DOCTYPE html><html><head><script src="/fixture/boxes.js"></script></head><body></body></html>',
+      'boxes.js': `alert('登记成功'); document.title = String(confirm('确认要提交注册信息？')); null.y;`,
+    });
+    await s.goto(`${wk.webroot}fixture/boxes.html`);
+    expect(await s.evaluate(() => document.title)).toBe('true');
+    await s.goto('about:blank');
+    expect(await s.dialogs()).toEqual(['alert: 登记成功', 'confirm: 确认要提交注册信息？']);
+    expect(await s.faults()).toEqual([expect.stringMatching(/^error: TypeError: null is not an object .*boxes\.js/)]);
+    await s.clear();
+    expect({ faults: await s.faults(), dialogs: await s.dialogs() }).toEqual({ faults: [], dialogs: [] });
+  }));
+
+  it('lets no request leave the machine', () => wk.withSession(async (s) => {
+    await s.goto('http://example.com/');
+    await s.goto('https://example.com/').catch(() => undefined);
+    // (WebKit speaks TLS to the proxy itself, which cannot read it: the address is not known then)
+    expect(s.proxy.requests.map((r) => [r.url.replace(/^https:.*/, 'https:'), r.outside, r.error])).toEqual([
+      ['http://example.com/', true, 'outside'],
+      ['https:', true, 'outside'],
+    ]);
+    expect(await s.evaluate(() => document.body?.innerText ?? '')).not.toContain('Example Domain');
+  }));
+});
+
+describe('the page script goes first into every page', () => {
+  it.each([
+    ['<!DOCTYPE html><html lang="zh"><head><meta charset="utf-8"><script src="a.js"></script></head>', '<!DOCTYPE html><html lang="zh"><head><S><meta charset="utf-8"><script src="a.js"></script></head>'],
+    ['<HTML><HEAD data-x="1"></HEAD>', '<HTML><HEAD data-x="1"><S></HEAD>'],
+    ['<!doctype html><html><body>no head</body></html>', '<!doctype html><html><S><body>no head</body></html>'],
+    ['<!DOCTYPE html><p>bare', '<!DOCTYPE html><S><p>bare'],
+    ['text', '<S>text'],
+    // a <header> is no <head>
+    ['<html><body><header>x</header>', '<html><S><body><header>x</header>'],
+  ])('%s', (page, expected) => {
+    expect(withPageScript(page, '/s.js')).toBe(expected.replace('<S>', '<script src="/s.js"></script>'));
+  });
+});
