@@ -10,9 +10,10 @@ import type { Database } from 'better-sqlite3';
 import { IdentityCodeValid } from '../../src/lib/validators.ts';
 import { statements } from '../db/statements.ts';
 import { RequestError } from '../http/fields.ts';
-import { isUserId } from '../lib/identity.ts';
+import { wholeNumber } from '../lib/numbers.ts';
 import { localTime } from '../lib/time.ts';
 import { isEmulatorOrigin } from '../../emulator/mount.ts';
+import { brokerById, type BrokerRow } from './brokers.ts';
 import { json, jsonp, type EndpointContext, type EndpointTable } from './endpoint.ts';
 import { REFUSALS as HOME_REFUSALS } from './home.ts';
 
@@ -50,11 +51,9 @@ const TEXT_LIMIT = 100;
 /** A picture the upload stored: upload/<32 hex>.<kind>. */
 const UPLOADED = /^upload\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/;
 
-interface Broker { id: string; c_yz: string; c_iftj: string; mobile: string }
 interface Application { id: number; user_id: string; real_name: string; id_code: string; picture: string; submitted_at: string; mobile: string }
 
 const sql = statements((db) => ({
-  broker: db.prepare<[string], Broker>('SELECT id, c_yz, c_iftj, mobile FROM users WHERE id = ?'),
   uploadedBy: db.prepare<[string, string], number>('SELECT count(*) FROM uploads WHERE name = ? AND user_id = ?').pluck(),
   submit: db.prepare<[string, string, string, string, string]>(
     'INSERT INTO certifications (user_id, real_name, id_code, picture, submitted_at) VALUES (?, ?, ?, ?, ?)'),
@@ -70,12 +69,8 @@ const sql = statements((db) => ({
      ON CONFLICT (user_id) DO UPDATE SET ${PROFILE_FIELDS.map((f) => `${f} = excluded.${f}`).join(', ')}, updated_at = excluded.updated_at`),
 }));
 
-function brokerOf(db: Database, id: string): Broker | undefined {
-  return isUserId(id) ? sql(db).broker.get(id) : undefined;
-}
-
 /** The state `certifTest` goes by. */
-export function stateOf(b: Pick<Broker, 'c_yz' | 'c_iftj'>): string {
+export function stateOf(b: Pick<BrokerRow, 'c_yz' | 'c_iftj'>): string {
   if (b.c_yz === '1') return STATE.certified;
   if (b.c_iftj === '1') return STATE.waiting;
   if (b.c_iftj === '2') return STATE.refused;
@@ -114,14 +109,14 @@ function reviewer({ req, emulatorOrigin }: EndpointContext): void {
 export const certificationEndpoints: EndpointTable = {
   // The broker's state: "0" nothing submitted, "1" waiting, "2" refused, "3" certified.
   'jjrjson/uploadmsg.do': jsonp(({ db, fields }) => {
-    const user = brokerOf(db, fields.get('p_c_uid'));
+    const user = brokerById(db, fields.get('p_c_uid'));
     return { str: user ? stateOf(user) : '' };
   }, { readOnly: true }),
 
   // A real-name application: `err` "success", or why it was not taken.
   'jjrjson/uploadsuccess.do': jsonp(({ db, fields, now, uploadDir }) => {
     const id = fields.get('p_c_uid');
-    const user = brokerOf(db, id);
+    const user = brokerById(db, id);
     if (!user) return { err: id === '' ? CERTIF_REFUSALS.notSignedIn : CERTIF_REFUSALS.unknownUser };
     const state = stateOf(user);
     if (state === STATE.certified) return { err: CERTIF_REFUSALS.certified };
@@ -143,7 +138,7 @@ export const certificationEndpoints: EndpointTable = {
 
   // The profile, with the account's mobile number as `c_stel`; empty fields for none.
   'jjrjson/getMoreJjr.do': jsonp(({ db, fields }) => {
-    const user = brokerOf(db, fields.get('id'));
+    const user = brokerById(db, fields.get('id'));
     if (!user) return {};
     const profile = sql(db).profile.get(user.id);
     const out: Record<string, string> = { c_stel: user.mobile };
@@ -155,7 +150,7 @@ export const certificationEndpoints: EndpointTable = {
   // missing, an age that is no whole number from 1 to 150, a choice that is not one). The
   // telephone is the account's sign-in number and does not change here.
   'jjrjson/updateMoreJjr.do': jsonp(({ db, fields, now }) => {
-    const user = brokerOf(db, fields.get('md5id'));
+    const user = brokerById(db, fields.get('md5id'));
     if (!user) return { str: '0' };
     const values = Object.fromEntries(PROFILE_FIELDS.map((f) => [f, fields.get(f).trim()])) as Record<ProfileField, string>;
     if (profileProblem(values)) return { str: '0' };
@@ -180,7 +175,7 @@ export const certificationEndpoints: EndpointTable = {
     const cid = fields.get('cid');
     const pass = fields.get('pass');
     const s = sql(db);
-    const application = /^[1-9]\d{0,15}$/.test(cid) && (pass === '1' || pass === '0') ? s.application.get(Number(cid)) : undefined;
+    const application = wholeNumber(cid) !== undefined && (pass === '1' || pass === '0') ? s.application.get(Number(cid)) : undefined;
     if (!application) return { ok: false };
     s.review.run(pass === '1' ? '2' : '3', localTime(now()), application.id);
     s.setState.run(pass === '1' ? '1' : '0', '2', application.user_id);

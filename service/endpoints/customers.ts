@@ -13,8 +13,10 @@ import type { Database } from 'better-sqlite3';
 import { testPhone } from '../../src/lib/validators.ts';
 import { statements } from '../db/statements.ts';
 import type { Fields } from '../http/fields.ts';
+import { wholeNumber } from '../lib/numbers.ts';
 import { pageCount, pageWindow } from '../lib/paging.ts';
 import { localDate, localTime } from '../lib/time.ts';
+import { brokerById } from './brokers.ts';
 import { jsonp, page, type EndpointTable } from './endpoint.ts';
 import { DEFAULT_BLOCID } from './register.ts';
 
@@ -48,7 +50,6 @@ const LIST_WHERE = `c.user_id = @uid AND (@blocid = '' OR c.blocid = @blocid) AN
   AND (@text = '' OR instr(c.name, @text) > 0 OR instr(c.phone, @text) > 0)`;
 
 const sql = statements((db: Database) => ({
-  user: db.prepare<[string], { id: string; name: string; mobile: string; blocid: string | null }>('SELECT id, name, mobile, blocid FROM users WHERE id = ?'),
   project: db.prepare<[string], ProjectRow>(
     'SELECT p.id, p.blocid FROM projects p JOIN blocs b ON b.blocid = p.blocid AND b.active = 1 WHERE p.id = ?'),
   // a recommendation of this number to this project that still protects it
@@ -107,7 +108,7 @@ const sql = statements((db: Database) => ({
 // ---- reading the form ------------------------------------------------------------------------
 
 /** A whole number as sent ("12"), else 0. */
-const idOf = (text: string) => (/^[1-9]\d{0,15}$/.test(text) ? Number(text) : 0);
+const idOf = (text: string) => wholeNumber(text) ?? 0;
 
 /** The profile fields of a form that has `name`; a missing field keeps `kept`'s value. */
 function profileOf(db: Database, fields: Fields, kept?: CustomerRow): Omit<CustomerRow, 'id' | 'user_id' | 'blocid' | 'phone'> {
@@ -157,7 +158,7 @@ export const customerEndpoints: EndpointTable = {
     const s = sql(db);
     const older = !fields.has('blocid');
     const refuse = (message: string, code: string) => ({ err: older ? code : message });
-    const broker = s.user.get(fields.get('k_register'));
+    const broker = brokerById(db, fields.get('k_register'));
     if (!broker) return refuse(MESSAGES.notSignedIn, 'emtryregister');
     const profile = profileOf(db, fields);
     if (profile.name === '') return refuse(MESSAGES.noName, 'emtryname');
@@ -183,7 +184,7 @@ export const customerEndpoints: EndpointTable = {
 
   // The broker's own name, number and sex, for a self-recommendation.
   'jjrjson/getuserinfo.do': jsonp(({ db, fields }) => {
-    const broker = sql(db).user.get(fields.get('k_register'));
+    const broker = brokerById(db, fields.get('k_register'));
     return { c_uname: broker ? broker.name : '', c_stel: broker ? broker.mobile : '', c_ssex: '' };
   }),
 
@@ -242,7 +243,7 @@ export const customerEndpoints: EndpointTable = {
     const s = sql(db);
     const older = !fields.has('blocid');
     const refuse = (message: string, code: string) => ({ err: older ? code : message });
-    if (!s.user.get(fields.get('k_register'))) return refuse(MESSAGES.notSignedIn, 'emtryregister');
+    if (!brokerById(db, fields.get('k_register'))) return refuse(MESSAGES.notSignedIn, 'emtryregister');
     const customer = ownCustomer(db, fields.get('k_id'), fields.get('k_register'));
     if (!customer) return refuse(MESSAGES.unknownCustomer, 'error');
     const profile = profileOf(db, fields, customer);
@@ -268,7 +269,7 @@ export const customerEndpoints: EndpointTable = {
   'jjrjson/projectlist.do': jsonp(({ db, fields }) => {
     const s = sql(db);
     let blocid = fields.get('blocid');
-    if (blocid === '') blocid = s.user.get(fields.get('md5id'))?.blocid || DEFAULT_BLOCID;
+    if (blocid === '') blocid = brokerById(db, fields.get('md5id'))?.blocid || DEFAULT_BLOCID;
     return { list: s.projectsIn.all({ blocid, area: fields.get('areaname') }) };
   }),
 

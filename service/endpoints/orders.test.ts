@@ -7,7 +7,6 @@ import { loadSettings } from '../../config/settings.ts';
 import { GOODS } from '../db/seeds/mall-data.ts';
 import { createServer, type RunningService } from '../server.ts';
 import { askEndpoint, jsonpValue, post } from '../test-client.ts';
-import { POINTS_PER_YUAN } from './order-store.ts';
 
 const DEMO = loadSettings().desktop.userId; // 林晓峰: two addresses, orders in every state
 const WANG = '7d1f3a5c9e0b4d2f8a6c1e3b5d7f9a02'; // 王海: one order
@@ -81,7 +80,7 @@ describe('business/app/toOrder.do and orderCar.do', () => {
     expect(r.address).toEqual(r.adlist[0]);
     expect(r).toMatchObject({
       orderOne: { title: '316不锈钢保温杯 500ml 12小时保温', yunjiage: 120 }, gname: '保温杯', gs_cid: cid, gs_rid: stockId(cid), buynum: 1,
-      maxnum: pieces(cid), bean: { n_jifen: points(DEMO), n_yj: Math.round(commission(DEMO) * 100) }, jfconfig: POINTS_PER_YUAN,
+      maxnum: pieces(cid), bean: { n_jifen: points(DEMO), n_yj: Math.round(commission(DEMO) * 100) }, jfconfig: 100,
     });
   });
 
@@ -281,7 +280,7 @@ describe('the orders list, detail, shipping and receipt', () => {
   it('lists the demo broker\'s orders newest first, all or by state', async () => {
     const all = await call('business/app/myorderall.do', [['uid', DEMO], ['tag', ''], ['curpage', '1']]);
     expect(all.list.map((o: Reply) => o.zt)).toEqual(['1', '1', '2', '3', '4']);
-    expect(all).toMatchObject({ pagecount: 1, bean: { n_jifen: points(DEMO) }, jfconfig: POINTS_PER_YUAN });
+    expect(all).toMatchObject({ pagecount: 1, bean: { n_jifen: points(DEMO) }, jfconfig: 100 });
     expect(all.list[1]).toMatchObject({ gor_amount: 300, gor_postage: 3.8, olist: [{ gor_comname: '蓝牙耳机', gor_yj: 680, gor_num: 1 }] });
     const byTag = async (tag: string) => (await call('business/app/myorderall.do', [['uid', DEMO], ['tag', tag], ['curpage', '1']])).list.map((o: Reply) => o.zt);
     expect([await byTag('1'), await byTag('3'), await byTag('4'), await byTag('9')]).toEqual([['1', '1'], ['3'], ['4'], []]);

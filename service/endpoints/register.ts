@@ -18,6 +18,7 @@ import type { Fields } from '../http/fields.ts';
 import { hashPassword, isPasswordDigest, isUserId, newUserId } from '../lib/identity.ts';
 import { issueSmsCode, verifySmsCode } from '../lib/sms.ts';
 import { localDate } from '../lib/time.ts';
+import { brokerById } from './brokers.ts';
 import { jsonp, jsonpAfter, type EndpointContext, type EndpointTable } from './endpoint.ts';
 
 /** What registration's SMS codes are issued for (kept apart from the reset's). */
@@ -63,7 +64,6 @@ const sql = statements((db) => ({
     `INSERT INTO users (id, mobile, password_hash, name, parent_id, blocid, push_code, open_id)
      VALUES (@id, @mobile, @hash, @name, @parent, @blocid, @push, @openid)`),
   agreement: db.prepare<[string], { user_agreement: string }>('SELECT user_agreement FROM blocs WHERE blocid = ?'),
-  userExists: db.prepare<[string], { id: string }>('SELECT id FROM users WHERE id = ?'),
   visit: db.prepare<[string, number, string, string]>(
     'INSERT OR IGNORE INTO share_visits (referrer_id, visited_ms, visitor, visit_day) VALUES (?, ?, ?, ?)'),
   byOpenId: db.prepare<[string], { id: string; mobile: string; blocid: string | null }>(
@@ -186,7 +186,7 @@ export const registerEndpoints: EndpointTable = {
   'jjrjson/shareCarte.do': jsonp(({ db, fields, now, req }) => {
     const id = fields.get('id');
     const at = now();
-    if (isUserId(id) && sql(db).userExists.get(id)) sql(db).visit.run(id, at, clientAddress(req), localDate(at));
+    if (brokerById(db, id)) sql(db).visit.run(id, at, clientAddress(req), localDate(at));
     return { err: 'success' };
   }),
 

@@ -20,8 +20,8 @@ import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
 import { RequestError } from '../http/fields.ts';
 import { boundaryOf, MultipartReader } from '../http/multipart.ts';
-import { isUserId } from '../lib/identity.ts';
 import { Limiter } from '../lib/limiter.ts';
+import { brokerById } from './brokers.ts';
 import { jsonAfter, type EndpointContext, type EndpointTable } from './endpoint.ts';
 
 /** Where uploads are received before they are accepted (a hidden folder: never served). */
@@ -41,7 +41,6 @@ export function pictureKind(data: Buffer): Kind | undefined {
 }
 
 const sql = statements((db) => ({
-  user: db.prepare<[string], number>('SELECT 1 FROM users WHERE id = ?').pluck(),
   stored: db.prepare<[string], number>('SELECT coalesce(sum(bytes), 0) FROM uploads WHERE user_id = ?').pluck(),
   add: db.prepare<[string, string, number, number]>('INSERT INTO uploads (name, user_id, bytes, created_ms) VALUES (?, ?, ?, ?)'),
 }));
@@ -141,7 +140,7 @@ interface Received {
 /** Receives the upload into the incoming folder, after the checks that need no body. */
 async function accept({ db, fields, req, uploadDir, maxUploadBytes, limits }: EndpointContext): Promise<Received> {
   const uid = fields.get('uid');
-  if (!isUserId(uid) || !sql(db).user.get(uid)) throw new RequestError(403, 'a known user identifier (uid) is required');
+  if (!brokerById(db, uid)) throw new RequestError(403, 'a known user identifier (uid) is required');
   if (sql(db).stored.get(uid)! >= limits.uploadQuotaBytes) throw new RequestError(413, 'upload quota reached');
   const declared = Number(req.headers['content-length']);
   if (declared > maxUploadBytes + MULTIPART_ROOM) throw new RequestError(413, 'picture too large');
