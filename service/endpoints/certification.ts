@@ -3,18 +3,17 @@
 //
 // A broker's c_yz / c_iftj (the centre's state) follow the newest application: submitted →
 // '0' / '1'; accepted → '1' / '2'; refused → '0' / '2'. The review is the emulator's (a
-// reviewer's control on the emulator's own origin); no page of the app can review.
+// reviewer's control on the emulator's own origin, dev/emulator-tools.ts); no page of the app
+// can review.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { IdentityCodeValid } from '../../src/lib/validators.ts';
 import { statements } from '../db/statements.ts';
-import { RequestError } from '../http/fields.ts';
 import { wholeNumber } from '../lib/numbers.ts';
 import { localTime } from '../lib/time.ts';
-import { isEmulatorOrigin } from '../../emulator/mount.ts';
 import { brokerById, type BrokerRow } from './brokers.ts';
-import { json, jsonp, type EndpointContext, type EndpointTable } from './endpoint.ts';
+import { jsonp, type EndpointTable } from './endpoint.ts';
 import { REFUSALS as HOME_REFUSALS } from './home.ts';
 
 /** `str` of `jjrjson/uploadmsg.do`. */
@@ -96,14 +95,21 @@ function profileProblem(values: Record<ProfileField, string>): boolean {
   return !/^\d{1,3}$/.test(values.c_age) || age < 1 || age > 150;
 }
 
-/**
- * Only the emulator's reviewer: a POST addressed to the emulator's origin by a page of that
- * origin (a page of another site cannot make a browser send this Origin).
- */
-function reviewer({ req, emulatorOrigin }: EndpointContext): void {
-  if (req.method !== 'POST' || !isEmulatorOrigin(req) || req.headers.origin !== emulatorOrigin) {
-    throw new RequestError(403, 'certifications are reviewed from the emulator');
-  }
+/** The applications waiting for review, oldest first. */
+export function waitingApplications(db: Database): { cid: number; c_stel: string; c_uname: string; c_code: string; c_codeimg1: string; sdate: string }[] {
+  return sql(db).waiting.all().map((a) => ({
+    cid: a.id, c_stel: a.mobile, c_uname: a.real_name, c_code: a.id_code, c_codeimg1: a.picture, sdate: a.submitted_at,
+  }));
+}
+
+/** Accepts (`pass` "1") or refuses (`pass` "0") the waiting application `cid`; false for none. */
+export function reviewApplication(db: Database, cid: string, pass: string, now: number): boolean {
+  const s = sql(db);
+  const application = wholeNumber(cid) !== undefined && (pass === '1' || pass === '0') ? s.application.get(Number(cid)) : undefined;
+  if (!application) return false;
+  s.review.run(pass === '1' ? '2' : '3', localTime(now), application.id);
+  s.setState.run(pass === '1' ? '1' : '0', '2', application.user_id);
+  return true;
 }
 
 export const certificationEndpoints: EndpointTable = {
@@ -156,29 +162,5 @@ export const certificationEndpoints: EndpointTable = {
     if (profileProblem(values)) return { str: '0' };
     sql(db).saveProfile.run({ user_id: user.id, ...values, at: localTime(now()) });
     return { str: '1' };
-  }),
-
-  // The applications waiting for review (the emulator's reviewer control).
-  'jjrjson/emulatorCertifications.do': json((ctx) => {
-    reviewer(ctx);
-    return {
-      list: sql(ctx.db).waiting.all().map((a) => ({
-        cid: a.id, c_stel: a.mobile, c_uname: a.real_name, c_code: a.id_code, c_codeimg1: a.picture, sdate: a.submitted_at,
-      })),
-    };
-  }, { readOnly: true }),
-
-  // Accepts (`pass` "1") or refuses (`pass` "0") the waiting application `cid`.
-  'jjrjson/emulatorReview.do': json((ctx) => {
-    reviewer(ctx);
-    const { db, fields, now } = ctx;
-    const cid = fields.get('cid');
-    const pass = fields.get('pass');
-    const s = sql(db);
-    const application = wholeNumber(cid) !== undefined && (pass === '1' || pass === '0') ? s.application.get(Number(cid)) : undefined;
-    if (!application) return { ok: false };
-    s.review.run(pass === '1' ? '2' : '3', localTime(now()), application.id);
-    s.setState.run(pass === '1' ? '1' : '0', '2', application.user_id);
-    return { ok: true };
   }),
 };

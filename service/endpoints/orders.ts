@@ -1,21 +1,21 @@
 // The mall's orders: the two order confirmations (one goods, cart lines), making and settling an
 // order, the paying screen's status, the orders list and detail, receipt of shipped lines, and
-// what the emulator does in the place of the payment service and the courier.
+// and what the payment notifier (adapters/payment.ts) is told when a cash payment is asked for.
+// In development the emulator stands in for the payment service and the courier
+// (dev/payment-sheet.ts, dev/emulator-tools.ts).
 //
 // The user identifier is the only credential: every order request names the broker (`uid`,
 // appended by the pages where the request itself names only the order), and an order that is
-// not that broker's is refused ("err", "0" or an empty answer). The emulator's endpoints answer
-// only the emulator's own page (its origin), never a page of the app.
+// not that broker's is refused ("err", "0" or an empty answer).
 import type { Database } from 'better-sqlite3';
-import { isEmulatorOrigin } from '../../emulator/mount.ts';
 import { statements } from '../db/statements.ts';
 import { pageCount, pageWindow, PAGE_SIZE } from '../lib/paging.ts';
 import { wholeNumber } from '../lib/numbers.ts';
 import { brokerById } from './brokers.ts';
-import { json, jsonp, type EndpointContext, type EndpointTable } from './endpoint.ts';
+import { jsonp, type EndpointContext, type EndpointTable } from './endpoint.ts';
 import {
   addOrder, addressesOf, bean, CART_NAME, cartLineOf, dropCartLine, firstAddress, goodsOf, isPaytype, linesOf,
-  MOST_PIECES, orderOf, paymentReport, POINTS_PER_YUAN, receive, settle, ship, splitOf, stockOf,
+  MOST_PIECES, orderOf, POINTS_PER_YUAN, receive, settle, splitOf, stockOf,
   type LineRow, type NewLine, type OrderRow, type Settled,
 } from './order-store.ts';
 
@@ -58,22 +58,18 @@ function settleRequest(ctx: EndpointContext, orderId: number | undefined): Settl
   const user = brokerById(db, fields.get('uid'));
   const paytype = fields.get('paytype');
   if (!user || orderId === undefined || !isPaytype(paytype)) return ERR;
-  return settle(db, user.id, orderId, { paytype, points: fields.get('gor_amount'), postage: fields.get('gor_postage') }, ctx.now());
+  const settled = settle(db, user.id, orderId, { paytype, points: fields.get('gor_amount'), postage: fields.get('gor_postage') }, ctx.now());
+  if (settled.msg === 'topay') {
+    ctx.payment.started({ order: orderId, channel: settled.type, amount: settled.count, amountFen: Math.round(Number(settled.count) * 100), text: settled.txt });
+  }
+  return settled;
 }
 
-/** Whether a request comes from the emulator's own page. */
-function fromEmulator(ctx: EndpointContext): boolean {
-  const origin = ctx.req.headers.origin;
-  return isEmulatorOrigin(ctx.req) && (origin === undefined || origin === ctx.emulatorOrigin);
-}
-
-/** A tracking number for a shipped order. */
-function trackingNumber(order: number, now: number): string {
-  return 'SF' + String(now % 1e9).padStart(9, '0') + String(order % 1e4).padStart(4, '0');
-}
-
-function linesText(db: Database, order: number): string {
-  return linesOf(db, order).map((l) => `${l.name}×${l.quantity}`).join('、');
+/** The broker's paid orders waiting to be shipped, each with its lines as one text. */
+export function ordersToShip(db: Database, user: string): { pk_c_id: number; lines: string; paid: string | null }[] {
+  return sql(db).toShip.all(user).map((o) => ({
+    pk_c_id: o.id, lines: linesOf(db, o.id).map((l) => `${l.name}×${l.quantity}`).join('、'), paid: o.paid_at,
+  }));
 }
 
 export const orderEndpoints: EndpointTable = {
@@ -231,35 +227,5 @@ export const orderEndpoints: EndpointTable = {
     const order = wholeNumber(ctx.fields.get('pk_c_id'));
     if (!user || line === undefined || order === undefined) return ERR;
     return receive(ctx.db, line, order, user.id, ctx.now()) ? OK : ERR;
-  }),
-
-  // ---- the emulator's page, standing in for the payment service and the courier ----
-
-  // The payment sheet's outcome of a payment started by `topay`: `pid`, `count`, `type` as the
-  // sheet was given them, `paid` "1" or "0".
-  'business/app/emulatorPaid.do': json((ctx) => {
-    if (!fromEmulator(ctx)) return { outcome: 'refused' };
-    const { fields, db } = ctx;
-    const order = wholeNumber(fields.get('pid'));
-    if (order === undefined) return { outcome: 'unknown' };
-    return { outcome: paymentReport(db, order, fields.get('type'), fields.get('count'), fields.get('paid') === '1', ctx.now()) };
-  }),
-
-  // The broker's paid orders waiting to be shipped.
-  'business/app/emulatorOrders.do': json((ctx) => {
-    if (!fromEmulator(ctx)) return { orders: [] };
-    const user = brokerById(ctx.db, ctx.fields.get('uid'));
-    const orders = user ? sql(ctx.db).toShip.all(user.id) : [];
-    return { orders: orders.map((o) => ({ pk_c_id: o.id, lines: linesText(ctx.db, o.id), paid: o.paid_at })) };
-  }, { readOnly: true }),
-
-  // Ships one of them.
-  'business/app/emulatorShip.do': json((ctx) => {
-    if (!fromEmulator(ctx)) return { ok: false };
-    const user = brokerById(ctx.db, ctx.fields.get('uid'));
-    const order = wholeNumber(ctx.fields.get('pk_c_id'));
-    if (!user || order === undefined) return { ok: false };
-    const now = ctx.now();
-    return { ok: ship(ctx.db, order, user.id, '顺丰速运', trackingNumber(order, now)) };
   }),
 };

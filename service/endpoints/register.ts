@@ -152,10 +152,10 @@ function registerInApp({ db, fields, now }: EndpointContext, hash: string, withO
 export const registerEndpoints: EndpointTable = {
   // a code for the number, to the outbox; "err" when asked too often. A number that already
   // has an account gets a code too: registration refuses it with a clear text.
-  'app/sendmsg.do': jsonp(({ db, fields, now, limits, req }) => {
+  'app/sendmsg.do': jsonp(({ db, fields, now, limits, req, sms }) => {
     const tel = fields.get('tel');
     if (!MOBILE.test(tel)) return { str: SENDMSG_REPLIES.badMobile };
-    const issued = issueSmsCode(db, tel, REGISTER_PURPOSE, now(), { client: clientAddress(req), limits });
+    const issued = issueSmsCode(db, tel, REGISTER_PURPOSE, now(), { client: clientAddress(req), limits, sender: sms });
     return { str: issued.ok ? SENDMSG_REPLIES.sent : SENDMSG_REPLIES.tooOften };
   }),
 

@@ -109,10 +109,10 @@ export const signinEndpoints: EndpointTable = {
   ),
 
   // a code for a registered number, to the outbox; too frequent requests get "err"
-  'app/sendmsgPwd.do': jsonp(({ db, fields, now, limits, req }) => {
+  'app/sendmsgPwd.do': jsonp(({ db, fields, now, limits, req, sms }) => {
     const tel = fields.get('tel');
     if (!MOBILE.test(tel) || !sql(db).byMobile.get(tel)) return { str: SEND_REPLIES.notRegistered };
-    const issued = issueSmsCode(db, tel, RESET_PURPOSE, now(), { client: clientAddress(req), limits });
+    const issued = issueSmsCode(db, tel, RESET_PURPOSE, now(), { client: clientAddress(req), limits, sender: sms });
     return { str: issued.ok ? SEND_REPLIES.sent : SEND_REPLIES.tooOften };
   }),
 

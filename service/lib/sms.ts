@@ -1,4 +1,4 @@
-// SMS codes: issue (rate-limited, delivered only to the outbox table), verify (expiring,
+// SMS codes: issue (rate-limited, handed to the SMS sender: adapters/sms.ts), verify (expiring,
 // limited attempts, used once). Codes are never logged and only their salted hash is stored.
 //
 // Limits of issuing: per number (one a minute, five an hour), per client address that asks
@@ -6,6 +6,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
+import { outboxSender, type SmsSender } from '../adapters/sms.ts';
 import { DEFAULT_SERVICE_LIMITS, type ServiceLimits } from '../limits.ts';
 
 export const SMS_RULES = {
@@ -26,6 +27,8 @@ export interface IssueBy {
   /** the client address (http/client.ts) */
   client: string;
   limits: Pick<ServiceLimits, 'smsPerAddressPerHour' | 'smsPerHour'>;
+  /** where the message goes (default: the outbox) */
+  sender?: SmsSender;
 }
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -37,7 +40,6 @@ const sql = statements((db) => ({
   byClient: db.prepare<[string, number], number>('SELECT count(*) FROM sms_codes WHERE client = ? AND created_ms > ?').pluck(),
   all: db.prepare<[number], number>('SELECT count(*) FROM sms_codes WHERE created_ms > ?').pluck(),
   insert: db.prepare('INSERT INTO sms_codes (mobile, purpose, code_hash, created_ms, expires_ms, client) VALUES (?, ?, ?, ?, ?, ?)'),
-  outbox: db.prepare("INSERT INTO outbox (channel, recipient, body, created_ms) VALUES ('sms', ?, ?, ?)"),
   latest: db.prepare<[string, string], { id: number; code_hash: string; expires_ms: number; attempts: number; used_ms: number | null }>(
     'SELECT id, code_hash, expires_ms, attempts, used_ms FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1'),
   miss: db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?'),
@@ -61,7 +63,7 @@ export function smsText(code: string): string {
 }
 
 /**
- * Issues a 6-digit code for `mobile` and `purpose` and puts the message in the outbox; refuses
+ * Issues a 6-digit code for `mobile` and `purpose` and hands its message to the sender; refuses
  * when the number had a code less than a minute ago or too many within the hour, when the
  * asking address had too many within the hour, or the service sent too many. Run it inside
  * the endpoint's transaction.
@@ -77,7 +79,7 @@ export function issueSmsCode(db: Database, mobile: string, purpose: string, now 
   if (q.all.get(hourAgo)! >= by.limits.smsPerHour) return { ok: false, reason: 'service' };
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   q.insert.run(mobile, purpose, hashCode(code, randomBytes(8).toString('hex')), now, now + SMS_RULES.lifetimeMs, by.client);
-  q.outbox.run(mobile, smsText(code), now);
+  (by.sender ?? outboxSender).send({ to: mobile, text: smsText(code), purpose, at: now }, db);
   return { ok: true, code };
 }
 
