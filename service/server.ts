@@ -10,7 +10,7 @@ import { dirname, join, resolve } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { loadSettings } from '../config/settings.ts';
 import { defaultAdapters } from './adapters/index.ts';
-import { handleConsole } from './console/console.ts';
+import { handleConsole, type ConsoleHost } from './console/console.ts';
 import { openDatabase } from './db/open.ts';
 import { outboxEntries } from './db/outbox.ts';
 import { loadEmulator, type EmulatorLink } from './dev/emulator.ts';
@@ -151,6 +151,8 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
   const delayedFile = options.delayedFile ?? ((rel: string) => rel.startsWith('upload/'));
   const emulatorHost = { webroot: '', outbox: () => outboxEntries(db), wechatBroker: (openid: string) => brokerOfOpenId(db, openid) };
   const trustProxy = options.trustProxy === true;
+  // filled in once webroot is known
+  const consoleHost: ConsoleHost = { db, now: rt.now, signIn: !development, secure: false, origin: '', limits: rt.limits };
   let basePath = '/';
   let hosts = new Set<string>();
 
@@ -213,7 +215,7 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
       route.name = 'emulator';
       return undefined;
     }
-    if (path.startsWith('/console') && handleConsole(req, res, path, { db, now: rt.now })) {
+    if (path.startsWith('/console') && handleConsole(req, res, path, consoleHost)) {
       route.name = 'console';
       return undefined;
     }
@@ -268,6 +270,8 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
   if (!rt.webroot.endsWith('/')) rt.webroot += '/';
   rt.emulatorOrigin = emulator ? `http://${emulator.hostName}:${port}` : '';
   emulatorHost.webroot = rt.webroot;
+  consoleHost.secure = rt.webroot.startsWith('https:');
+  consoleHost.origin = new URL(rt.webroot).origin;
   const webrootUrl = new URL(rt.webroot);
   basePath = webrootUrl.pathname;
   hosts = new Set([`localhost:${port}`, `127.0.0.1:${port}`, `[::1]:${port}`, webrootUrl.host.toLowerCase()]);
