@@ -27,6 +27,7 @@ import type { Database } from 'better-sqlite3';
 import { consoleChats, consoleMessages, consoleReply } from '../endpoints/chat.ts';
 import { send, sendJson, sendText } from '../http/replies.ts';
 import type { ServiceLimits } from '../limits.ts';
+import { clientAddress } from '../http/client.ts';
 import { verifyPassword } from '../lib/identity.ts';
 import { endPasswordCheck, passwordFailed, passwordRight, startPasswordCheck } from '../lib/password-guard.ts';
 import { accountByLogin, endSession, sessionAccount, SESSION_MS, startSession } from './accounts.ts';
@@ -137,7 +138,7 @@ async function answerSignIn(req: IncomingMessage, res: ServerResponse, host: Con
   if (!account || password.length > 1024 || !startPasswordCheck(db, guardKey(login), host.now(), host.limits)) return refused();
   let right: boolean;
   try {
-    right = await verifyPassword(password, account.password_hash);
+    right = await verifyPassword(password, account.password_hash, { lane: 'other', client: clientAddress(req), key: guardKey(login) });
   } catch (e) {
     endPasswordCheck(db, guardKey(login));
     throw e;

@@ -7,7 +7,8 @@
 // not use it up. The Group comes from the project code (the `blocid` the page also sends is not
 // trusted), or for a referral from the referrer. Passwords arrive as the MD5 digest the app
 // computes and are stored as a salted scrypt hash of it (lib/identity.ts), made in the
-// endpoint's `prepare` once the typed fields pass their checks.
+// endpoint's `prepare` once everything else passes its checks, the SMS code included (checked
+// there without using it up), so that requests that will be refused cost no hashing.
 //
 // The referral page's visits count once per visitor and local day; the visitor is the
 // client address (http/client.ts).
@@ -16,7 +17,7 @@ import { statements } from '../db/statements.ts';
 import { clientAddress } from '../http/client.ts';
 import type { Fields } from '../http/fields.ts';
 import { hashPassword, isPasswordDigest, isUserId, newUserId } from '../lib/identity.ts';
-import { issueSmsCode, verifySmsCode } from '../lib/sms.ts';
+import { checkSmsCode, issueSmsCode, verifySmsCode } from '../lib/sms.ts';
 import { localDate } from '../lib/time.ts';
 import { brokerById } from './brokers.ts';
 import { jsonp, jsonpAfter, type EndpointContext, type EndpointTable } from './endpoint.ts';
@@ -113,17 +114,41 @@ interface NewBroker {
   openid: string;
 }
 
-/** The password's hash for a registration whose typed fields pass their checks; else "". */
-async function hashOfApplicant({ db, fields }: EndpointContext): Promise<string> {
-  const who = applicant(db, fields);
-  return typeof who === 'string' ? '' : hashPassword(who.digest);
+/** A registration's refusal other than the applicant's and the code's, if it has one. */
+type Refusal = (ctx: EndpointContext) => string | undefined;
+
+/** The password's hash for a registration that nothing refuses (the code is right); else "". */
+function hashOfApplicant(refusal: Refusal): (ctx: EndpointContext) => Promise<string> {
+  return async (ctx) => {
+    const { db, fields, now, req } = ctx;
+    const who = applicant(db, fields);
+    if (typeof who === 'string' || refusal(ctx) !== undefined) return '';
+    if (checkSmsCode(db, who.mobile, REGISTER_PURPOSE, who.code, now()) !== 'ok') return '';
+    return hashPassword(who.digest, { lane: 'other', client: clientAddress(req), key: who.mobile });
+  };
 }
+
+const groupRefusal: Refusal = ({ db, fields }) => {
+  const group = groupOf(db, fields.get('bcode'));
+  return typeof group === 'string' ? group : undefined;
+};
+
+const wechatRefusal: Refusal = (ctx) => {
+  const openid = ctx.fields.get('c_openid').slice(0, OPENID_MAX);
+  return groupRefusal(ctx) ?? (openid && sql(ctx.db).openIdTaken.get(openid) ? REGISTER_REFUSALS.wechatBound : undefined);
+};
+
+const referrerRefusal: Refusal = ({ db, fields }) => {
+  const parent = fields.get('c_parent');
+  return isUserId(parent) && sql(db).referrer.get(parent) ? undefined : REGISTER_REFUSALS.unknownReferrer;
+};
 
 /** Checks the SMS code (last) and stores the broker; a refusal text or the new identifier. */
 function store(db: Database, broker: NewBroker, now: number, hash: string): { id: string } | string {
   const { applicant: a } = broker;
   if (verifySmsCode(db, a.mobile, REGISTER_PURPOSE, a.code, now) !== 'ok') return REGISTER_REFUSALS.badCode;
-  // prepare found the applicant refused, this transaction not: the database changed between
+  // prepare found the registration refused (or its code not right), this transaction not: the
+  // database changed between. Rolled back (the code is not used up); the broker tries again.
   if (!hash) throw new Error('registration without a password hash');
   const id = newUserId();
   sql(db).insertUser.run({
@@ -166,11 +191,11 @@ export const registerEndpoints: EndpointTable = {
   }),
 
   // str "0" with id and blocid; any other str is a refusal to show
-  'app/registe.do': jsonpAfter(hashOfApplicant, (ctx, hash) => registerInApp(ctx, hash, false)),
-  'app/registewx.do': jsonpAfter(hashOfApplicant, (ctx, hash) => registerInApp(ctx, hash, true)),
+  'app/registe.do': jsonpAfter(hashOfApplicant(groupRefusal), (ctx, hash) => registerInApp(ctx, hash, false)),
+  'app/registewx.do': jsonpAfter(hashOfApplicant(wechatRefusal), (ctx, hash) => registerInApp(ctx, hash, true)),
 
   // by a referrer's link: the new broker joins the referrer's Group under the referrer
-  'app/registetj.do': jsonpAfter(hashOfApplicant, ({ db, fields, now }, hash) => {
+  'app/registetj.do': jsonpAfter(hashOfApplicant(referrerRefusal), ({ db, fields, now }, hash) => {
     const parent = fields.get('c_parent');
     const referrer = isUserId(parent) ? sql(db).referrer.get(parent) : undefined;
     if (!referrer) return { str: REGISTER_REFUSALS.unknownReferrer };

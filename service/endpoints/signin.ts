@@ -5,16 +5,18 @@
 // hash of it. SMS codes go to the outbox only and are kept as salted hashes (lib/sms.ts).
 // Nothing of either is logged.
 //
-// Hashing runs in the endpoints' `prepare`, off the thread that answers requests (see
-// lib/identity.ts). Too many wrong passwords for one number lock its password checks for a
-// while (lib/password-guard.ts): sign-in then answers "2" and the password change "1", the
-// answers of a wrong password.
+// Hashing runs in the endpoints' `prepare`, off the thread that answers requests, sign-in in a
+// lane of its own (see lib/identity.ts), and only once every cheap check has passed: the
+// number has an account, it is not locked, and for a reset the SMS code is right. Too many
+// wrong passwords for one number lock its password checks for a while
+// (lib/password-guard.ts): sign-in then answers "2" and the password change "1", the answers
+// of a wrong password.
 import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
 import { clientAddress } from '../http/client.ts';
-import { hashPassword, isPasswordDigest, isUserId, verifyPassword } from '../lib/identity.ts';
+import { hashPassword, isPasswordDigest, isUserId, verifyPassword, type HashFor } from '../lib/identity.ts';
 import { endPasswordCheck, passwordFailed, passwordRight, startPasswordCheck } from '../lib/password-guard.ts';
-import { issueSmsCode, verifySmsCode } from '../lib/sms.ts';
+import { checkSmsCode, issueSmsCode, verifySmsCode } from '../lib/sms.ts';
 import type { ServiceLimits } from '../limits.ts';
 import { jsonp, jsonpAfter, type EndpointContext, type EndpointTable } from './endpoint.ts';
 
@@ -59,11 +61,12 @@ type Check =
  * Checks `digest` against the account's password unless its number is locked. Must be
  * followed by `settle` in the handler (which records the outcome and ends the check).
  */
-async function checkPassword(db: Database, account: Account | undefined, digest: string, now: number, limits: ServiceLimits): Promise<Check> {
+async function checkPassword(db: Database, account: Account | undefined, digest: string, now: number, limits: ServiceLimits,
+  lane: HashFor['lane'], client: string): Promise<Check> {
   if (!account) return { outcome: 'no-account' };
   if (!startPasswordCheck(db, account.mobile, now, limits)) return { outcome: 'locked' };
   try {
-    const right = isPasswordDigest(digest) && await verifyPassword(digest, account.password_hash);
+    const right = isPasswordDigest(digest) && await verifyPassword(digest, account.password_hash, { lane, client, key: account.mobile });
     return { outcome: right ? 'right' : 'wrong', account };
   } catch (e) {
     endPasswordCheck(db, account.mobile);
@@ -97,7 +100,8 @@ export const signinEndpoints: EndpointTable = {
   // str "0" signed in (with id and blocid), "1" no such account, "2" wrong password (also:
   // the number is locked after too many), "3" the account belongs to no Group
   'app/login.do': jsonpAfter(
-    ({ db, fields, now, limits }) => checkPassword(db, sql(db).byMobile.get(fields.get('c_stel')), fields.get('pwd'), now(), limits),
+    ({ db, fields, now, limits, req }) =>
+      checkPassword(db, sql(db).byMobile.get(fields.get('c_stel')), fields.get('pwd'), now(), limits, 'signin', clientAddress(req)),
     (ctx, check) => {
       if (check.outcome === 'no-account') return { str: '1' };
       const account = settle(ctx, check);
@@ -118,18 +122,30 @@ export const signinEndpoints: EndpointTable = {
 
   // str "0" done, "1" wrong SMS code (also: none issued, expired, used); "2" a new password
   // that is not a digest (the screen never sends one). A reset lifts a lock of the number.
+  // The new password is hashed only for a right code.
   'app/forgetPwd.do': jsonpAfter(
-    async ({ db, fields }) => {
+    async ({ db, fields, now, req }) => {
       const digest = fields.get('c_upass');
-      return isPasswordDigest(digest) && sql(db).byMobile.get(fields.get('c_stel')) ? hashPassword(digest) : '';
+      const tel = fields.get('c_stel');
+      if (!isPasswordDigest(digest) || !sql(db).byMobile.get(tel)) return '';
+      if (checkSmsCode(db, tel, RESET_PURPOSE, fields.get('yzm'), now()) !== 'ok') return '';
+      return hashPassword(digest, { lane: 'other', client: clientAddress(req), key: tel });
     },
     ({ db, fields, now }, hash) => {
       const q = sql(db);
       if (!isPasswordDigest(fields.get('c_upass'))) return { str: '2' };
       const tel = fields.get('c_stel');
       const account = q.byMobile.get(tel);
-      if (!account || !hash) return { str: '1' };
-      if (verifySmsCode(db, tel, RESET_PURPOSE, fields.get('yzm'), now()) !== 'ok') return { str: '1' };
+      if (!account) return { str: '1' };
+      const code = fields.get('yzm');
+      const at = now();
+      if (!hash) {
+        // a wrong code counts as a guess; a code that was right only now (a new one issued
+        // meanwhile) is left for the broker's next try
+        if (checkSmsCode(db, tel, RESET_PURPOSE, code, at) !== 'ok') verifySmsCode(db, tel, RESET_PURPOSE, code, at);
+        return { str: '1' };
+      }
+      if (verifySmsCode(db, tel, RESET_PURPOSE, code, at) !== 'ok') return { str: '1' };
       q.setPassword.run(hash, account.id);
       passwordRight(db, tel);
       return { str: '0' };
@@ -139,14 +155,15 @@ export const signinEndpoints: EndpointTable = {
   // str "0" done, "1" wrong old password (also: no such broker, the number locked); "2" new
   // digests that differ or are not digests (the screen checks both before sending)
   'app/modifyPwd.do': jsonpAfter(
-    async ({ db, fields, now, limits }) => {
+    async ({ db, fields, now, limits, req }) => {
       const id = fields.get('id');
-      const check = await checkPassword(db, isUserId(id) ? sql(db).byId.get(id) : undefined, fields.get('o_upass'), now(), limits);
+      const client = clientAddress(req);
+      const check = await checkPassword(db, isUserId(id) ? sql(db).byId.get(id) : undefined, fields.get('o_upass'), now(), limits, 'other', client);
       const fresh = fields.get('c_upass');
       const valid = check.outcome === 'right' && isPasswordDigest(fresh) && fresh === fields.get('n_upass');
       let hash = '';
       try {
-        if (valid) hash = await hashPassword(fresh);
+        if (check.outcome === 'right' && valid) hash = await hashPassword(fresh, { lane: 'other', client, key: check.account.mobile });
       } catch (e) {
         if (check.outcome === 'right') endPasswordCheck(db, check.account.mobile);
         throw e;

@@ -40,7 +40,7 @@ const sql = statements((db) => ({
   byClient: db.prepare<[string, number], number>('SELECT count(*) FROM sms_codes WHERE client = ? AND created_ms > ?').pluck(),
   all: db.prepare<[number], number>('SELECT count(*) FROM sms_codes WHERE created_ms > ?').pluck(),
   insert: db.prepare('INSERT INTO sms_codes (mobile, purpose, code_hash, created_ms, expires_ms, client) VALUES (?, ?, ?, ?, ?, ?)'),
-  latest: db.prepare<[string, string], { id: number; code_hash: string; expires_ms: number; attempts: number; used_ms: number | null }>(
+  latest: db.prepare<[string, string], Latest>(
     'SELECT id, code_hash, expires_ms, attempts, used_ms FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1'),
   miss: db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?'),
   use: db.prepare('UPDATE sms_codes SET used_ms = ? WHERE id = ?'),
@@ -83,6 +83,23 @@ export function issueSmsCode(db: Database, mobile: string, purpose: string, now 
   return { ok: true, code };
 }
 
+type Latest = { id: number; code_hash: string; expires_ms: number; attempts: number; used_ms: number | null };
+
+function judge(row: Latest | undefined, code: string, now: number): VerifyResult {
+  if (!row) return 'missing';
+  if (row.used_ms != null || row.attempts >= SMS_RULES.attempts) return 'spent';
+  if (now > row.expires_ms) return 'expired';
+  return /^\d{6}$/.test(code) && sameCode(code, row.code_hash) ? 'ok' : 'wrong';
+}
+
+/**
+ * What verifySmsCode would answer now, changing nothing: for the checks made before any
+ * costly work (a password's hash), which the handler's verifySmsCode then settles.
+ */
+export function checkSmsCode(db: Database, mobile: string, purpose: string, code: string, now = Date.now()): VerifyResult {
+  return judge(sql(db).latest.get(mobile, purpose), code, now);
+}
+
 /**
  * Checks `code` against the latest code issued for `mobile` and `purpose`. A right code is
  * used up; a wrong one counts as an attempt, and after the allowed attempts the code is spent.
@@ -90,13 +107,8 @@ export function issueSmsCode(db: Database, mobile: string, purpose: string, now 
 export function verifySmsCode(db: Database, mobile: string, purpose: string, code: string, now = Date.now()): VerifyResult {
   const q = sql(db);
   const row = q.latest.get(mobile, purpose);
-  if (!row) return 'missing';
-  if (row.used_ms != null || row.attempts >= SMS_RULES.attempts) return 'spent';
-  if (now > row.expires_ms) return 'expired';
-  if (!/^\d{6}$/.test(code) || !sameCode(code, row.code_hash)) {
-    q.miss.run(row.id);
-    return 'wrong';
-  }
-  q.use.run(now, row.id);
-  return 'ok';
+  const result = judge(row, code, now);
+  if (row && result === 'wrong') q.miss.run(row.id);
+  if (row && result === 'ok') q.use.run(now, row.id);
+  return result;
 }

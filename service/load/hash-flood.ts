@@ -1,11 +1,13 @@
-// The hashing flood, measured: FLOOD concurrent password resets (app/forgetPwd.do: a registered
-// number, a wrong SMS code, a new password digest) or registrations (app/registe.do: fresh
-// numbers, a wrong code) from one client address, while SIGNINS brokers sign in with their
-// right passwords from addresses of their own. Printed: how many sign-ins were answered
+// The hashing flood, measured: FLOOD concurrent requests from one client address, while
+// SIGNINS brokers sign in with their right passwords from addresses of their own. The flood is
+// password resets (app/forgetPwd.do: a registered number, a wrong SMS code, a new password
+// digest), registrations (app/registe.do: fresh numbers, a wrong code), password changes
+// (app/modifyPwd.do: wrong old passwords of other brokers, five each) or sign-ins (app/login.do:
+// wrong passwords of other brokers, five each). Printed: how many sign-ins were answered
 // (str "0"), how many were refused (503 or anything else), and the sign-ins' latency, beside
 // the same sign-ins on an idle service.
 //
-//   npx tsx service/load/hash-flood.ts [--flood 300] [--signins 31] [--with forgetPwd|registe]
+//   npx tsx service/load/hash-flood.ts [--flood 300] [--signins 31] [--with forgetPwd|registe|modifyPwd|login]
 import { request } from 'node:http';
 import { md5, startWorkerService } from './worker-service.ts';
 
@@ -56,7 +58,10 @@ function summary(name: string, outcomes: Outcome[]): void {
     `latency of the answered p50 ${percentile(ms, 50).toFixed(0)} ms, max ${percentile(ms, 100).toFixed(0)} ms`);
 }
 
-const service = await startWorkerService(SIGNINS, PASSWORD);
+// the brokers whose passwords the flood guesses, after the ones who sign in
+const GUESSED = Math.ceil(FLOOD / 5);
+const service = await startWorkerService(SIGNINS + GUESSED, PASSWORD);
+const guessed = service.brokers.splice(SIGNINS);
 const signins = () => Promise.all(service.brokers.map((b, i) =>
   post(service.port, 'app/login.do', { c_stel: b.mobile, pwd: md5(PASSWORD), c_pushcode: '' }, `127.0.1.${1 + i}`)));
 
@@ -64,12 +69,21 @@ const first = service.brokers[0];
 summary('one sign-in, idle service', [await post(service.port, 'app/login.do', { c_stel: first.mobile, pwd: md5(PASSWORD), c_pushcode: '' }, '127.0.1.1')]);
 summary('sign-ins at once, idle service', await signins());
 
-const flood = Array.from({ length: FLOOD }, (_, i) => WITH === 'registe'
-  ? post(service.port, 'app/registe.do', {
-    c_uname: '洪水', bcode: '168168', c_stel: `1770000${String(i).padStart(4, '0')}`, blocid: '10000001', yzm: '000000',
-    c_upass: md5(`flood${i}`), c_openid: '', c_parent: '', c_pushcode: '',
-  }, '127.0.2.1')
-  : post(service.port, 'app/forgetPwd.do', { c_stel: RESET_NUMBER, yzm: '000000', c_upass: md5(`flood${i}`) }, '127.0.2.1'));
+function floodRequest(i: number): Promise<Outcome> {
+  const victim = guessed[i % guessed.length];
+  if (WITH === 'registe') {
+    return post(service.port, 'app/registe.do', {
+      c_uname: '洪水', bcode: '168168', c_stel: `1770000${String(i).padStart(4, '0')}`, blocid: '10000001', yzm: '000000',
+      c_upass: md5(`flood${i}`), c_openid: '', c_parent: '', c_pushcode: '',
+    }, '127.0.2.1');
+  }
+  if (WITH === 'modifyPwd') {
+    return post(service.port, 'app/modifyPwd.do', { id: victim.id, c_upass: md5(`new${i}`), o_upass: md5(`guess${i}`), n_upass: md5(`new${i}`) }, '127.0.2.1');
+  }
+  if (WITH === 'login') return post(service.port, 'app/login.do', { c_stel: victim.mobile, pwd: md5(`guess${i}`), c_pushcode: '' }, '127.0.2.1');
+  return post(service.port, 'app/forgetPwd.do', { c_stel: RESET_NUMBER, yzm: '000000', c_upass: md5(`flood${i}`) }, '127.0.2.1');
+}
+const flood = Array.from({ length: FLOOD }, (_, i) => floodRequest(i));
 // the sign-ins start while the flood's requests are arriving
 await new Promise((r) => setTimeout(r, 20));
 const during = await signins();
