@@ -54,6 +54,8 @@ export interface ServiceOptions {
   payment?: PaymentNotifier;
   /** the service is reached through the operator's reverse proxy: the client address is the one it adds to X-Forwarded-For */
   trustProxy?: boolean;
+  /** the servers' time-outs (tests); default SERVER_TIMEOUTS of server.ts */
+  serverTimeouts?: { headersTimeout?: number; requestTimeout?: number; keepAliveTimeout?: number; connectionsCheckingInterval?: number };
   /** the clock (milliseconds), replaceable in tests */
   now?: () => number;
   /** milliseconds every endpoint and upload waits before it answers: a phone's mobile network, for benchmarks */

@@ -89,6 +89,13 @@ function listen(server: Server, port: number, host: string): Promise<number> {
   });
 }
 
+/**
+ * What a connection may take: its request headers within 10 s, its whole request (an upload's
+ * body too) within 2 minutes, 5 s idle between keep-alive requests; checked every second.
+ * Uploads have their own least rate on top (endpoints/upload.ts).
+ */
+export const SERVER_TIMEOUTS = { headersTimeout: 10_000, requestTimeout: 120_000, keepAliveTimeout: 5_000, connectionsCheckingInterval: 1_000 };
+
 function stop(server: Server): Promise<void> {
   return new Promise((done) => {
     server.close(() => done());
@@ -248,7 +255,8 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
     return undefined;
   }
 
-  const servers = [createHttpServer(handler)];
+  const timeouts = { ...SERVER_TIMEOUTS, ...options.serverTimeouts };
+  const servers = [createHttpServer(timeouts, handler)];
   let port: number;
   try {
     port = await listen(servers[0], options.port ?? 8080, '127.0.0.1');
@@ -257,7 +265,7 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
     removeTemp();
     throw e;
   }
-  const v6 = createHttpServer(handler);
+  const v6 = createHttpServer(timeouts, handler);
   try {
     await listen(v6, port, '::1');
     servers.push(v6);

@@ -3,9 +3,11 @@
 //
 // Each task names the client that asks for it (its address) and, where it matters, what it is
 // for (a mobile number, a user): a client may have at most `perClient` tasks running or
-// waiting, and one key at most `perKey`, so that one client cannot fill the queue for all. The
-// waiting tasks take their turns client by client (round robin), so that a client with many
-// waiting does not hold up the next client's one.
+// waiting, and one key at most `perKey`, so that one client cannot fill the queue for all; of
+// them at most `runningPerClient` and `runningPerKey` run at once (the others wait even while
+// places are free), so that one client cannot hold every place. The waiting tasks take their
+// turns client by client (round robin), so that a client with many waiting does not hold up
+// the next client's one.
 import { RequestError } from '../http/fields.ts';
 
 export class QueueFull extends RequestError {
@@ -26,6 +28,15 @@ export interface Shares {
   perClient?: number;
   /** tasks one key may have running or waiting (default: no bound) */
   perKey?: number;
+  /** tasks one client may have running (default: all places) */
+  runningPerClient?: number;
+  /** tasks one key may have running (default: all places) */
+  runningPerKey?: number;
+}
+
+interface Waiter {
+  claim: Claim;
+  go(): void;
 }
 
 const ANYONE: Claim = { client: '' };
@@ -34,10 +45,12 @@ export class Limiter {
   private running = 0;
   private waitingCount = 0;
   /** waiting turns per client, and the clients with waiting turns in the order they are served */
-  private readonly waiting = new Map<string, (() => void)[]>();
+  private readonly waiting = new Map<string, Waiter[]>();
   private readonly rotation: string[] = [];
   private readonly byClient = new Map<string, number>();
   private readonly byKey = new Map<string, number>();
+  private readonly runningByClient = new Map<string, number>();
+  private readonly runningByKey = new Map<string, number>();
   /** tasks run to their end (or failure), since the start */
   finished = 0;
 
@@ -61,17 +74,18 @@ export class Limiter {
     const { perClient = Infinity, perKey = Infinity } = this.shares;
     if (this.of(claim.client) >= perClient) throw new QueueFull();
     if (claim.key !== undefined && (this.byKey.get(claim.key) ?? 0) >= perKey) throw new QueueFull();
-    if (this.running >= this.concurrency && this.waitingCount >= this.queue) throw new QueueFull();
+    const runsNow = this.running < this.concurrency && this.mayRun(claim);
+    if (!runsNow && this.waitingCount >= this.queue) throw new QueueFull();
     count(this.byClient, claim.client, 1);
     if (claim.key !== undefined) count(this.byKey, claim.key, 1);
     try {
-      if (this.running >= this.concurrency) await this.turn(claim.client);
-      else this.running += 1;
+      if (runsNow) this.start(claim);
+      else await this.turn(claim);
       try {
         return await task();
       } finally {
         this.finished += 1;
-        this.next();
+        this.end(claim);
       }
     } finally {
       count(this.byClient, claim.client, -1);
@@ -79,31 +93,62 @@ export class Limiter {
     }
   }
 
-  private turn(client: string): Promise<void> {
+  /** Whether the claim's client and key have a running share left. */
+  private mayRun(claim: Claim): boolean {
+    const { runningPerClient = Infinity, runningPerKey = Infinity } = this.shares;
+    if ((this.runningByClient.get(claim.client) ?? 0) >= runningPerClient) return false;
+    return claim.key === undefined || (this.runningByKey.get(claim.key) ?? 0) < runningPerKey;
+  }
+
+  private start(claim: Claim): void {
+    this.running += 1;
+    count(this.runningByClient, claim.client, 1);
+    if (claim.key !== undefined) count(this.runningByKey, claim.key, 1);
+  }
+
+  private end(claim: Claim): void {
+    this.running -= 1;
+    count(this.runningByClient, claim.client, -1);
+    if (claim.key !== undefined) count(this.runningByKey, claim.key, -1);
+    this.next();
+  }
+
+  private turn(claim: Claim): Promise<void> {
     return new Promise<void>((go) => {
-      let line = this.waiting.get(client);
+      let line = this.waiting.get(claim.client);
       if (!line) {
-        this.waiting.set(client, (line = []));
-        this.rotation.push(client);
+        this.waiting.set(claim.client, (line = []));
+        this.rotation.push(claim.client);
       }
-      line.push(go);
+      line.push({ claim, go });
       this.waitingCount += 1;
     });
   }
 
-  /** The slot of a task that ended passes to the next client's first waiting task, or is freed. */
+  /**
+   * Fills the free places from the waiting tasks, client by client: each client in turn starts
+   * its first task that its running shares allow; clients that may not start one keep their
+   * place in the turn.
+   */
   private next(): void {
-    const client = this.rotation.shift();
-    if (client === undefined) {
-      this.running -= 1;
-      return;
+    let looked = 0;
+    while (this.running < this.concurrency && looked < this.rotation.length) {
+      const client = this.rotation.shift()!;
+      const line = this.waiting.get(client)!;
+      const at = line.findIndex((w) => this.mayRun(w.claim));
+      if (at < 0) {
+        this.rotation.push(client);
+        looked += 1;
+        continue;
+      }
+      const [waiter] = line.splice(at, 1);
+      if (line.length) this.rotation.push(client);
+      else this.waiting.delete(client);
+      this.waitingCount -= 1;
+      looked = 0;
+      this.start(waiter.claim);
+      waiter.go();
     }
-    const line = this.waiting.get(client)!;
-    const go = line.shift()!;
-    if (line.length) this.rotation.push(client);
-    else this.waiting.delete(client);
-    this.waitingCount -= 1;
-    go();
   }
 }
 

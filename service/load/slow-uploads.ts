@@ -5,7 +5,10 @@
 // broker's uploads were answered over the run (200 or 503), with the time until the first one
 // that was taken.
 //
-//   npx tsx service/load/slow-uploads.ts [--seconds 60] [--attackers 8] [--trickle 10000]
+// With --spread the attack comes from as many addresses and under as many brokers' identifiers
+// as it has uploads.
+//
+//   npx tsx service/load/slow-uploads.ts [--seconds 60] [--attackers 8] [--trickle 10000] [--spread]
 import { request, type ClientRequest } from 'node:http';
 import { startWorkerService } from './worker-service.ts';
 
@@ -18,20 +21,22 @@ const ATTACKERS = Number(arg('attackers', '8'));
 const TRICKLE_MS = Number(arg('trickle', '10000'));
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 const DECLARED = 1000;
+const SPREAD = process.argv.includes('--spread');
 
-const service = await startWorkerService(2, 'load2026');
-const [victimOfAttack, other] = service.brokers;
+const service = await startWorkerService(1 + ATTACKERS, 'load2026');
+const [other, ...used] = service.brokers;
 const started = performance.now();
 const at = () => (performance.now() - started) / 1000;
 let running = true;
 
-/** One slow upload: answers when it ended (its status, or "reset" when the service cut it). */
-function slowUpload(): Promise<string> {
+/** One slow upload of attacker `n`: answers when it ended (its status, or "reset" when the service cut it). */
+function slowUpload(n: number): Promise<string> {
   return new Promise((done) => {
     let timer: NodeJS.Timeout | undefined;
     let sent = 0;
     const req: ClientRequest = request({
-      host: '127.0.0.1', port: service.port, method: 'POST', path: `/app/upload?uid=${victimOfAttack.id}`, agent: false, localAddress: '127.0.3.1',
+      host: '127.0.0.1', port: service.port, method: 'POST', path: `/app/upload?uid=${used[SPREAD ? n : 0].id}`, agent: false,
+      localAddress: `127.0.3.${SPREAD ? n + 1 : 1}`,
       headers: { Host: `localhost:${service.port}`, 'Content-Type': 'image/png', 'Content-Length': String(DECLARED) },
     }, (res) => {
       clearInterval(timer);
@@ -51,10 +56,12 @@ function slowUpload(): Promise<string> {
 }
 
 const attackEnds: { at: number; how: string }[] = [];
-async function attacker(): Promise<void> {
+async function attacker(n: number): Promise<void> {
   while (running) {
-    const how = await slowUpload();
+    const how = await slowUpload(n);
     attackEnds.push({ at: at(), how });
+    // refused at once: again after the Retry-After the service asks for
+    if (how === '503') await new Promise((r) => setTimeout(r, 1000));
   }
 }
 
@@ -69,20 +76,29 @@ function upload(): Promise<number> {
   });
 }
 
-for (let i = 0; i < ATTACKERS; i++) void attacker();
+for (let i = 0; i < ATTACKERS; i++) void attacker(i);
 await new Promise((r) => setTimeout(r, 500));
-const answers: { at: number; status: number }[] = [];
+const answers: { at: number; status: number; seconds: number }[] = [];
 while (at() < SECONDS) {
-  answers.push({ at: at(), status: await upload() });
+  const asked = at();
+  const status = await upload();
+  answers.push({ at: asked, status, seconds: at() - asked });
   await new Promise((r) => setTimeout(r, 2000));
 }
 running = false;
 const taken = answers.filter((a) => a.status === 200);
 const refused = answers.filter((a) => a.status === 503);
-console.log(`${ATTACKERS} slow uploads (one byte every ${TRICKLE_MS / 1000} s), started again when they end, for ${SECONDS} s`);
-const firstEnd = attackEnds[0];
-console.log(`  the attack's uploads ended ${attackEnds.length} times${firstEnd ? `, the first after ${firstEnd.at.toFixed(1)} s (${firstEnd.how})` : ' (never)'}`);
-console.log(`  another broker's uploads: ${taken.length} taken, ${refused.length} answered 503, ${answers.length - taken.length - refused.length} other, of ${answers.length}` +
-  `; the first taken after ${taken.length ? taken[0].at.toFixed(1) + ' s' : 'never'}`);
+console.log(`${ATTACKERS} slow uploads (one byte every ${TRICKLE_MS / 1000} s${SPREAD ? `, from ${ATTACKERS} addresses under ${ATTACKERS} identifiers` : ''}), started again when they end, for ${SECONDS} s`);
+const ends = new Map<string, { n: number; first: number }>();
+for (const e of attackEnds) {
+  const seen = ends.get(e.how);
+  if (seen) seen.n += 1;
+  else ends.set(e.how, { n: 1, first: e.at });
+}
+console.log(`  the attack's uploads ended ${attackEnds.length} times: ${[...ends].map(([how, e]) => `${how} ×${e.n} (the first after ${e.first.toFixed(1)} s)`).join(', ') || 'never'}`);
+const waits = taken.map((a) => a.seconds).sort((a, b) => a - b);
+console.log(`  another broker's uploads (one every 2 s after the last answer): ${taken.length} taken, ${refused.length} answered 503, ` +
+  `${answers.length - taken.length - refused.length} other, of ${answers.length}` +
+  (taken.length ? `; the first taken ${taken[0].at.toFixed(1)} s into the attack; each answered within ${waits[Math.floor(waits.length / 2)].toFixed(1)} s (median), ${waits[waits.length - 1].toFixed(1)} s (longest)` : '; none taken'));
 await service.stop();
 process.exit(0);
