@@ -15,7 +15,8 @@
 // In production mode every API but session and signin answers 401 without a signed-in session
 // (accounts: console/accounts.ts). The session cookie is HttpOnly, SameSite=Strict, limited to
 // /console/, and Secure when webroot is an https:// address (TLS ends at the reverse proxy).
-// Wrong passwords are limited as the brokers' are (lib/password-guard.ts), per login. In
+// Wrong passwords are limited as the brokers' are (lib/password-guard.ts), per login and client
+// address. In
 // development mode the console is open, as the demo has always had it (the service listens on
 // the loopback interface only).
 //
@@ -135,26 +136,27 @@ async function answerSignIn(req: IncomingMessage, res: ServerResponse, host: Con
   const { db } = host;
   const account = accountByLogin(db, login);
   const refused = () => send(res, 401, 'application/json; charset=utf-8', JSON.stringify({ ok: false }), NO_STORE);
-  if (!account || password.length > 1024 || !startPasswordCheck(db, guardKey(login), host.now(), host.limits)) return refused();
+  const who = { key: guardKey(login), client: clientAddress(req) };
+  if (!account || password.length > 1024 || !startPasswordCheck(db, who, host.now(), host.limits)) return refused();
   let right: boolean;
   try {
-    right = await verifyPassword(password, account.password_hash, { lane: 'other', client: clientAddress(req), key: guardKey(login) });
+    right = await verifyPassword(password, account.password_hash, { lane: 'other', client: who.client, key: who.key });
   } catch (e) {
-    endPasswordCheck(db, guardKey(login));
+    endPasswordCheck(db, who);
     throw e;
   }
   const token = db.transaction(() => {
     try {
       if (!right) {
-        passwordFailed(db, guardKey(login), host.now(), host.limits);
+        passwordFailed(db, who, host.now(), host.limits);
         return undefined;
       }
-      passwordRight(db, guardKey(login));
+      passwordRight(db, who);
       // the password may have changed while it was being checked
       const current = accountByLogin(db, login);
       return current && current.password_hash === account.password_hash ? startSession(db, current, host.now()) : undefined;
     } finally {
-      endPasswordCheck(db, guardKey(login));
+      endPasswordCheck(db, who);
     }
   })();
   if (!token) return refused();

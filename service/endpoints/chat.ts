@@ -17,6 +17,8 @@ import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
 import type { Fields } from '../http/fields.ts';
 import { wholeNumber } from '../lib/numbers.ts';
+import { takeWrite } from '../lib/write-rates.ts';
+import { writeWindows } from '../limits.ts';
 import { brokerById } from './brokers.ts';
 import { jsonp, type EndpointContext, type EndpointTable } from './endpoint.ts';
 import { pageCount, pageNumber } from '../lib/paging.ts';
@@ -180,11 +182,12 @@ export function chatEndpointsFor(options: PartyOptions): EndpointTable {
 
     // `r` "0" stored; "1" refused (nobody's identifier, another staff identity, no such Group,
     // an empty or too long text).
-    [`${prefix}setMsg.do`]: jsonp(({ db, fields, now }) => {
+    [`${prefix}setMsg.do`]: jsonp(({ db, fields, now, limits }) => {
       const uid = fields.get('uid');
       const blocid = groupOf(db, options, fields);
       const txt = fields.get('txt');
       if (!brokerById(db, uid) || fields.get('toid') !== STAFF_ID || blocid === undefined || !sendable(txt)) return { r: '1' };
+      if (!takeWrite(db, 'chat', uid, now(), writeWindows(limits).chat)) return { r: '1' };
       const at = localTime(now());
       const chat = openChat(db, party, blocid, uid, STAFF_ID, at);
       addMessage(db, chat, true, textToHtml(txt), fields.get('ifreply') === '1' ? '1' : '0', at);
@@ -222,12 +225,13 @@ export function chatEndpointsFor(options: PartyOptions): EndpointTable {
     // The answer of a chosen question, as the service side's reply to the user. The page names
     // the user as `toid` and the service side as `uid`; the text is taken only when it is the
     // answer of one of the party's common questions, so nobody writes in the service side's name.
-    [`${prefix}getAnswer2.do`]: jsonp(({ db, fields, now }) => {
+    [`${prefix}getAnswer2.do`]: jsonp(({ db, fields, now, limits }) => {
       const user = fields.get('toid');
       const blocid = groupOf(db, options, fields);
       const answer = fields.get('q_answer');
       if (!brokerById(db, user) || fields.get('uid') !== STAFF_ID || blocid === undefined) return { r: '1' };
       if (answer === '' || !sql(db).knownAnswer.get(party, blocid, answer)) return { r: '1' };
+      if (!takeWrite(db, 'chat', user, now(), writeWindows(limits).chat)) return { r: '1' };
       const at = localTime(now());
       addMessage(db, openChat(db, party, blocid, user, STAFF_ID, at), false, answer, '1', at);
       return { r: '0' };

@@ -14,6 +14,8 @@ import { testPhone } from '../../src/lib/validators.ts';
 import { statements } from '../db/statements.ts';
 import type { Fields } from '../http/fields.ts';
 import { wholeNumber } from '../lib/numbers.ts';
+import { takeWrite } from '../lib/write-rates.ts';
+import { writeWindows } from '../limits.ts';
 import { pageCount, pageWindow } from '../lib/paging.ts';
 import { localDate, localTime } from '../lib/time.ts';
 import { brokerById } from './brokers.ts';
@@ -35,6 +37,8 @@ export const MESSAGES = {
   reported: '该客户已在该楼盘报备，报备有效期内不能重复报备',
   unknownCustomer: '客户不存在',
   projectFixed: '客户已到访，意向楼盘不能更改',
+  /** more recommendations than a broker's day holds (limits.ts) */
+  tooOften: '报备过于频繁，请稍后再试',
 } as const;
 
 interface CustomerRow {
@@ -154,7 +158,7 @@ const stepTime = (at: string) => at.slice(0, 16);
 
 export const customerEndpoints: EndpointTable = {
   // The check step ("yz") and the save step ("save") of a recommendation.
-  'jjrjson/addCustomerRecom.do': jsonp(({ db, fields, now }) => {
+  'jjrjson/addCustomerRecom.do': jsonp(({ db, fields, now, limits }) => {
     const s = sql(db);
     const older = !fields.has('blocid');
     const refuse = (message: string, code: string) => ({ err: older ? code : message });
@@ -175,6 +179,7 @@ export const customerEndpoints: EndpointTable = {
     const sact = fields.get('sact');
     if (sact === 'yz') return { err: 'yzsuccess' };
     if (sact !== 'save') return { err: 'error' };
+    if (!takeWrite(db, 'recommendation', broker.id, now(), writeWindows(limits).recommendation)) return refuse(MESSAGES.tooOften, 'error');
     const at = localTime(now());
     const customer = Number(s.insertCustomer.run({ ...profile, user_id: broker.id, blocid: project.blocid, phone, at }).lastInsertRowid);
     const recommendation = Number(s.insertRecommendation.run(customer, project.id, at, at).lastInsertRowid);

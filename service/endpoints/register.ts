@@ -19,6 +19,8 @@ import type { Fields } from '../http/fields.ts';
 import { hashPassword, isPasswordDigest, isUserId, newUserId } from '../lib/identity.ts';
 import { checkSmsCode, issueSmsCode, verifySmsCode } from '../lib/sms.ts';
 import { localDate } from '../lib/time.ts';
+import { takeWrite, writeRoom } from '../lib/write-rates.ts';
+import { writeWindows } from '../limits.ts';
 import { brokerById } from './brokers.ts';
 import { jsonp, jsonpAfter, type EndpointContext, type EndpointTable } from './endpoint.ts';
 
@@ -39,6 +41,8 @@ export const REGISTER_REFUSALS = {
   unknownProjectCode: '楼盘码不存在',
   unknownReferrer: '推荐人不存在',
   wechatBound: '该微信已绑定其他账号',
+  /** more registrations from one address, or by one referrer's link, than limits.ts allows */
+  tooOften: '注册过于频繁，请稍后再试',
 } as const;
 
 /** Reply texts of the send endpoint: the screen looks for "err" and "ok" in them. */
@@ -118,12 +122,14 @@ interface NewBroker {
 type Refusal = (ctx: EndpointContext) => string | undefined;
 
 /** The password's hash for a registration that nothing refuses (the code is right); else "". */
-function hashOfApplicant(refusal: Refusal): (ctx: EndpointContext) => Promise<string> {
+function hashOfApplicant(refusal: Refusal, referral = false): (ctx: EndpointContext) => Promise<string> {
   return async (ctx) => {
     const { db, fields, now, req } = ctx;
     const who = applicant(db, fields);
     if (typeof who === 'string' || refusal(ctx) !== undefined) return '';
-    if (checkSmsCode(db, who.mobile, REGISTER_PURPOSE, who.code, now()) !== 'ok') return '';
+    const at = now();
+    if (!rateRoom(ctx, referral ? fields.get('c_parent') : null, at)) return '';
+    if (checkSmsCode(db, who.mobile, REGISTER_PURPOSE, who.code, at) !== 'ok') return '';
     return hashPassword(who.digest, { lane: 'other', client: clientAddress(req), key: who.mobile });
   };
 }
@@ -143,13 +149,33 @@ const referrerRefusal: Refusal = ({ db, fields }) => {
   return isUserId(parent) && sql(db).referrer.get(parent) ? undefined : REGISTER_REFUSALS.unknownReferrer;
 };
 
-/** Checks the SMS code (last) and stores the broker; a refusal text or the new identifier. */
-function store(db: Database, broker: NewBroker, now: number, hash: string): { id: string } | string {
+/** The rates a registration counts against: its client address's, and for a referral its referrer's. */
+function ratesOf(ctx: EndpointContext, referrer: string | null): { kind: string; key: string; windows: { count: number; ms: number }[] }[] {
+  const windows = writeWindows(ctx.limits);
+  const rates = [{ kind: 'registration', key: clientAddress(ctx.req), windows: windows.registrationByAddress }];
+  if (referrer) rates.push({ kind: 'referral', key: referrer, windows: windows.registrationByReferrer });
+  return rates;
+}
+
+/** Whether the registration's rates have room at `at` (counting nothing). */
+function rateRoom(ctx: EndpointContext, referrer: string | null, at: number): boolean {
+  return ratesOf(ctx, referrer).every((r) => writeRoom(ctx.db, r.kind, r.key, at, r.windows));
+}
+
+/**
+ * Checks the rates and the SMS code (last) and stores the broker; a refusal text or the new
+ * identifier. A registration refused counts against no rate.
+ */
+function store(ctx: EndpointContext, broker: NewBroker, hash: string): { id: string } | string {
+  const { db } = ctx;
+  const now = ctx.now();
   const { applicant: a } = broker;
+  if (!rateRoom(ctx, broker.parent, now)) return REGISTER_REFUSALS.tooOften;
   if (verifySmsCode(db, a.mobile, REGISTER_PURPOSE, a.code, now) !== 'ok') return REGISTER_REFUSALS.badCode;
   // prepare found the registration refused (or its code not right), this transaction not: the
   // database changed between. Rolled back (the code is not used up); the broker tries again.
   if (!hash) throw new Error('registration without a password hash');
+  for (const r of ratesOf(ctx, broker.parent)) takeWrite(db, r.kind, r.key, now, r.windows);
   const id = newUserId();
   sql(db).insertUser.run({
     id, mobile: a.mobile, hash, name: a.name, parent: broker.parent,
@@ -159,7 +185,8 @@ function store(db: Database, broker: NewBroker, now: number, hash: string): { id
 }
 
 /** registe.do and registewx.do: with a project code; the WeChat form also binds the open id. */
-function registerInApp({ db, fields, now }: EndpointContext, hash: string, withOpenId: boolean): object {
+function registerInApp(ctx: EndpointContext, hash: string, withOpenId: boolean): object {
+  const { db, fields } = ctx;
   const who = applicant(db, fields);
   if (typeof who === 'string') return { str: who };
   const group = groupOf(db, fields.get('bcode'));
@@ -169,7 +196,7 @@ function registerInApp({ db, fields, now }: EndpointContext, hash: string, withO
     openid = fields.get('c_openid').slice(0, OPENID_MAX);
     if (openid && sql(db).openIdTaken.get(openid)) return { str: REGISTER_REFUSALS.wechatBound };
   }
-  const done = store(db, { applicant: who, blocid: group.blocid, parent: null, push: fields.get('c_pushcode'), openid }, now(), hash);
+  const done = store(ctx, { applicant: who, blocid: group.blocid, parent: null, push: fields.get('c_pushcode'), openid }, hash);
   if (typeof done === 'string') return { str: done };
   return { str: '0', id: done.id, blocid: group.blocid };
 }
@@ -195,14 +222,15 @@ export const registerEndpoints: EndpointTable = {
   'app/registewx.do': jsonpAfter(hashOfApplicant(wechatRefusal), (ctx, hash) => registerInApp(ctx, hash, true)),
 
   // by a referrer's link: the new broker joins the referrer's Group under the referrer
-  'app/registetj.do': jsonpAfter(hashOfApplicant(referrerRefusal), ({ db, fields, now }, hash) => {
+  'app/registetj.do': jsonpAfter(hashOfApplicant(referrerRefusal, true), (ctx, hash) => {
+    const { db, fields } = ctx;
     const parent = fields.get('c_parent');
     const referrer = isUserId(parent) ? sql(db).referrer.get(parent) : undefined;
     if (!referrer) return { str: REGISTER_REFUSALS.unknownReferrer };
     const who = applicant(db, fields);
     if (typeof who === 'string') return { str: who };
     const blocid = referrer.blocid && referrer.active === 1 ? referrer.blocid : DEFAULT_BLOCID;
-    const done = store(db, { applicant: who, blocid, parent: referrer.id, push: fields.get('c_pushcode'), openid: '' }, now(), hash);
+    const done = store(ctx, { applicant: who, blocid, parent: referrer.id, push: fields.get('c_pushcode'), openid: '' }, hash);
     return typeof done === 'string' ? { str: done } : { str: '0' };
   }),
 

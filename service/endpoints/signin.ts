@@ -8,14 +8,14 @@
 // Hashing runs in the endpoints' `prepare`, off the thread that answers requests, sign-in in a
 // lane of its own (see lib/identity.ts), and only once every cheap check has passed: the
 // number has an account, it is not locked, and for a reset the SMS code is right. Too many
-// wrong passwords for one number lock its password checks for a while
-// (lib/password-guard.ts): sign-in then answers "2" and the password change "1", the answers
-// of a wrong password.
+// wrong passwords for one number from one client address lock its password checks from there
+// for a while (lib/password-guard.ts): sign-in then answers "2" and the password change "1",
+// the answers of a wrong password.
 import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
 import { clientAddress } from '../http/client.ts';
 import { hashPassword, isPasswordDigest, isUserId, verifyPassword, type HashFor } from '../lib/identity.ts';
-import { endPasswordCheck, passwordFailed, passwordRight, startPasswordCheck } from '../lib/password-guard.ts';
+import { endPasswordCheck, forgetPasswordFailures, passwordFailed, passwordRight, startPasswordCheck, type Guessed } from '../lib/password-guard.ts';
 import { checkSmsCode, issueSmsCode, verifySmsCode } from '../lib/sms.ts';
 import type { ServiceLimits } from '../limits.ts';
 import { jsonp, jsonpAfter, type EndpointContext, type EndpointTable } from './endpoint.ts';
@@ -54,8 +54,8 @@ const sql = statements((db) => ({
 type Check =
   | { outcome: 'no-account' }
   | { outcome: 'locked' }
-  | { outcome: 'right'; account: Account }
-  | { outcome: 'wrong'; account: Account };
+  | { outcome: 'right'; account: Account; who: Guessed }
+  | { outcome: 'wrong'; account: Account; who: Guessed };
 
 /**
  * Checks `digest` against the account's password unless its number is locked. Must be
@@ -64,12 +64,13 @@ type Check =
 async function checkPassword(db: Database, account: Account | undefined, digest: string, now: number, limits: ServiceLimits,
   lane: HashFor['lane'], client: string): Promise<Check> {
   if (!account) return { outcome: 'no-account' };
-  if (!startPasswordCheck(db, account.mobile, now, limits)) return { outcome: 'locked' };
+  const who: Guessed = { key: account.mobile, client };
+  if (!startPasswordCheck(db, who, now, limits)) return { outcome: 'locked' };
   try {
     const right = isPasswordDigest(digest) && await verifyPassword(digest, account.password_hash, { lane, client, key: account.mobile });
-    return { outcome: right ? 'right' : 'wrong', account };
+    return { outcome: right ? 'right' : 'wrong', account, who };
   } catch (e) {
-    endPasswordCheck(db, account.mobile);
+    endPasswordCheck(db, who);
     throw e;
   }
 }
@@ -80,19 +81,19 @@ async function checkPassword(db: Database, account: Account | undefined, digest:
  */
 function settle({ db, now, limits }: EndpointContext, check: Check): Account | undefined {
   if (check.outcome === 'no-account' || check.outcome === 'locked') return undefined;
-  const { account } = check;
+  const { account, who } = check;
   try {
     if (check.outcome === 'wrong') {
-      passwordFailed(db, account.mobile, now(), limits);
+      passwordFailed(db, who, now(), limits);
       return undefined;
     }
     // the password may have changed while it was being checked
     const stored = sql(db).byId.get(account.id);
     if (!stored || stored.password_hash !== account.password_hash) return undefined;
-    passwordRight(db, account.mobile);
+    passwordRight(db, who);
     return stored;
   } finally {
-    endPasswordCheck(db, account.mobile);
+    endPasswordCheck(db, who);
   }
 }
 
@@ -147,7 +148,7 @@ export const signinEndpoints: EndpointTable = {
       }
       if (verifySmsCode(db, tel, RESET_PURPOSE, code, at) !== 'ok') return { str: '1' };
       q.setPassword.run(hash, account.id);
-      passwordRight(db, tel);
+      forgetPasswordFailures(db, tel);
       return { str: '0' };
     },
   ),
@@ -165,7 +166,7 @@ export const signinEndpoints: EndpointTable = {
       try {
         if (check.outcome === 'right' && valid) hash = await hashPassword(fresh, { lane: 'other', client, key: check.account.mobile });
       } catch (e) {
-        if (check.outcome === 'right') endPasswordCheck(db, check.account.mobile);
+        if (check.outcome === 'right') endPasswordCheck(db, check.who);
         throw e;
       }
       return { check, hash };

@@ -2,7 +2,10 @@
 // limited attempts, used once). Codes are never logged and only their salted hash is stored.
 //
 // Limits of issuing: per number (one a minute, five an hour), per client address that asks
-// (`smsPerAddressPerHour`, over all numbers) and for the whole service (`smsPerHour`).
+// (`smsPerAddressPerHour`, over all numbers) and for the whole service: `smsPerHour` counts
+// only each address's codes beyond its first `smsSurePerAddress` of the hour, so that a few
+// addresses asking all they may cannot use it up for everyone (each address still gets its
+// first codes), and `smsCeilingPerHour` bounds them all.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
@@ -20,13 +23,13 @@ export const SMS_RULES = {
   attempts: 5,
 };
 
-export type IssueResult = { ok: true; code: string } | { ok: false; reason: 'too-soon' | 'too-many' | 'address' | 'service' };
+export type IssueResult = { ok: true; code: string } | { ok: false; reason: 'too-soon' | 'too-many' | 'address' | 'service' | 'ceiling' };
 
 /** Who asked for a code, and the service's limits. */
 export interface IssueBy {
   /** the client address (http/client.ts) */
   client: string;
-  limits: Pick<ServiceLimits, 'smsPerAddressPerHour' | 'smsPerHour'>;
+  limits: Pick<ServiceLimits, 'smsPerAddressPerHour' | 'smsPerHour' | 'smsSurePerAddress' | 'smsCeilingPerHour'>;
   /** where the message goes (default: the outbox) */
   sender?: SmsSender;
 }
@@ -39,6 +42,9 @@ const sql = statements((db) => ({
     'SELECT created_ms FROM sms_codes WHERE mobile = ? AND created_ms > ? ORDER BY created_ms DESC'),
   byClient: db.prepare<[string, number], number>('SELECT count(*) FROM sms_codes WHERE client = ? AND created_ms > ?').pluck(),
   all: db.prepare<[number], number>('SELECT count(*) FROM sms_codes WHERE created_ms > ?').pluck(),
+  // the codes of the hour beyond each address's first `sure` ones
+  beyondSure: db.prepare<[{ since: number; sure: number }], number>(
+    'SELECT coalesce(sum(n - @sure), 0) FROM (SELECT count(*) AS n FROM sms_codes WHERE created_ms > @since GROUP BY client) WHERE n > @sure').pluck(),
   insert: db.prepare('INSERT INTO sms_codes (mobile, purpose, code_hash, created_ms, expires_ms, client) VALUES (?, ?, ?, ?, ?, ?)'),
   latest: db.prepare<[string, string], Latest>(
     'SELECT id, code_hash, expires_ms, attempts, used_ms FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1'),
@@ -65,8 +71,8 @@ export function smsText(code: string): string {
 /**
  * Issues a 6-digit code for `mobile` and `purpose` and hands its message to the sender; refuses
  * when the number had a code less than a minute ago or too many within the hour, when the
- * asking address had too many within the hour, or the service sent too many. Run it inside
- * the endpoint's transaction.
+ * asking address had too many within the hour, or the service sent too many (the ceiling, or
+ * beyond the first codes of each address). Run it inside the endpoint's transaction.
  */
 export function issueSmsCode(db: Database, mobile: string, purpose: string, now = Date.now(),
   by: IssueBy = { client: '', limits: DEFAULT_SERVICE_LIMITS }): IssueResult {
@@ -75,8 +81,12 @@ export function issueSmsCode(db: Database, mobile: string, purpose: string, now 
   const recent = q.recent.all(mobile, hourAgo);
   if (recent.length && now - recent[0].created_ms < SMS_RULES.intervalMs) return { ok: false, reason: 'too-soon' };
   if (recent.length >= SMS_RULES.perHour) return { ok: false, reason: 'too-many' };
-  if (by.client && q.byClient.get(by.client, hourAgo)! >= by.limits.smsPerAddressPerHour) return { ok: false, reason: 'address' };
-  if (q.all.get(hourAgo)! >= by.limits.smsPerHour) return { ok: false, reason: 'service' };
+  const mine = q.byClient.get(by.client, hourAgo)!;
+  if (by.client && mine >= by.limits.smsPerAddressPerHour) return { ok: false, reason: 'address' };
+  if (q.all.get(hourAgo)! >= by.limits.smsCeilingPerHour) return { ok: false, reason: 'ceiling' };
+  if (mine >= by.limits.smsSurePerAddress && q.beyondSure.get({ since: hourAgo, sure: by.limits.smsSurePerAddress })! >= by.limits.smsPerHour) {
+    return { ok: false, reason: 'service' };
+  }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   q.insert.run(mobile, purpose, hashCode(code, randomBytes(8).toString('hex')), now, now + SMS_RULES.lifetimeMs, by.client);
   (by.sender ?? outboxSender).send({ to: mobile, text: smsText(code), purpose, at: now }, db);
