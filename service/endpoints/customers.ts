@@ -114,6 +114,13 @@ const sql = statements((db: Database) => ({
 /** A whole number as sent ("12"), else 0. */
 const idOf = (text: string) => wholeNumber(text) ?? 0;
 
+/** The profile's columns kept as the form sends them, and their fields. */
+const PLAIN_FIELDS = {
+  remarks: 'k_remarks', province: 'k_province', city: 'k_city', area: 'k_area', property: 'k_property', layout: 'k_layout',
+  total: 'k_total', workplace: 'workplace', edu: 'edu', duty: 'duty', construct: 'construct', child: 'child', p_income: 'p_income',
+} as const;
+type PlainColumn = keyof typeof PLAIN_FIELDS;
+
 /** The profile fields of a form that has `name`; a missing field keeps `kept`'s value. */
 function profileOf(db: Database, fields: Fields, kept?: CustomerRow): Omit<CustomerRow, 'id' | 'user_id' | 'blocid' | 'phone'> {
   const take = (name: string, old: string) => (fields.has(name) || !kept ? fields.get(name) : old);
@@ -124,23 +131,12 @@ function profileOf(db: Database, fields: Fields, kept?: CustomerRow): Omit<Custo
     const id = idOf(fields.get('live_code'));
     live_code = id && sql(db).district.get(id) ? id : null;
   }
+  const texts = Object.fromEntries(Object.entries(PLAIN_FIELDS).map(([column, field]) => [column, take(field, kept ? kept[column as PlainColumn] : '')])) as Record<PlainColumn, string>;
   return {
+    ...texts,
     name: take('k_name', kept ? kept.name : '').trim(),
     sex: sex === '0' || sex === '1' ? sex : '',
-    remarks: take('k_remarks', kept ? kept.remarks : ''),
-    province: take('k_province', kept ? kept.province : ''),
-    city: take('k_city', kept ? kept.city : ''),
-    area: take('k_area', kept ? kept.area : ''),
-    property: take('k_property', kept ? kept.property : ''),
-    layout: take('k_layout', kept ? kept.layout : ''),
-    total: take('k_total', kept ? kept.total : ''),
     viewtime: /^\d{4}-\d{2}-\d{2}$/.test(viewtime) ? viewtime : '',
-    workplace: take('workplace', kept ? kept.workplace : ''),
-    edu: take('edu', kept ? kept.edu : ''),
-    duty: take('duty', kept ? kept.duty : ''),
-    construct: take('construct', kept ? kept.construct : ''),
-    child: take('child', kept ? kept.child : ''),
-    p_income: take('p_income', kept ? kept.p_income : ''),
     live_code,
   };
 }

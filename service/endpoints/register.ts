@@ -17,7 +17,7 @@ import { statements } from '../db/statements.ts';
 import { clientAddress } from '../http/client.ts';
 import type { Fields } from '../http/fields.ts';
 import { hashPassword, isPasswordDigest, isUserId, newUserId } from '../lib/identity.ts';
-import { checkSmsCode, issueSmsCode, verifySmsCode } from '../lib/sms.ts';
+import { checkSmsCode, isMobile, issueSmsCode, sendReply, verifySmsCode } from '../lib/sms.ts';
 import { localDate } from '../lib/time.ts';
 import { takeWrite, writeRoom } from '../lib/write-rates.ts';
 import { writeWindows } from '../limits.ts';
@@ -45,15 +45,6 @@ export const REGISTER_REFUSALS = {
   tooOften: '注册过于频繁，请稍后再试',
 } as const;
 
-/** Reply texts of the send endpoint: the screen looks for "err" and "ok" in them. */
-export const SENDMSG_REPLIES = {
-  sent: 'ok',
-  tooOften: 'err',
-  /** the screen never sends such a number; the text holds neither "err" nor "ok" */
-  badMobile: '手机号码格式有误',
-} as const;
-
-const MOBILE = /^1[3-9]\d{9}$/;
 const NAME_MAX = 20;
 const OPENID_MAX = 128;
 const PUSHCODE_MAX = 256;
@@ -97,7 +88,7 @@ function applicant(db: Database, fields: Fields): Applicant | string {
   if (!name) return REGISTER_REFUSALS.noName;
   if (Array.from(name).length > NAME_MAX) return REGISTER_REFUSALS.longName;
   const mobile = fields.get('c_stel');
-  if (!MOBILE.test(mobile)) return REGISTER_REFUSALS.badMobile;
+  if (!isMobile(mobile)) return REGISTER_REFUSALS.badMobile;
   const digest = fields.get('c_upass');
   if (!isPasswordDigest(digest)) return REGISTER_REFUSALS.badPassword;
   if (sql(db).mobileTaken.get(mobile)) return REGISTER_REFUSALS.registered;
@@ -206,9 +197,10 @@ export const registerEndpoints: EndpointTable = {
   // has an account gets a code too: registration refuses it with a clear text.
   'app/sendmsg.do': jsonp(({ db, fields, now, limits, req, sms }) => {
     const tel = fields.get('tel');
-    if (!MOBILE.test(tel)) return { str: SENDMSG_REPLIES.badMobile };
+    // the screen never sends such a number; the text holds neither "err" nor "ok"
+    if (!isMobile(tel)) return { str: REGISTER_REFUSALS.badMobile };
     const issued = issueSmsCode(db, tel, REGISTER_PURPOSE, now(), { client: clientAddress(req), limits, sender: sms });
-    return { str: issued.ok ? SENDMSG_REPLIES.sent : SENDMSG_REPLIES.tooOften };
+    return sendReply(issued);
   }),
 
   // err "success" with the Group of the project code, else the text to show

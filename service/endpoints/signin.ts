@@ -16,23 +16,15 @@ import { statements } from '../db/statements.ts';
 import { clientAddress } from '../http/client.ts';
 import { hashPassword, isPasswordDigest, isUserId, verifyPassword, type HashFor } from '../lib/identity.ts';
 import { endPasswordCheck, forgetPasswordFailures, passwordFailed, passwordRight, startPasswordCheck, type Guessed } from '../lib/password-guard.ts';
-import { checkSmsCode, issueSmsCode, verifySmsCode } from '../lib/sms.ts';
+import { checkSmsCode, isMobile, issueSmsCode, sendReply, verifySmsCode } from '../lib/sms.ts';
 import type { ServiceLimits } from '../limits.ts';
 import { jsonp, jsonpAfter, type EndpointContext, type EndpointTable } from './endpoint.ts';
 
 /** What the reset's SMS codes are issued for (kept apart from registration's codes). */
 export const RESET_PURPOSE = 'reset';
 
-/** Reply texts of the send endpoint: the screen looks for "err" and "ok" in them. */
-export const SEND_REPLIES = {
-  sent: 'ok',
-  tooOften: 'err',
-  /** a number without an account gets no code; the text holds neither "err" nor "ok" */
-  notRegistered: '该手机号未注册',
-} as const;
-
-/** A mobile number as testPhone's mobile form has it. */
-const MOBILE = /^1[3-9]\d{9}$/;
+/** A number without an account gets no code; the text holds neither "err" nor "ok", so the reset screen shows nothing. */
+export const NOT_REGISTERED = '该手机号未注册';
 
 interface Account {
   id: string;
@@ -116,9 +108,9 @@ export const signinEndpoints: EndpointTable = {
   // a code for a registered number, to the outbox; too frequent requests get "err"
   'app/sendmsgPwd.do': jsonp(({ db, fields, now, limits, req, sms }) => {
     const tel = fields.get('tel');
-    if (!MOBILE.test(tel) || !sql(db).byMobile.get(tel)) return { str: SEND_REPLIES.notRegistered };
+    if (!isMobile(tel) || !sql(db).byMobile.get(tel)) return { str: NOT_REGISTERED };
     const issued = issueSmsCode(db, tel, RESET_PURPOSE, now(), { client: clientAddress(req), limits, sender: sms });
-    return { str: issued.ok ? SEND_REPLIES.sent : SEND_REPLIES.tooOften };
+    return sendReply(issued);
   }),
 
   // str "0" done, "1" wrong SMS code (also: none issued, expired, used); "2" a new password

@@ -23,6 +23,16 @@ export const SMS_RULES = {
   attempts: 5,
 };
 
+/** A mainland mobile number as testPhone's mobile form has it: the numbers codes go to. */
+export function isMobile(text: string): boolean {
+  return /^1[3-9]\d{9}$/.test(text);
+}
+
+/** The send endpoints' reply to an issue: the screens look for "ok" and "err" in `str`. */
+export function sendReply(issued: IssueResult): { str: 'ok' | 'err' } {
+  return { str: issued.ok ? 'ok' : 'err' };
+}
+
 export type IssueResult = { ok: true; code: string } | { ok: false; reason: 'too-soon' | 'too-many' | 'address' | 'service' | 'ceiling' };
 
 /** Who asked for a code, and the service's limits. */
