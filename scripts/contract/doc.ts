@@ -293,8 +293,9 @@ What a production service must add:
   sent beside the identifier with every request (a header or cookie, not the query), expiring and
   revocable, so that the published identifier alone no longer acts as the broker; the referral
   link then carries a referral code of its own instead of the identifier;
-- **rate limits on sign-in and SMS, and on writes, that hold the attacker, not the broker**: wrong passwords per number and client
-  address (a lock of that address after a few, so that nobody can lock a broker out from afar),
+- **rate limits on sign-in and SMS, and on writes, that hold the attacker, not the broker**:
+  wrong passwords per number and client address (a lock of that address after a few, so that
+  nobody can lock a broker out from afar),
   with a per-number count over all addresses that leaves each guessing address a try or two;
   SMS codes per number, per client address and overall, the overall count unable to be used up
   by a few addresses; per-broker rates of writes (chat messages, recommendations,
