@@ -229,7 +229,7 @@ async function main(): Promise<void> {
       xvfb = await startXvfb(webkit.xvfb);
       lanes = webkitLanes(webkit, xvfb.display, WEBKIT_LANES);
     }
-    const list = screens().filter((x) => !only || x.page.includes(only));
+    const list = screens().filter((x) => (!only || x.page.includes(only)));
     // a few screens at a time, each shot in its own browser context
     let next = 0;
     await Promise.all(Array.from({ length: WORKERS }, async () => {

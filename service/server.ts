@@ -1,35 +1,41 @@
 // The reference service: one process that serves the package under webroot, answers the
-// endpoints from SQLite, renders the server pages and hosts the emulator. It listens on the
-// loopback interface only (127.0.0.1, and ::1 where there is one, so that "localhost" works
-// whichever address a browser picks).
+// endpoints from SQLite, renders the server pages and, in development mode, hosts the emulator.
+// It listens on the loopback interface only (127.0.0.1, and ::1 where there is one, so that
+// "localhost" works whichever address a browser picks); in production a reverse proxy on the
+// same machine brings it the world's requests (TLS ends there).
 import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { loadSettings } from '../config/settings.ts';
-import { EMULATOR_HOST, handleEmulator } from '../emulator/mount.ts';
-import { handleConsole } from './console/console.ts';
+import { defaultAdapters } from './adapters/index.ts';
+import { handleConsole, type ConsoleHost } from './console/console.ts';
 import { openDatabase } from './db/open.ts';
 import { outboxEntries } from './db/outbox.ts';
+import { loadEmulator, type EmulatorLink } from './dev/emulator.ts';
 import { brokerOfOpenId } from './endpoints/register.ts';
 import type { Endpoint, Runtime } from './endpoints/endpoint.ts';
 import { allEndpoints } from './endpoints/index.ts';
 import { clearIncoming } from './endpoints/upload.ts';
 import { endpointRunner } from './endpoints/run.ts';
+import { takeForwardedAddress } from './http/client.ts';
 import { RequestError } from './http/fields.ts';
+import { HEALTH_PATH, health } from './http/health.ts';
 import { notFound, servePackage } from './http/package.ts';
 import { sendText } from './http/replies.ts';
 import { withLoneSurrogates } from './hostile/corpus.ts';
 import { makeHostile } from './hostile/rewrite.ts';
 import { DEFAULT_SERVICE_LIMITS } from './limits.ts';
 import { describeError, log } from './log.ts';
-import { ROOT, type ServiceOptions } from './options.ts';
+import { ROOT, type Mode, type ServiceOptions } from './options.ts';
+import { checkProductionData, checkProductionSettings } from './production.ts';
 
 export interface RunningService {
+  mode: Mode;
   /** webroot: the address the package is served under, e.g. http://localhost:8080/ */
   url: string;
-  /** the emulator's origin, http://127.0.0.1:<port> */
+  /** the emulator's origin, http://127.0.0.1:<port>; "" in production (no emulator) */
   emulatorOrigin: string;
   port: number;
   db: Database;
@@ -83,6 +89,13 @@ function listen(server: Server, port: number, host: string): Promise<number> {
   });
 }
 
+/**
+ * What a connection may take: its request headers within 10 s, its whole request (an upload's
+ * body too) within 2 minutes, 5 s idle between keep-alive requests; checked every second.
+ * Uploads have their own least rate on top (endpoints/upload.ts).
+ */
+export const SERVER_TIMEOUTS = { headersTimeout: 10_000, requestTimeout: 120_000, keepAliveTimeout: 5_000, connectionsCheckingInterval: 1_000 };
+
 function stop(server: Server): Promise<void> {
   return new Promise((done) => {
     server.close(() => done());
@@ -91,21 +104,46 @@ function stop(server: Server): Promise<void> {
 }
 
 export async function createServer(options: ServiceOptions = {}): Promise<RunningService> {
+  const mode: Mode = options.mode ?? 'development';
+  const development = mode === 'development';
+  const sms = options.sms ?? defaultAdapters(mode).sms;
+  const payment = options.payment ?? defaultAdapters(mode).payment;
+  if (!development) checkProductionSettings({ sms, payment, hostile: options.hostile });
+  if (!sms || !payment) throw new Error('no adapters'); // development has its defaults; production checked them above
+  const emulator: EmulatorLink | undefined = development ? await loadEmulator() : undefined;
   const settings = loadSettings();
   const memory = options.memory === true;
   const dbPath = memory ? ':memory:' : resolve(options.dbPath ?? join(ROOT, 'data', 'app.db'));
   const tempDir = memory && !options.dataDir ? mkdtempSync(join(tmpdir(), 'broker-service-')) : undefined;
   const dataDir = resolve(options.dataDir ?? tempDir ?? dirname(dbPath));
   const uploadDir = join(dataDir, 'uploads');
-  const db = await openDatabase({ path: dbPath, uploadDir, settings, seed: options.seed });
+  const removeTemp = () => { if (tempDir) rmSync(tempDir, { recursive: true, force: true }); };
+  let db: Database;
+  try {
+    db = await openDatabase({ path: dbPath, uploadDir, settings, seed: options.seed, demo: development });
+  } catch (e) {
+    removeTemp();
+    throw e;
+  }
+  try {
+    if (!development) await checkProductionData(db);
+  } catch (e) {
+    db.close();
+    removeTemp();
+    throw e;
+  }
   if (options.hostile) makeHostile(db);
-  const endpoints = allEndpoints(options.extraEndpoints);
+  const endpoints = allEndpoints(options.extraEndpoints, { mode, payment });
   clearIncoming(uploadDir);
 
   const rt: Runtime = {
+    mode,
     db,
     webroot: '',
     emulatorOrigin: '',
+    emulator,
+    sms,
+    payment,
     distDir: resolve(options.distDir ?? join(ROOT, 'dist')),
     uploadDir,
     mallOpen: options.mallOpen !== false,
@@ -119,6 +157,9 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
   const replyDelay = options.replyDelayMs ?? 0;
   const delayedFile = options.delayedFile ?? ((rel: string) => rel.startsWith('upload/'));
   const emulatorHost = { webroot: '', outbox: () => outboxEntries(db), wechatBroker: (openid: string) => brokerOfOpenId(db, openid) };
+  const trustProxy = options.trustProxy === true;
+  // filled in once webroot is known
+  const consoleHost: ConsoleHost = { db, now: rt.now, signIn: !development, secure: false, origin: '', limits: rt.limits };
   let basePath = '/';
   let hosts = new Set<string>();
 
@@ -147,6 +188,7 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
 
   const handler = (req: IncomingMessage, res: ServerResponse) => {
     const started = options.logRequests ? Date.now() : 0;
+    if (trustProxy) takeForwardedAddress(req);
     const route: Route = { name: 'unknown' };
     let pending: Promise<void> | undefined;
     try {
@@ -171,11 +213,16 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
     const target = splitTarget(req.url ?? '');
     if (!target) throw new RequestError(400, 'bad request target');
     const path = decodedOrSelf(target.path);
-    if (path.startsWith('/emulator') && handleEmulator(req, res, path, emulatorHost)) {
+    if (target.path === HEALTH_PATH) {
+      route.name = 'health';
+      health(req, res, db);
+      return undefined;
+    }
+    if (emulator && path.startsWith('/emulator') && emulator.handle(req, res, path, emulatorHost)) {
       route.name = 'emulator';
       return undefined;
     }
-    if (path.startsWith('/console') && handleConsole(req, res, path, { db, now: rt.now })) {
+    if (path.startsWith('/console') && handleConsole(req, res, path, consoleHost)) {
       route.name = 'console';
       return undefined;
     }
@@ -208,16 +255,17 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
     return undefined;
   }
 
-  const servers = [createHttpServer(handler)];
+  const timeouts = { ...SERVER_TIMEOUTS, ...options.serverTimeouts };
+  const servers = [createHttpServer(timeouts, handler)];
   let port: number;
   try {
     port = await listen(servers[0], options.port ?? 8080, '127.0.0.1');
   } catch (e) {
     db.close();
-    if (tempDir) rmSync(tempDir, { recursive: true, force: true });
+    removeTemp();
     throw e;
   }
-  const v6 = createHttpServer(handler);
+  const v6 = createHttpServer(timeouts, handler);
   try {
     await listen(v6, port, '::1');
     servers.push(v6);
@@ -228,8 +276,10 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
 
   rt.webroot = options.webroot ?? `http://localhost:${port}/`;
   if (!rt.webroot.endsWith('/')) rt.webroot += '/';
-  rt.emulatorOrigin = `http://${EMULATOR_HOST}:${port}`;
+  rt.emulatorOrigin = emulator ? `http://${emulator.hostName}:${port}` : '';
   emulatorHost.webroot = rt.webroot;
+  consoleHost.secure = rt.webroot.startsWith('https:');
+  consoleHost.origin = new URL(rt.webroot).origin;
   const webrootUrl = new URL(rt.webroot);
   basePath = webrootUrl.pathname;
   hosts = new Set([`localhost:${port}`, `127.0.0.1:${port}`, `[::1]:${port}`, webrootUrl.host.toLowerCase()]);
@@ -237,6 +287,7 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
 
   let closed = false;
   return {
+    mode,
     url: rt.webroot,
     emulatorOrigin: rt.emulatorOrigin,
     port,
@@ -246,7 +297,7 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
       closed = true;
       await Promise.all(servers.map(stop));
       db.close();
-      if (tempDir) rmSync(tempDir, { recursive: true, force: true });
+      removeTemp();
     },
   };
 }

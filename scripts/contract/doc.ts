@@ -304,14 +304,21 @@ What a production service must add:
   sent beside the identifier with every request (a header or cookie, not the query), expiring and
   revocable, so that the published identifier alone no longer acts as the broker; the referral
   link then carries a referral code of its own instead of the identifier;
-- **rate limits on sign-in and SMS**: wrong passwords per number (a lock after a few), SMS codes
-  per number, per client address and overall, and limits at the edge per client address and per
-  broker over all endpoints, and on guessing numbers and project codes; the client address taken
-  only from the service's own reverse proxies;
+- **rate limits on sign-in and SMS, and on writes, that hold the attacker, not the broker**:
+  wrong passwords per number and client address (a lock of that address after a few, so that
+  nobody can lock a broker out from afar),
+  with a per-number count over all addresses that leaves each guessing address a try or two;
+  SMS codes per number, per client address and overall, the overall count unable to be used up
+  by a few addresses; per-broker rates of writes (chat messages, recommendations,
+  registrations); every password hash only after the cheap checks (the SMS code, the number,
+  the limits), with sign-in's hashing kept apart from the rest; limits at the edge per client
+  address over all endpoints, and on guessing numbers and project codes; the client address
+  taken only from the service's own reverse proxies;
 - **the Host check**: answer only requests addressed to the service's own names (421 otherwise),
   which keeps pages of other sites away (DNS rebinding); TLS everywhere, with HSTS;
-- **upload limits**: a signed-in user only, a size limit (5 MB), a few uploads at once, a quota per
-  broker, pictures recognised by their content (PNG, JPEG, GIF, WebP) and re-encoded before they
+- **upload limits**: a signed-in user only, a size limit (5 MB), a few uploads at once with a share
+  for each client address and broker and a least rate (a stalled upload ended within seconds),
+  request and header time-outs, a quota per broker, pictures recognised by their content (PNG, JPEG, GIF, WebP) and re-encoded before they
   are served, served with \`nosniff\` and a sandboxing Content-Security-Policy;
 - monitoring of the refusals (locks, SMS refusals, 503s), so that an attack is seen.
 

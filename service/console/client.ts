@@ -1,5 +1,6 @@
-// The consultant console's page script: the chats every 2000 ms, the chosen chat's messages,
-// and the reply form. Everything from the service is shown as text.
+// The consultant console's page script: the sign-in where the service asks for one (production
+// mode), the chats every 2000 ms, the chosen chat's messages, and the reply form. Everything
+// from the service is shown as text.
 import type { ChatSummary, ConsoleMessage } from '../endpoints/chat.ts';
 
 const REFRESH_MS = 2000;
@@ -16,14 +17,33 @@ function el(tag: string, className: string, text = ''): HTMLElement {
 
 let current: number | undefined;
 let shownIds = '';
+let running = false;
+
+/** Shows the sign-in form in the place of the chats. */
+function askSignIn(): void {
+  running = false;
+  $('#layout').hidden = true;
+  $('#account').hidden = true;
+  $('#sign-in').hidden = false;
+  $<HTMLInputElement>('#login').focus();
+}
 
 async function getJson<T>(address: string): Promise<T | undefined> {
   try {
     const res = await fetch(address, { cache: 'no-store' });
+    if (res.status === 401) askSignIn();
     return res.ok ? ((await res.json()) as T) : undefined;
   } catch {
     return undefined;
   }
+}
+
+function postJson(address: string, value: unknown): Promise<Response | undefined> {
+  return fetch(address, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Console-Request': '1' },
+    body: JSON.stringify(value),
+  }).catch(() => undefined);
 }
 
 function renderChats(chats: ChatSummary[]): void {
@@ -70,7 +90,38 @@ async function refresh(): Promise<void> {
 }
 
 function loop(): void {
-  void refresh().finally(() => { setTimeout(loop, REFRESH_MS); });
+  void refresh().finally(() => { if (running) setTimeout(loop, REFRESH_MS); });
+}
+
+/** Shows the chats (of the account signed in, where there is one) and keeps them fresh. */
+function open(account: { name: string; login: string } | null): void {
+  $('#sign-in').hidden = true;
+  $('#layout').hidden = false;
+  $('#account').hidden = !account;
+  $('#account-name').textContent = account ? account.name || account.login : '';
+  if (running) return;
+  running = true;
+  loop();
+}
+
+async function signIn(): Promise<void> {
+  const login = $<HTMLInputElement>('#login');
+  const password = $<HTMLInputElement>('#password');
+  const res = await postJson('/console/api/signin', { login: login.value, password: password.value });
+  const answer = res && res.ok ? ((await res.json()) as { ok?: boolean; account?: { name: string; login: string } }) : undefined;
+  password.value = '';
+  if (!answer || !answer.ok || !answer.account) {
+    $('#sign-in-note').textContent = res ? '账号或密码错误' : '登录失败';
+    return;
+  }
+  $('#sign-in-note').textContent = '';
+  open(answer.account);
+}
+
+async function start(): Promise<void> {
+  const session = await getJson<{ signIn: boolean; account: { name: string; login: string } | null }>('/console/api/session');
+  if (session && session.signIn && !session.account) askSignIn();
+  else open(session ? session.account : null);
 }
 
 function choose(id: number, title: string): void {
@@ -87,11 +138,8 @@ async function sendReply(): Promise<void> {
   const field = $<HTMLTextAreaElement>('#reply-text');
   const text = field.value;
   if (current === undefined || text.trim() === '') return;
-  const res = await fetch('/console/api/reply', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Console-Request': '1' },
-    body: JSON.stringify({ chat: current, text }),
-  }).catch(() => undefined);
+  const res = await postJson('/console/api/reply', { chat: current, text });
+  if (res && res.status === 401) askSignIn();
   const ok = !!res && res.ok && ((await res.json()) as { ok?: boolean }).ok === true;
   $('#reply-note').textContent = ok ? '' : '回复失败';
   if (ok) field.value = '';
@@ -109,4 +157,11 @@ $('#reply').addEventListener('submit', (event) => {
 $('#reply-text').addEventListener('keydown', (event) => {
   if (event.key === 'Enter' && (event.ctrlKey || event.metaKey)) void sendReply();
 });
-loop();
+$('#sign-in').addEventListener('submit', (event) => {
+  event.preventDefault();
+  void signIn();
+});
+$('#sign-out').addEventListener('click', () => {
+  void postJson('/console/api/signout', {}).then(askSignIn);
+});
+void start();

@@ -5,18 +5,33 @@
 //
 //   GET  /console/               the page
 //   GET  /console/console.js|css its script (built from client.ts) and style
+//   GET  /console/api/session    { signIn, account }: whether sign-in is needed, and who is signed in
+//   POST /console/api/signin     JSON { login, password } → { ok } (and the session cookie)
+//   POST /console/api/signout    → { ok }
 //   GET  /console/api/chats      { chats: ChatSummary[] }
 //   GET  /console/api/messages?chat=<id>   { messages: ConsoleMessage[] }  (404 for no chat)
 //   POST /console/api/reply      JSON { chat, text } → { ok }
 //
-// The service listens on the loopback interface only. The reply must come from the console's
-// own page: a JSON body with the header X-Console-Request (which a page of another site cannot
-// send without a preflight that is never allowed) and, when the browser names one, the
-// console's own origin.
+// In production mode every API but session and signin answers 401 without a signed-in session
+// (accounts: console/accounts.ts). The session cookie is HttpOnly, SameSite=Strict, limited to
+// /console/, and Secure when webroot is an https:// address (TLS ends at the reverse proxy).
+// Wrong passwords are limited as the brokers' are (lib/password-guard.ts), per login and client
+// address. In
+// development mode the console is open, as the demo has always had it (the service listens on
+// the loopback interface only).
+//
+// Every POST must come from the console's own page: a JSON body with the header
+// X-Console-Request (which a page of another site cannot send without a preflight that is
+// never allowed) and, when the browser names one, the console's own origin.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Database } from 'better-sqlite3';
 import { consoleChats, consoleMessages, consoleReply } from '../endpoints/chat.ts';
 import { send, sendJson, sendText } from '../http/replies.ts';
+import type { ServiceLimits } from '../limits.ts';
+import { clientAddress } from '../http/client.ts';
+import { verifyPassword } from '../lib/identity.ts';
+import { endPasswordCheck, passwordFailed, passwordRight, startPasswordCheck } from '../lib/password-guard.ts';
+import { accountByLogin, endSession, sessionAccount, SESSION_MS, startSession } from './accounts.ts';
 import { consoleFile } from './files.ts';
 
 export const CONSOLE_PATH = '/console/';
@@ -24,9 +39,18 @@ export const REQUEST_HEADER = 'x-console-request';
 const MAX_BODY = 16 * 1024;
 const POLICY = "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self'; connect-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
+export const SESSION_COOKIE = 'console_session';
+
 export interface ConsoleHost {
   db: Database;
   now(): number;
+  /** every API needs a signed-in session (production mode) */
+  signIn: boolean;
+  /** the session cookie is sent over TLS only (webroot is https://) */
+  secure: boolean;
+  /** the service's own origin (webroot's): the console's page may come from it */
+  origin: string;
+  limits: ServiceLimits;
 }
 
 function readBody(req: IncomingMessage): Promise<string | undefined> {
@@ -42,28 +66,109 @@ function readBody(req: IncomingMessage): Promise<string | undefined> {
   });
 }
 
-/** Whether a reply request comes from the console's own page. */
-function fromConsole(req: IncomingMessage): boolean {
+/** Whether a POST comes from the console's own page. */
+function fromConsole(req: IncomingMessage, host: ConsoleHost): boolean {
   if (req.headers[REQUEST_HEADER] !== '1') return false;
   if (!String(req.headers['content-type'] || '').startsWith('application/json')) return false;
   const origin = req.headers.origin;
-  return origin === undefined || origin === `http://${req.headers.host}`;
+  return origin === undefined || origin === `http://${req.headers.host}` || origin === host.origin;
+}
+
+/** The JSON object of a POST from the console's page; undefined when it answered a refusal. */
+async function postedObject(req: IncomingMessage, res: ServerResponse, host: ConsoleHost): Promise<Record<string, unknown> | undefined> {
+  if (!fromConsole(req, host)) {
+    sendText(res, 403, 'forbidden');
+    return undefined;
+  }
+  const body = await readBody(req);
+  if (body === undefined) {
+    sendText(res, 413, 'too large');
+    return undefined;
+  }
+  try {
+    const value: unknown = JSON.parse(body);
+    if (value && typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>;
+  } catch {
+    // answered below
+  }
+  sendText(res, 400, 'bad request');
+  return undefined;
+}
+
+const NO_STORE = { 'Cache-Control': 'no-store' };
+
+/** The session token the request's cookie carries ("" for none). */
+function sessionToken(req: IncomingMessage): string {
+  for (const part of String(req.headers.cookie ?? '').split(';')) {
+    const [name, ...value] = part.trim().split('=');
+    if (name === SESSION_COOKIE) return value.join('=');
+  }
+  return '';
+}
+
+function cookie(host: ConsoleHost, value: string, maxAgeSeconds: number): string {
+  return `${SESSION_COOKIE}=${value}; Path=${CONSOLE_PATH}; Max-Age=${maxAgeSeconds}; HttpOnly; SameSite=Strict${host.secure ? '; Secure' : ''}`;
+}
+
+/** Who is signed in by the request's session cookie. */
+function signedIn(req: IncomingMessage, host: ConsoleHost): { login: string; name: string } | undefined {
+  const token = sessionToken(req);
+  return token ? sessionAccount(host.db, token, host.now()) : undefined;
 }
 
 async function reply(req: IncomingMessage, res: ServerResponse, host: ConsoleHost): Promise<void> {
-  if (!fromConsole(req)) return sendText(res, 403, 'forbidden');
-  const body = await readBody(req);
-  if (body === undefined) return sendText(res, 413, 'too large');
-  let value: unknown;
-  try {
-    value = JSON.parse(body);
-  } catch {
-    return sendText(res, 400, 'bad request');
-  }
-  const { chat, text } = (value && typeof value === 'object' ? value : {}) as { chat?: unknown; text?: unknown };
+  const value = await postedObject(req, res, host);
+  if (!value) return;
+  const { chat, text } = value;
   if (!Number.isInteger(chat) || typeof text !== 'string') return sendText(res, 400, 'bad request');
   const ok = host.db.transaction(() => consoleReply(host.db, chat as number, text, host.now()))();
-  sendJson(res, { ok }, { 'Cache-Control': 'no-store' });
+  sendJson(res, { ok }, NO_STORE);
+}
+
+/** Key of a login's wrong passwords beside the brokers' numbers. */
+const guardKey = (login: string) => `console:${login}`;
+
+async function answerSignIn(req: IncomingMessage, res: ServerResponse, host: ConsoleHost): Promise<void> {
+  const value = await postedObject(req, res, host);
+  if (!value) return;
+  const { login, password } = value;
+  if (typeof login !== 'string' || typeof password !== 'string') return sendText(res, 400, 'bad request');
+  const { db } = host;
+  const account = accountByLogin(db, login);
+  const refused = () => send(res, 401, 'application/json; charset=utf-8', JSON.stringify({ ok: false }), NO_STORE);
+  const who = { key: guardKey(login), client: clientAddress(req) };
+  if (!account || password.length > 1024 || !startPasswordCheck(db, who, host.now(), host.limits)) return refused();
+  let right: boolean;
+  try {
+    right = await verifyPassword(password, account.password_hash, { lane: 'other', client: who.client, key: who.key });
+  } catch (e) {
+    endPasswordCheck(db, who);
+    throw e;
+  }
+  const token = db.transaction(() => {
+    try {
+      if (!right) {
+        passwordFailed(db, who, host.now(), host.limits);
+        return undefined;
+      }
+      passwordRight(db, who);
+      // the password may have changed while it was being checked
+      const current = accountByLogin(db, login);
+      return current && current.password_hash === account.password_hash ? startSession(db, current, host.now()) : undefined;
+    } finally {
+      endPasswordCheck(db, who);
+    }
+  })();
+  if (!token) return refused();
+  sendJson(res, { ok: true, account: { login: account.login, name: account.name } }, { ...NO_STORE, 'Set-Cookie': cookie(host, token, SESSION_MS / 1000) });
+}
+
+async function answerSignOut(req: IncomingMessage, res: ServerResponse, host: ConsoleHost): Promise<void> {
+  const value = await postedObject(req, res, host);
+  if (!value) return;
+  const token = sessionToken(req);
+  if (token) endSession(host.db, token);
+  sendJson(res, { ok: true }, { ...NO_STORE, 'Set-Cookie': cookie(host, '', 0) });
 }
 
 /** Serves the console under /console/; answers false for other paths. */
@@ -75,6 +180,14 @@ export function handleConsole(req: IncomingMessage, res: ServerResponse, path: s
   if (path === '/console') {
     res.writeHead(302, { Location: CONSOLE_PATH });
     res.end();
+  } else if (rest === 'api/signin' || rest === 'api/signout') {
+    if (method !== 'POST') sendText(res, 405, 'method not allowed', { Allow: 'POST' });
+    else done(rest === 'api/signin' ? answerSignIn(req, res, host) : answerSignOut(req, res, host));
+  } else if (rest === 'api/session') {
+    if (method !== 'GET' && method !== 'HEAD') sendText(res, 405, 'method not allowed', { Allow: 'GET, HEAD' });
+    else sendJson(res, { signIn: host.signIn, account: signedIn(req, host) ?? null }, NO_STORE);
+  } else if (rest.startsWith('api/') && host.signIn && !signedIn(req, host)) {
+    send(res, 401, 'application/json; charset=utf-8', JSON.stringify({ signIn: true }), NO_STORE);
   } else if (rest === 'api/reply') {
     if (method !== 'POST') sendText(res, 405, 'method not allowed', { Allow: 'POST' });
     else done(reply(req, res, host));

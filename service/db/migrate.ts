@@ -3,7 +3,14 @@
 //
 //   service/db/migrations/NNN_name.sql   run as one script
 //   service/db/migrations/NNN_name.ts    export function up(db: Database): void
-//   service/db/seeds/NNN_name.ts         export function seed(ctx: SeedContext): void
+//   service/db/seeds/NNN_name.ts         export function reference(ctx: SeedContext): void
+//                                        export function seed(ctx: SeedContext): void
+//
+// A seed file's `reference` is the reference data the screens need in every mode (regions,
+// cities, dictionaries, banks, rates …); its `seed` is the demo (people, Groups, projects,
+// their activity), development mode's only. Development runs both, reference first, and
+// records the file's name; production runs the reference part alone and records the name
+// with ":reference" after it. A file recorded by name is done in both modes.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL, fileURLToPath } from 'node:url';
@@ -67,22 +74,50 @@ export async function migrate(db: Database, dir = MIGRATIONS_DIR): Promise<strin
   return applied;
 }
 
-/** Runs the seeds not run yet; answers the names run now. */
-export async function seed(db: Database, ctx: SeedContext, dir = SEEDS_DIR): Promise<string[]> {
+type SeedFunction = (ctx: SeedContext) => void;
+interface SeedModule { reference?: SeedFunction; seed?: SeedFunction }
+
+/** The record of a file whose reference part alone ran. */
+export const REFERENCE_ONLY = ':reference';
+
+async function seedModule(dir: string, f: string): Promise<SeedModule> {
+  const mod = await loadModule<SeedModule>(join(dir, f));
+  if (typeof mod.seed !== 'function' && typeof mod.reference !== 'function') throw new Error(`${f}: no seed(ctx) or reference(ctx) function`);
+  return mod;
+}
+
+/**
+ * Runs the seeds not run yet, the demo as well unless `demo` is false; answers the names run
+ * now (the files of which something ran).
+ */
+export async function seed(db: Database, ctx: SeedContext, dir = SEEDS_DIR, demo = true): Promise<string[]> {
   ensureTables(db);
   const done = new Set(db.prepare('SELECT name FROM seed_runs').pluck().all() as string[]);
   const record = db.prepare('INSERT INTO seed_runs (name) VALUES (?)');
   const ran: string[] = [];
   for (const f of numberedFiles(dir, ['.ts'])) {
-    if (done.has(f)) continue;
-    const mod = await loadModule<{ seed?: (ctx: SeedContext) => void }>(join(dir, f));
-    if (typeof mod.seed !== 'function') throw new Error(`${f}: no seed(ctx) function`);
-    const run = mod.seed;
+    if (done.has(f) || (!demo && done.has(f + REFERENCE_ONLY))) continue;
+    const mod = await seedModule(dir, f);
+    const reference = done.has(f + REFERENCE_ONLY) ? undefined : mod.reference;
+    const rest = demo ? mod.seed : undefined;
+    if (!reference && !rest) continue;
     db.transaction(() => {
-      run(ctx);
-      record.run(f);
+      reference?.(ctx);
+      rest?.(ctx);
+      record.run(demo ? f : f + REFERENCE_ONLY);
     })();
     ran.push(f);
   }
   return ran;
+}
+
+/** The seed files whose demo part has run on this database. */
+export async function demoSeedsRun(db: Database, dir = SEEDS_DIR): Promise<string[]> {
+  ensureTables(db);
+  const done = new Set(db.prepare('SELECT name FROM seed_runs').pluck().all() as string[]);
+  const found: string[] = [];
+  for (const f of numberedFiles(dir, ['.ts'])) {
+    if (done.has(f) && typeof (await seedModule(dir, f)).seed === 'function') found.push(f);
+  }
+  return found;
 }

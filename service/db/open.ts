@@ -16,6 +16,8 @@ export interface OpenOptions {
   settings: AppSettings;
   /** run the seeds (default true) */
   seed?: boolean;
+  /** the seeds' demo part too (development; default true), else the reference data alone */
+  demo?: boolean;
 }
 
 export async function openDatabase(options: OpenOptions): Promise<DB> {
@@ -26,7 +28,7 @@ export async function openDatabase(options: OpenOptions): Promise<DB> {
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     await migrate(db);
-    if (options.seed !== false) await seed(db, seedContext(db, options.settings, options.uploadDir));
+    if (options.seed !== false) await seed(db, seedContext(db, options.settings, options.uploadDir), undefined, options.demo !== false);
     return db;
   } catch (e) {
     db.close();

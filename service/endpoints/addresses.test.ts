@@ -1,25 +1,18 @@
 // The delivery-address endpoints and the region chooser's levels, through a real server against
 // the seeded database.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadSettings } from '../../config/settings.ts';
-import { createServer, type RunningService } from '../server.ts';
-import { askEndpoint } from '../test-client.ts';
+import { seededService, type Reply } from '../test-service.ts';
 
 const DEMO = loadSettings().desktop.userId; // two addresses, the 福州 one the default
 const CHEN = '3c6e0b8a9f2d4b7e8a1c5d9f0e2b4a61'; // none
 const WANG = '7d1f3a5c9e0b4d2f8a6c1e3b5d7f9a02';
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await createServer({ port: 0, memory: true });
-});
-afterAll(() => service.close());
-
-type Reply = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- replies are read by field in the tests
-const call = (path: string, fields: [string, string][]): Promise<Reply> => askEndpoint(service.url, path, fields);
+const seeded = seededService();
+const { call } = seeded;
 const list = async (uid: string) => (await call('business/app/addressList.do', [['uid', uid]])).list as Reply[];
-const regionId = (name: string, level: number) => service.db.prepare('SELECT id FROM regions WHERE name = ? AND level = ? ORDER BY id LIMIT 1').pluck().get(name, level) as number;
-const GULOU = () => service.db.prepare(`SELECT d.id FROM regions d JOIN regions c ON c.id = d.parent_id WHERE c.name = '福州市' AND d.name = '鼓楼区'`).pluck().get() as number;
+const regionId = (name: string, level: number) => seeded.service.db.prepare('SELECT id FROM regions WHERE name = ? AND level = ? ORDER BY id LIMIT 1').pluck().get(name, level) as number;
+const GULOU = () => seeded.service.db.prepare(`SELECT d.id FROM regions d JOIN regions c ON c.id = d.parent_id WHERE c.name = '福州市' AND d.name = '鼓楼区'`).pluck().get() as number;
 
 function form(uid: string, over: Record<string, string> = {}): [string, string][] {
   const fields = { uid, username: '陈静', phonenumber: '13900139000', adress_name: '工业路523号', a_district: String(GULOU()), ...over };
@@ -51,7 +44,7 @@ describe('adding and changing addresses', () => {
   });
 
   it('keeps no city name for a district of a province without cities, and does not make a second address the default', async () => {
-    const pudong = service.db.prepare("SELECT id FROM regions WHERE parent_id = 857 AND name = '浦东新区'").pluck().get() as number;
+    const pudong = seeded.service.db.prepare("SELECT id FROM regions WHERE parent_id = 857 AND name = '浦东新区'").pluck().get() as number;
     expect(await call('business/app/addAddress.do', form(CHEN, { a_district: String(pudong), phonenumber: '8613900139000' }))).toEqual({ msg: 'sucess' });
     expect((await list(CHEN)).map((a) => [a.a_province, a.a_city, a.a_district, a.ar])).toEqual([['福建省', '福州市', '鼓楼区', '2'], ['上海市', '', '浦东新区', '1']]);
   });

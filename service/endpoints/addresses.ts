@@ -12,7 +12,8 @@ import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
 import { localTime } from '../lib/time.ts';
 import { jsonp, type EndpointContext, type EndpointTable } from './endpoint.ts';
-import { brokerOf, wholeNumber } from './order-store.ts';
+import { wholeNumber } from '../lib/numbers.ts';
+import { brokerById } from './brokers.ts';
 
 /** Most addresses a broker keeps. */
 export const MOST_ADDRESSES = 20;
@@ -77,12 +78,12 @@ function formOf(ctx: EndpointContext) {
 
 export const addressEndpoints: EndpointTable = {
   'business/app/addressList.do': jsonp(({ db, fields }) => {
-    const user = brokerOf(db, fields.get('uid'));
+    const user = brokerById(db, fields.get('uid'));
     return { list: user ? sql(db).list.all(user.id) : [] };
   }, { readOnly: true }),
 
   'business/app/defaultAddress.do': jsonp(({ db, fields }) => {
-    const user = brokerOf(db, fields.get('uid'));
+    const user = brokerById(db, fields.get('uid'));
     const id = wholeNumber(fields.get('aid'));
     if (!user || id === undefined || !sql(db).one.get(id, user.id)) return ERR;
     sql(db).clearDefault.run(user.id);
@@ -91,7 +92,7 @@ export const addressEndpoints: EndpointTable = {
   }),
 
   'business/app/deleteAddress.do': jsonp(({ db, fields }) => {
-    const user = brokerOf(db, fields.get('uid'));
+    const user = brokerById(db, fields.get('uid'));
     const id = wholeNumber(fields.get('aid'));
     const s = sql(db);
     const address = user && id !== undefined ? s.one.get(id, user.id) : undefined;
@@ -114,7 +115,7 @@ export const addressEndpoints: EndpointTable = {
 
   'business/app/addAddress.do': jsonp((ctx) => {
     const { db, fields, now } = ctx;
-    const user = brokerOf(db, fields.get('uid'));
+    const user = brokerById(db, fields.get('uid'));
     const form = formOf(ctx);
     const s = sql(db);
     if (!user || !form) return ERR;
@@ -126,7 +127,7 @@ export const addressEndpoints: EndpointTable = {
 
   // The edit form's address with the provinces; {} for an address that is not the broker's.
   'business/app/toUpdateAddress.do': jsonp(({ db, fields }) => {
-    const user = brokerOf(db, fields.get('uid'));
+    const user = brokerById(db, fields.get('uid'));
     const id = wholeNumber(fields.get('aid'));
     const a = user && id !== undefined ? sql(db).one.get(id, user.id) : undefined;
     if (!a) return {};
@@ -139,7 +140,7 @@ export const addressEndpoints: EndpointTable = {
 
   'business/app/updateAddress.do': jsonp((ctx) => {
     const { db, fields } = ctx;
-    const user = brokerOf(db, fields.get('uid'));
+    const user = brokerById(db, fields.get('uid'));
     const id = wholeNumber(fields.get('aid'));
     const form = formOf(ctx);
     if (!user || id === undefined || !form) return ERR;

@@ -2,6 +2,7 @@
 // and the terms of service. Screens that name no Group read the broker's, else the default
 // Group's.
 import { statements } from '../db/statements.ts';
+import { brokerById } from './brokers.ts';
 import { jsonp, type EndpointTable } from './endpoint.ts';
 
 export const DEFAULT_BLOC = '10000001';
@@ -12,7 +13,6 @@ const sql = statements((db) => ({
   texts: db.prepare<[string], Texts>(
     `SELECT market_agreement AS market, point_rules AS t_pointrule, about_text AS t_about, service_terms AS t_clause
        FROM blocs WHERE blocid = ?`),
-  userBloc: db.prepare<[string], string | null>('SELECT blocid FROM users WHERE id = ?').pluck(),
 }));
 
 const NONE: Texts = { market: '', t_pointrule: '', t_about: '', t_clause: '' };
@@ -21,7 +21,7 @@ export const blocTextEndpoints: EndpointTable = {
   // `blocid` names the Group; without one, the Group of the broker `md5id`, else the default.
   'jjrjson/getMarketing.do': jsonp(({ db, fields }) => {
     const s = sql(db);
-    const blocid = fields.get('blocid') || s.userBloc.get(fields.get('md5id')) || DEFAULT_BLOC;
+    const blocid = fields.get('blocid') || brokerById(db, fields.get('md5id'))?.blocid || DEFAULT_BLOC;
     return s.texts.get(blocid) ?? NONE;
   }),
 

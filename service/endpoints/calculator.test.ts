@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type RunningService } from '../server.ts';
 import { askEndpoint, askEndpointAsIs } from '../test-client.ts';
-import { MAX_TERM, REFUSAL } from './calculator.ts';
+import { MAX_TERM } from './calculator.ts';
 
 let service: RunningService;
 let clock = new Date(2026, 11, 20, 16, 0, 0).getTime();
@@ -194,6 +194,6 @@ describe('jjrjson/calculationResults.do: refusals', () => {
     ['a combination without its commercial part', [['loanType', '3'], ['method', '1'], ['term', '240'], ['pamount', '300000'], ['prate', '3.25'], ['brate', '4.9']]],
     ['a combination with the single loan\'s fields', [['loanType', '3'], ['method', '1'], ['rate', '4.9'], ['amount', '100000'], ['term', '240']]],
   ])('refuses %s', async (_what, fields) => {
-    expect(await askEndpoint(service.url, RESULTS, fields)).toEqual({ err: REFUSAL });
+    expect(await askEndpoint(service.url, RESULTS, fields)).toEqual({ err: '请填写正确的贷款信息' });
   });
 });

@@ -9,6 +9,7 @@
 // A combination loan (loanType "3") is its provident-fund part and its commercial part each
 // worked on its own at its own rate, then added field by field.
 import { statements } from '../db/statements.ts';
+import { wholeNumberUpTo } from '../lib/numbers.ts';
 import type { Fields } from '../http/fields.ts';
 import { jsonp, type EndpointTable } from './endpoint.ts';
 import { localDate } from '../lib/time.ts';
@@ -40,7 +41,6 @@ interface Rate { value: bigint; scale: number }
 // Amounts: whole yuan up to 12 digits, any few decimals; rates: up to two whole digits and six decimals.
 const AMOUNT = /^(\d{1,12})(?:\.(\d{0,8}))?$|^\.(\d{1,8})$/;
 const RATE = /^(\d{1,2})(?:\.(\d{0,6}))?$|^\.(\d{1,6})$/;
-const TERM = /^[1-9]\d{0,2}$/;
 
 /** a / b rounded half up, for a ≥ 0 and b > 0 */
 function roundDiv(a: bigint, b: bigint): bigint {
@@ -64,7 +64,8 @@ function rateOf(text: string): Rate | undefined {
 }
 
 function termOf(text: string): bigint | undefined {
-  return TERM.test(text) && Number(text) <= MAX_TERM ? BigInt(text) : undefined;
+  const months = wholeNumberUpTo(text, 3);
+  return months !== undefined && months <= MAX_TERM ? BigInt(months) : undefined;
 }
 
 /** The figures of one loan of `principal` fen over `months` at `rate`; method "1" or "2". */

@@ -6,7 +6,7 @@ import { SIGNIN_USERS } from '../db/seeds/005_signin.ts';
 import { DEMO_POINTS } from '../db/seeds/home-data.ts';
 import { createServer, type RunningService } from '../server.ts';
 import { askEndpoint } from '../test-client.ts';
-import { POINTS_PAGE_SIZE, REFUSALS, SIGNIN, SIGNIN_POINTS } from './centre.ts';
+import { POINTS_PAGE_SIZE } from './centre.ts';
 
 const DEMO = loadSettings().desktop.userId; // 林晓峰, 10000001
 const CHEN = '3c6e0b8a9f2d4b7e8a1c5d9f0e2b4a61'; // 陈静, 10000001
@@ -67,9 +67,9 @@ describe('jjrjson/mineInformation.do', () => {
   });
 
   it.each([
-    ['', REFUSALS.notSignedIn],
-    [NOBODY, REFUSALS.unknownUser],
-    ["' OR 1=1 --", REFUSALS.unknownUser],
+    ['', '请先登录'],
+    [NOBODY, '用户不存在'],
+    ["' OR 1=1 --", '用户不存在'],
   ])('refuses the id %j without a panel', async (id, err) => {
     expect(await panel(id)).toEqual({ err });
   });
@@ -82,34 +82,34 @@ describe('jjrjson/signin.do', () => {
   it('credits the points once a day: "1" the first time, "0" afterwards, and the panel shows it', async () => {
     const before = await points(CHEN);
     expect((await panel(CHEN)).qdtag).toBe('0');
-    expect(await signin(CHEN)).toEqual({ str: SIGNIN.credited });
-    expect(await points(CHEN)).toBe(before + SIGNIN_POINTS);
+    expect(await signin(CHEN)).toEqual({ str: '1' });
+    expect(await points(CHEN)).toBe(before + 5);
     expect((await panel(CHEN)).qdtag).toBe('1');
-    expect(await signin(CHEN)).toEqual({ str: SIGNIN.already });
-    expect(await points(CHEN)).toBe(before + SIGNIN_POINTS);
+    expect(await signin(CHEN)).toEqual({ str: '0' });
+    expect(await points(CHEN)).toBe(before + 5);
     const movement = service.db.prepare("SELECT reason, kind, points FROM point_movements WHERE user_id = ? ORDER BY id DESC LIMIT 1").get(CHEN);
-    expect(movement).toEqual({ reason: '2', kind: '1', points: SIGNIN_POINTS });
+    expect(movement).toEqual({ reason: '2', kind: '1', points: 5 });
   });
 
   it('answers "0" to the demo broker, whom the seed signed in today', async () => {
-    expect(await signin(DEMO)).toEqual({ str: SIGNIN.already });
+    expect(await signin(DEMO)).toEqual({ str: '0' });
   });
 
   it('credits once when two sign-ins of one broker arrive at once', async () => {
     const before = await points(ZHOU);
     const replies = await Promise.all([signin(ZHOU), signin(ZHOU), signin(ZHOU)]);
-    expect(replies.map((r) => r.str).sort()).toEqual([SIGNIN.already, SIGNIN.already, SIGNIN.credited]);
-    expect(await points(ZHOU)).toBe(before + SIGNIN_POINTS);
+    expect(replies.map((r) => r.str).sort()).toEqual(['0', '0', '1']);
+    expect(await points(ZHOU)).toBe(before + 5);
   });
 
   it('credits again on the next local day', async () => {
     const today = clock;
     try {
-      expect(await signin(WU)).toEqual({ str: SIGNIN.credited });
+      expect(await signin(WU)).toEqual({ str: '1' });
       clock = today + DAY_MS;
       expect((await panel(WU)).qdtag).toBe('0');
-      expect(await signin(WU)).toEqual({ str: SIGNIN.credited });
-      expect(await points(WU)).toBe(2 * SIGNIN_POINTS);
+      expect(await signin(WU)).toEqual({ str: '1' });
+      expect(await points(WU)).toBe(2 * 5);
       expect(one('SELECT count(*) FROM daily_signins WHERE user_id = ? AND movement_id IS NOT NULL', WU)).toBe(2);
     } finally {
       clock = today;
@@ -118,7 +118,7 @@ describe('jjrjson/signin.do', () => {
 
   it.each(['', NOBODY])('answers "2" and credits nothing for the id %j', async (id) => {
     const movements = one('SELECT count(*) FROM point_movements');
-    expect(await signin(id)).toEqual({ str: SIGNIN.nobody });
+    expect(await signin(id)).toEqual({ str: '2' });
     expect(one('SELECT count(*) FROM point_movements')).toBe(movements);
   });
 });
@@ -136,13 +136,13 @@ describe('jjrjson/jjrbindsuserid.do', () => {
   });
 
   it.each([
-    ['', CHEN, REFUSALS.noConsultantTel],
-    ['13999999999', CHEN, REFUSALS.unknownConsultant],
+    ['', CHEN, '输入的置业顾问号码不能为空'],
+    ['13999999999', CHEN, '该置业顾问不存在'],
     // 蔡明 is a consultant of the other Group
-    ['15960201111', CHEN, REFUSALS.unknownConsultant],
-    ["15959101234' OR '1'='1", CHEN, REFUSALS.unknownConsultant],
-    ['15959101234', '', REFUSALS.notSignedIn],
-    ['15959101234', NOBODY, REFUSALS.unknownUser],
+    ['15960201111', CHEN, '该置业顾问不存在'],
+    ["15959101234' OR '1'='1", CHEN, '该置业顾问不存在'],
+    ['15959101234', '', '请先登录'],
+    ['15959101234', NOBODY, '用户不存在'],
   ])('refuses the number %j for %j', async (tel, id, err) => {
     const before = id ? one('SELECT consultant_id FROM users WHERE id = ?', id) : undefined;
     expect(await bind(tel, id)).toEqual({ err });
@@ -223,14 +223,14 @@ describe('the avatar: jjrjson/getMyUrl.do and jjrjson/updateMyUrl.do', () => {
     '',
   ])('refuses %j and keeps the avatar', async (imgurl) => {
     const before = (await getUrl(DEMO)).imgurl;
-    expect(await update(DEMO, imgurl)).toEqual({ err: REFUSALS.badAvatar });
+    expect(await update(DEMO, imgurl)).toEqual({ err: '头像图片有误，请重新上传' });
     expect((await getUrl(DEMO)).imgurl).toBe(before);
   });
 
   it('changes nobody\'s avatar for an id of nobody', async () => {
     const path = await uploaded(DEMO);
-    expect(await update(NOBODY, path)).toEqual({ err: REFUSALS.unknownUser });
-    expect(await getUrl('')).toEqual({ err: REFUSALS.notSignedIn });
+    expect(await update(NOBODY, path)).toEqual({ err: '用户不存在' });
+    expect(await getUrl('')).toEqual({ err: '请先登录' });
   });
 });
 

@@ -6,9 +6,8 @@
 // the broker it names and no other; an identifier of nobody changes nothing.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
-import { isUserId } from '../lib/identity.ts';
+import { brokerById } from './brokers.ts';
 import { jsonp, type EndpointTable } from './endpoint.ts';
 import { pageCount, pageWindow, PAGE_SIZE } from '../lib/paging.ts';
 import { localDate, localTime } from '../lib/time.ts';
@@ -40,20 +39,7 @@ const SHARE_REMARK = '推荐客户赚佣金，每日签到领积分，海量好�
  */
 const AVATAR_PATH = /^upload\/(?:[0-9a-f]{32}\.(?:png|jpg|gif|webp)|seed\/[\w-]+\.(?:svg|png))$/;
 
-interface Broker {
-  id: string;
-  mobile: string;
-  name: string;
-  blocid: string | null;
-  avatar: string;
-  c_type: string;
-  c_yz: string;
-  c_iftj: string;
-}
-
 const sql = statements((db) => ({
-  broker: db.prepare<[string], Broker>(
-    'SELECT id, mobile, name, blocid, avatar, c_type, c_yz, c_iftj FROM users WHERE id = ?'),
   blocName: db.prepare<[string], string>('SELECT name FROM blocs WHERE blocid = ?').pluck(),
   points: db.prepare<[string], number>(
     "SELECT coalesce(sum(CASE kind WHEN '1' THEN points ELSE -points END), 0) FROM point_movements WHERE user_id = ?").pluck(),
@@ -81,11 +67,6 @@ const sql = statements((db) => ({
   hasCard: db.prepare<[string], number>('SELECT count(*) FROM bank_cards WHERE user_id = ?').pluck(),
 }));
 
-/** The broker named by `id`, or undefined when it names nobody. */
-function broker(db: Database, id: string): Broker | undefined {
-  return isUserId(id) ? sql(db).broker.get(id) : undefined;
-}
-
 /** A refusal for an identifier of nobody: signed out, or unknown. */
 function nobody(id: string): { err: string } {
   return { err: id === '' ? REFUSALS.notSignedIn : REFUSALS.unknownUser };
@@ -101,7 +82,7 @@ export const centreEndpoints: EndpointTable = {
   // QR-code screen (`id` alone). The rank is among the brokers of the broker's own Group.
   'jjrjson/mineInformation.do': jsonp(({ db, fields, now }) => {
     const id = fields.get('id');
-    const user = broker(db, id);
+    const user = brokerById(db, id);
     if (!user) return nobody(id);
     const s = sql(db);
     const group = user.blocid == null ? '' : s.blocName.get(user.blocid) ?? '';
@@ -125,7 +106,7 @@ export const centreEndpoints: EndpointTable = {
   // later one that day nothing (str "0"). The day's row is claimed before the points are
   // credited, so two sign-ins at once credit once.
   'jjrjson/signin.do': jsonp(({ db, fields, now }) => {
-    const user = broker(db, fields.get('id'));
+    const user = brokerById(db, fields.get('id'));
     if (!user) return { str: SIGNIN.nobody };
     const s = sql(db);
     const ms = now();
@@ -141,7 +122,7 @@ export const centreEndpoints: EndpointTable = {
   // the one the app shows, which is the broker's Group).
   'jjrjson/jjrbindsuserid.do': jsonp(({ db, fields, now }) => {
     const id = fields.get('id');
-    const user = broker(db, id);
+    const user = brokerById(db, id);
     if (!user) return nobody(id);
     const tel = fields.get('tel').trim();
     if (tel === '') return { err: REFUSALS.noConsultantTel };
@@ -153,7 +134,7 @@ export const centreEndpoints: EndpointTable = {
 
   // The broker's points movements, newest first, and the points held (`njf`).
   'jjrjson/myJifen.do': jsonp(({ db, fields }) => {
-    const user = broker(db, fields.get('id'));
+    const user = brokerById(db, fields.get('id'));
     if (!user) return { list: [], pagecount: 0, njf: 0 };
     const s = sql(db);
     const total = s.movementCount.get(user.id) ?? 0;
@@ -167,7 +148,7 @@ export const centreEndpoints: EndpointTable = {
 
   'jjrjson/getMyUrl.do': jsonp(({ db, fields }) => {
     const id = fields.get('id');
-    const user = broker(db, id);
+    const user = brokerById(db, id);
     if (!user) return nobody(id);
     return { imgurl: user.avatar };
   }),
@@ -176,7 +157,7 @@ export const centreEndpoints: EndpointTable = {
   // avatar always names a stored picture of this service.
   'jjrjson/updateMyUrl.do': jsonp(({ db, fields, uploadDir }) => {
     const id = fields.get('id');
-    const user = broker(db, id);
+    const user = brokerById(db, id);
     if (!user) return nobody(id);
     const path = fields.get('imgurl');
     if (!AVATAR_PATH.test(path) || !existsSync(join(uploadDir, path.slice('upload/'.length)))) return { err: REFUSALS.badAvatar };
@@ -186,7 +167,7 @@ export const centreEndpoints: EndpointTable = {
 
   // str "0": the broker has no bank card (also for an identifier of nobody), "1": one.
   'jjrjson/myBankcard.do': jsonp(({ db, fields }) => {
-    const user = broker(db, fields.get('id'));
+    const user = brokerById(db, fields.get('id'));
     return { str: user && sql(db).hasCard.get(user.id) ? '1' : '0' };
   }),
 };

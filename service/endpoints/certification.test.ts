@@ -9,7 +9,7 @@ import { DEMO_PROFILE } from '../db/seeds/money-data.ts';
 import { identityCode } from '../db/seeds/090_money.ts';
 import { createServer, type RunningService } from '../server.ts';
 import { askEndpoint, call, post } from '../test-client.ts';
-import { CERTIF_REFUSALS, PROFILE_FIELDS, STATE } from './certification.ts';
+import { PROFILE_FIELDS } from './certification.ts';
 
 const DEMO = loadSettings().desktop.userId; // certified
 const CHEN = '3c6e0b8a9f2d4b7e8a1c5d9f0e2b4a61'; // nothing submitted
@@ -48,8 +48,8 @@ async function waiting(): Promise<Record<string, unknown>[]> {
 
 describe('jjrjson/uploadmsg.do', () => {
   it.each<[string, string, string]>([
-    ['nothing submitted', CHEN, STATE.none], ['waiting', WANG, STATE.waiting], ['refused', ZHOU, STATE.refused],
-    ['certified', DEMO, STATE.certified], ['certified without an application', WU, STATE.certified], ['nobody', NOBODY, ''],
+    ['nothing submitted', CHEN, '0'], ['waiting', WANG, '1'], ['refused', ZHOU, '2'],
+    ['certified', DEMO, '3'], ['certified without an application', WU, '3'], ['nobody', NOBODY, ''],
   ])('answers the state of a broker with %s', async (_what, id, str) => {
     expect(await state(id)).toBe(str);
   });
@@ -59,55 +59,55 @@ describe('an application and its review', () => {
   it('takes an application with an uploaded photo, trims name and number, and waits for review', async () => {
     const picture = await upload(CHEN);
     expect(await apply(CHEN, picture)).toEqual({ err: 'success' });
-    expect(await state(CHEN)).toBe(STATE.waiting);
+    expect(await state(CHEN)).toBe('1');
     expect(panel(CHEN)).toEqual({ c_yz: '0', c_iftj: '1' });
-    expect(await apply(CHEN, picture)).toEqual({ err: CERTIF_REFUSALS.waiting });
+    expect(await apply(CHEN, picture)).toEqual({ err: '认证审核中，请勿重复提交' });
     expect((await waiting()).find((a) => a.c_stel === '13900139000')).toMatchObject({ c_uname: '陈静', c_code: CODE, c_codeimg1: picture });
   });
 
   it.each<[string, string, string, string]>([
-    ['an empty name', '  ', CODE, CERTIF_REFUSALS.noName],
-    ['an empty number', '周婷', ' ', CERTIF_REFUSALS.noCode],
-    ['a malformed number', '周婷', '110105194912310021', CERTIF_REFUSALS.badCode],
-    ['a lower-case check character', '周婷', CODE.replace('X', 'x'), CERTIF_REFUSALS.badCode],
+    ['an empty name', '  ', CODE, '本人姓名未填写'],
+    ['an empty number', '周婷', ' ', '身份证号未填写'],
+    ['a malformed number', '周婷', '110105194912310021', '身份证号格式不对'],
+    ['a lower-case check character', '周婷', CODE.replace('X', 'x'), '身份证号格式不对'],
   ])('refuses %s', async (_what, name, code, err) => {
     expect(await apply(ZHOU, await upload(ZHOU), name, code)).toEqual({ err });
     expect(panel(ZHOU)).toEqual({ c_yz: '0', c_iftj: '2' });
   });
 
   it.each<[string, string, string]>([
-    ['no photo', '', CERTIF_REFUSALS.noPicture],
-    ['a photo that was never uploaded', 'upload/0123456789abcdef0123456789abcdef.png', CERTIF_REFUSALS.badPicture],
-    ['a path outside the uploads', '../data/app.db', CERTIF_REFUSALS.badPicture],
-    ['an outside address', 'https://example.com/a.png', CERTIF_REFUSALS.badPicture],
-    ['a seed picture', 'upload/seed/idcard-13700137000.svg', CERTIF_REFUSALS.badPicture],
+    ['no photo', '', '二代身份证照片不能为空'],
+    ['a photo that was never uploaded', 'upload/0123456789abcdef0123456789abcdef.png', '身份证照片有误，请重新上传'],
+    ['a path outside the uploads', '../data/app.db', '身份证照片有误，请重新上传'],
+    ['an outside address', 'https://example.com/a.png', '身份证照片有误，请重新上传'],
+    ['a seed picture', 'upload/seed/idcard-13700137000.svg', '身份证照片有误，请重新上传'],
   ])('refuses %s', async (_what, picture, err) => {
     expect(await apply(ZHOU, picture, '周婷')).toEqual({ err });
   });
 
   it('refuses a photo another broker uploaded', async () => {
-    expect(await apply(ZHOU, await upload(WU), '周婷')).toEqual({ err: CERTIF_REFUSALS.badPicture });
+    expect(await apply(ZHOU, await upload(WU), '周婷')).toEqual({ err: '身份证照片有误，请重新上传' });
   });
 
   it('refuses a certified broker and nobody', async () => {
     const picture = await upload(DEMO);
-    expect(await apply(DEMO, picture)).toEqual({ err: CERTIF_REFUSALS.certified });
-    expect(await apply(NOBODY, picture)).toEqual({ err: CERTIF_REFUSALS.unknownUser });
-    expect(await apply('', picture)).toEqual({ err: CERTIF_REFUSALS.notSignedIn });
+    expect(await apply(DEMO, picture)).toEqual({ err: '您已完成认证' });
+    expect(await apply(NOBODY, picture)).toEqual({ err: '用户不存在' });
+    expect(await apply('', picture)).toEqual({ err: '请先登录' });
   });
 
   it('lets the emulator accept one application and refuse another; a refused broker may apply again', async () => {
     const wang = (await waiting()).find((a) => a.c_stel === '13700137000');
     expect(wang).toBeDefined();
     expect(JSON.parse((await reviewer('jjrjson/emulatorReview.do', `cid=${wang?.cid}&pass=1`)).text)).toEqual({ ok: true });
-    expect(await state(WANG)).toBe(STATE.certified);
+    expect(await state(WANG)).toBe('3');
     expect(panel(WANG)).toEqual({ c_yz: '1', c_iftj: '2' });
     expect(JSON.parse((await reviewer('jjrjson/emulatorReview.do', `cid=${wang?.cid}&pass=0`)).text)).toEqual({ ok: false });
 
     expect(await apply(ZHOU, await upload(ZHOU), '周婷')).toEqual({ err: 'success' });
     const zhou = (await waiting()).find((a) => a.c_stel === '13100131001');
     await reviewer('jjrjson/emulatorReview.do', `cid=${zhou?.cid}&pass=0`);
-    expect(await state(ZHOU)).toBe(STATE.refused);
+    expect(await state(ZHOU)).toBe('2');
     expect(await apply(ZHOU, await upload(ZHOU), '周婷')).toEqual({ err: 'success' });
   });
 

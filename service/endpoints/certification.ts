@@ -3,17 +3,17 @@
 //
 // A broker's c_yz / c_iftj (the centre's state) follow the newest application: submitted →
 // '0' / '1'; accepted → '1' / '2'; refused → '0' / '2'. The review is the emulator's (a
-// reviewer's control on the emulator's own origin); no page of the app can review.
+// reviewer's control on the emulator's own origin, dev/emulator-tools.ts); no page of the app
+// can review.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { IdentityCodeValid } from '../../src/lib/validators.ts';
 import { statements } from '../db/statements.ts';
-import { RequestError } from '../http/fields.ts';
-import { isUserId } from '../lib/identity.ts';
+import { wholeNumber } from '../lib/numbers.ts';
 import { localTime } from '../lib/time.ts';
-import { isEmulatorOrigin } from '../../emulator/mount.ts';
-import { json, jsonp, type EndpointContext, type EndpointTable } from './endpoint.ts';
+import { brokerById, type BrokerRow } from './brokers.ts';
+import { jsonp, type EndpointTable } from './endpoint.ts';
 import { REFUSALS as HOME_REFUSALS } from './home.ts';
 
 /** `str` of `jjrjson/uploadmsg.do`. */
@@ -50,11 +50,9 @@ const TEXT_LIMIT = 100;
 /** A picture the upload stored: upload/<32 hex>.<kind>. */
 const UPLOADED = /^upload\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/;
 
-interface Broker { id: string; c_yz: string; c_iftj: string; mobile: string }
 interface Application { id: number; user_id: string; real_name: string; id_code: string; picture: string; submitted_at: string; mobile: string }
 
 const sql = statements((db) => ({
-  broker: db.prepare<[string], Broker>('SELECT id, c_yz, c_iftj, mobile FROM users WHERE id = ?'),
   uploadedBy: db.prepare<[string, string], number>('SELECT count(*) FROM uploads WHERE name = ? AND user_id = ?').pluck(),
   submit: db.prepare<[string, string, string, string, string]>(
     'INSERT INTO certifications (user_id, real_name, id_code, picture, submitted_at) VALUES (?, ?, ?, ?, ?)'),
@@ -70,12 +68,8 @@ const sql = statements((db) => ({
      ON CONFLICT (user_id) DO UPDATE SET ${PROFILE_FIELDS.map((f) => `${f} = excluded.${f}`).join(', ')}, updated_at = excluded.updated_at`),
 }));
 
-function brokerOf(db: Database, id: string): Broker | undefined {
-  return isUserId(id) ? sql(db).broker.get(id) : undefined;
-}
-
 /** The state `certifTest` goes by. */
-export function stateOf(b: Pick<Broker, 'c_yz' | 'c_iftj'>): string {
+export function stateOf(b: Pick<BrokerRow, 'c_yz' | 'c_iftj'>): string {
   if (b.c_yz === '1') return STATE.certified;
   if (b.c_iftj === '1') return STATE.waiting;
   if (b.c_iftj === '2') return STATE.refused;
@@ -101,27 +95,34 @@ function profileProblem(values: Record<ProfileField, string>): boolean {
   return !/^\d{1,3}$/.test(values.c_age) || age < 1 || age > 150;
 }
 
-/**
- * Only the emulator's reviewer: a POST addressed to the emulator's origin by a page of that
- * origin (a page of another site cannot make a browser send this Origin).
- */
-function reviewer({ req, emulatorOrigin }: EndpointContext): void {
-  if (req.method !== 'POST' || !isEmulatorOrigin(req) || req.headers.origin !== emulatorOrigin) {
-    throw new RequestError(403, 'certifications are reviewed from the emulator');
-  }
+/** The applications waiting for review, oldest first. */
+export function waitingApplications(db: Database): { cid: number; c_stel: string; c_uname: string; c_code: string; c_codeimg1: string; sdate: string }[] {
+  return sql(db).waiting.all().map((a) => ({
+    cid: a.id, c_stel: a.mobile, c_uname: a.real_name, c_code: a.id_code, c_codeimg1: a.picture, sdate: a.submitted_at,
+  }));
+}
+
+/** Accepts (`pass` "1") or refuses (`pass` "0") the waiting application `cid`; false for none. */
+export function reviewApplication(db: Database, cid: string, pass: string, now: number): boolean {
+  const s = sql(db);
+  const application = wholeNumber(cid) !== undefined && (pass === '1' || pass === '0') ? s.application.get(Number(cid)) : undefined;
+  if (!application) return false;
+  s.review.run(pass === '1' ? '2' : '3', localTime(now), application.id);
+  s.setState.run(pass === '1' ? '1' : '0', '2', application.user_id);
+  return true;
 }
 
 export const certificationEndpoints: EndpointTable = {
   // The broker's state: "0" nothing submitted, "1" waiting, "2" refused, "3" certified.
   'jjrjson/uploadmsg.do': jsonp(({ db, fields }) => {
-    const user = brokerOf(db, fields.get('p_c_uid'));
+    const user = brokerById(db, fields.get('p_c_uid'));
     return { str: user ? stateOf(user) : '' };
   }, { readOnly: true }),
 
   // A real-name application: `err` "success", or why it was not taken.
   'jjrjson/uploadsuccess.do': jsonp(({ db, fields, now, uploadDir }) => {
     const id = fields.get('p_c_uid');
-    const user = brokerOf(db, id);
+    const user = brokerById(db, id);
     if (!user) return { err: id === '' ? CERTIF_REFUSALS.notSignedIn : CERTIF_REFUSALS.unknownUser };
     const state = stateOf(user);
     if (state === STATE.certified) return { err: CERTIF_REFUSALS.certified };
@@ -143,7 +144,7 @@ export const certificationEndpoints: EndpointTable = {
 
   // The profile, with the account's mobile number as `c_stel`; empty fields for none.
   'jjrjson/getMoreJjr.do': jsonp(({ db, fields }) => {
-    const user = brokerOf(db, fields.get('id'));
+    const user = brokerById(db, fields.get('id'));
     if (!user) return {};
     const profile = sql(db).profile.get(user.id);
     const out: Record<string, string> = { c_stel: user.mobile };
@@ -155,35 +156,11 @@ export const certificationEndpoints: EndpointTable = {
   // missing, an age that is no whole number from 1 to 150, a choice that is not one). The
   // telephone is the account's sign-in number and does not change here.
   'jjrjson/updateMoreJjr.do': jsonp(({ db, fields, now }) => {
-    const user = brokerOf(db, fields.get('md5id'));
+    const user = brokerById(db, fields.get('md5id'));
     if (!user) return { str: '0' };
     const values = Object.fromEntries(PROFILE_FIELDS.map((f) => [f, fields.get(f).trim()])) as Record<ProfileField, string>;
     if (profileProblem(values)) return { str: '0' };
     sql(db).saveProfile.run({ user_id: user.id, ...values, at: localTime(now()) });
     return { str: '1' };
-  }),
-
-  // The applications waiting for review (the emulator's reviewer control).
-  'jjrjson/emulatorCertifications.do': json((ctx) => {
-    reviewer(ctx);
-    return {
-      list: sql(ctx.db).waiting.all().map((a) => ({
-        cid: a.id, c_stel: a.mobile, c_uname: a.real_name, c_code: a.id_code, c_codeimg1: a.picture, sdate: a.submitted_at,
-      })),
-    };
-  }, { readOnly: true }),
-
-  // Accepts (`pass` "1") or refuses (`pass` "0") the waiting application `cid`.
-  'jjrjson/emulatorReview.do': json((ctx) => {
-    reviewer(ctx);
-    const { db, fields, now } = ctx;
-    const cid = fields.get('cid');
-    const pass = fields.get('pass');
-    const s = sql(db);
-    const application = /^[1-9]\d{0,15}$/.test(cid) && (pass === '1' || pass === '0') ? s.application.get(Number(cid)) : undefined;
-    if (!application) return { ok: false };
-    s.review.run(pass === '1' ? '2' : '3', localTime(now()), application.id);
-    s.setState.run(pass === '1' ? '1' : '0', '2', application.user_id);
-    return { ok: true };
   }),
 };

@@ -16,11 +16,13 @@
 import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
 import type { Fields } from '../http/fields.ts';
-import { isUserId } from '../lib/identity.ts';
+import { wholeNumber } from '../lib/numbers.ts';
+import { takeWrite } from '../lib/write-rates.ts';
+import { writeWindows } from '../limits.ts';
+import { brokerById } from './brokers.ts';
 import { jsonp, type EndpointContext, type EndpointTable } from './endpoint.ts';
 import { pageCount, pageNumber } from '../lib/paging.ts';
 import { localTime } from '../lib/time.ts';
-import { recordId } from './news.ts';
 
 export type Party = 'consult' | 'mall';
 
@@ -57,7 +59,6 @@ const MESSAGE_FIELDS = `m.content AS m_content, m.created_at AS dt,
   CASE m.from_user WHEN 1 THEN c.user_id ELSE c.staff_id END AS m_send`;
 
 const sql = statements((db) => ({
-  user: db.prepare<[string], { id: string; avatar: string }>('SELECT id, avatar FROM users WHERE id = ?'),
   bloc: db.prepare<[string], { name: string; active: number }>('SELECT name, active FROM blocs WHERE blocid = ?'),
   chat: db.prepare<[{ party: Party; blocid: string; user: string; staff: string }], ChatRow>(
     'SELECT id, user_id, staff_id FROM chats WHERE party = @party AND blocid = @blocid AND user_id = @user AND staff_id = @staff'),
@@ -94,10 +95,6 @@ export function textToHtml(text: string): string {
     .replace(/\r\n|\r|\n/g, '<br>');
 }
 
-function brokerOf(db: Database, uid: string) {
-  return isUserId(uid) ? sql(db).user.get(uid) : undefined;
-}
-
 /**
  * The Group a request names, or '' for a party without Groups (whose requests carry no
  * `blocid`); undefined when it names none that is active.
@@ -132,7 +129,7 @@ export function historyPage(db: Database, chat: ChatRow | undefined, uid: string
 
 /** The chat a reading request names: its user, Group and staff identity; undefined when there is none. */
 function chatOfRequest(ctx: EndpointContext, options: PartyOptions, user: string, staff: string): ChatRow | undefined {
-  if (staff !== STAFF_ID || !brokerOf(ctx.db, user)) return undefined;
+  if (staff !== STAFF_ID || !brokerById(ctx.db, user)) return undefined;
   const blocid = options.grouped ? ctx.fields.get('blocid') : '';
   return findChat(ctx.db, options.party, blocid, user, staff);
 }
@@ -167,9 +164,9 @@ export function chatEndpointsFor(options: PartyOptions): EndpointTable {
     [`${prefix}toChat.do`]: jsonp((ctx) => {
       const { db, fields } = ctx;
       const uid = fields.get('uid');
-      const user = brokerOf(db, uid);
+      const user = brokerById(db, uid);
       const chat = chatOfRequest(ctx, options, uid, fields.get('toid'));
-      const maxid = recordId(fields.get('maxid')) ?? (chat ? sql(db).maxId.get(chat.id) ?? 0 : 0);
+      const maxid = wholeNumber(fields.get('maxid')) ?? (chat ? sql(db).maxId.get(chat.id) ?? 0 : 0);
       if (chat) sql(db).deliverUpTo.run(localTime(ctx.now()), chat.id, maxid);
       const page = historyPage(db, chat, uid, maxid, pageNumber(fields.get('curpage')));
       return { myimg: user ? user.avatar : '', bname: bname(db, options.grouped ? fields.get('blocid') : ''), jsonstr: JSON.stringify(page), maxid };
@@ -179,17 +176,18 @@ export function chatEndpointsFor(options: PartyOptions): EndpointTable {
       const { db, fields } = ctx;
       const uid = fields.get('uid');
       const chat = chatOfRequest(ctx, options, uid, fields.get('toid'));
-      const maxid = recordId(fields.get('maxid')) ?? (chat ? sql(db).maxId.get(chat.id) ?? 0 : 0);
+      const maxid = wholeNumber(fields.get('maxid')) ?? (chat ? sql(db).maxId.get(chat.id) ?? 0 : 0);
       return historyPage(db, chat, uid, maxid, pageNumber(fields.get('curpage')));
     }),
 
     // `r` "0" stored; "1" refused (nobody's identifier, another staff identity, no such Group,
     // an empty or too long text).
-    [`${prefix}setMsg.do`]: jsonp(({ db, fields, now }) => {
+    [`${prefix}setMsg.do`]: jsonp(({ db, fields, now, limits }) => {
       const uid = fields.get('uid');
       const blocid = groupOf(db, options, fields);
       const txt = fields.get('txt');
-      if (!brokerOf(db, uid) || fields.get('toid') !== STAFF_ID || blocid === undefined || !sendable(txt)) return { r: '1' };
+      if (!brokerById(db, uid) || fields.get('toid') !== STAFF_ID || blocid === undefined || !sendable(txt)) return { r: '1' };
+      if (!takeWrite(db, 'chat', uid, now(), writeWindows(limits).chat)) return { r: '1' };
       const at = localTime(now());
       const chat = openChat(db, party, blocid, uid, STAFF_ID, at);
       addMessage(db, chat, true, textToHtml(txt), fields.get('ifreply') === '1' ? '1' : '0', at);
@@ -214,25 +212,26 @@ export function chatEndpointsFor(options: PartyOptions): EndpointTable {
       const blocid = options.grouped ? fields.get('blocid') : '';
       const qText = fields.get('q_id');
       if (qText === '') return { list: sql(db).questions.all(party, blocid) };
-      const id = recordId(qText);
+      const id = wholeNumber(qText);
       const q = id ? sql(db).question.get(id, party) : undefined;
       return { list: q && (q.blocid === '' || q.blocid === blocid) ? [{ q_id: q.q_id, q_question: q.q_question }] : [] };
     }),
 
     [`${prefix}getAnswer.do`]: jsonp(({ db, fields }) => {
-      const id = recordId(fields.get('q_id'));
+      const id = wholeNumber(fields.get('q_id'));
       return (id && sql(db).answer.get(id, party)) || { question: '', answer: '' };
     }),
 
     // The answer of a chosen question, as the service side's reply to the user. The page names
     // the user as `toid` and the service side as `uid`; the text is taken only when it is the
     // answer of one of the party's common questions, so nobody writes in the service side's name.
-    [`${prefix}getAnswer2.do`]: jsonp(({ db, fields, now }) => {
+    [`${prefix}getAnswer2.do`]: jsonp(({ db, fields, now, limits }) => {
       const user = fields.get('toid');
       const blocid = groupOf(db, options, fields);
       const answer = fields.get('q_answer');
-      if (!brokerOf(db, user) || fields.get('uid') !== STAFF_ID || blocid === undefined) return { r: '1' };
+      if (!brokerById(db, user) || fields.get('uid') !== STAFF_ID || blocid === undefined) return { r: '1' };
       if (answer === '' || !sql(db).knownAnswer.get(party, blocid, answer)) return { r: '1' };
+      if (!takeWrite(db, 'chat', user, now(), writeWindows(limits).chat)) return { r: '1' };
       const at = localTime(now());
       addMessage(db, openChat(db, party, blocid, user, STAFF_ID, at), false, answer, '1', at);
       return { r: '0' };

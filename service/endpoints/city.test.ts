@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrate } from '../db/migrate.ts';
 import type { SeedContext } from '../db/seed-context.ts';
-import { seed } from '../db/seeds/003_cities.ts';
+import { reference } from '../db/seeds/003_cities.ts';
 import { CITIES } from '../db/seeds/city-data.ts';
 import { Fields } from '../http/fields.ts';
 import { createServer } from '../server.ts';
@@ -15,7 +15,7 @@ type City = { city: string; pyone: string };
 const db = new Database(':memory:');
 beforeAll(async () => {
   await migrate(db);
-  seed({ db } as SeedContext);
+  reference({ db } as SeedContext);
 });
 afterAll(() => db.close());
 

@@ -2,8 +2,10 @@
 // collection screen's "删除"), and the list of a Group's collected projects page by page.
 import { statements } from '../db/statements.ts';
 import { isUserId } from '../lib/identity.ts';
+import { wholeNumber } from '../lib/numbers.ts';
 import { pageCount, pageWindow } from '../lib/paging.ts';
 import { localTime } from '../lib/time.ts';
+import { brokerById } from './brokers.ts';
 import { jsonp, type EndpointTable } from './endpoint.ts';
 
 export const COLLECTION_TEXTS = {
@@ -26,7 +28,6 @@ interface CollectedRow {
 }
 
 const sql = statements((db) => ({
-  user: db.prepare<[string], number>('SELECT 1 FROM users WHERE id = ?').pluck(),
   project: db.prepare<[number], number>('SELECT 1 FROM projects WHERE id = ?').pluck(),
   add: db.prepare<[string, number, string]>('INSERT OR IGNORE INTO collections (user_id, project_id, created_at) VALUES (?, ?, ?)'),
   remove: db.prepare<[string, number]>('DELETE FROM collections WHERE user_id = ? AND project_id = ?'),
@@ -42,13 +43,13 @@ const sql = statements((db) => ({
 }));
 
 /** The project identifier as sent, or 0 when it is not one. */
-const projectId = (text: string) => (/^[1-9]\d{0,9}$/.test(text) ? Number(text) : 0);
+const projectId = (text: string) => wholeNumber(text) ?? 0;
 
 export const collectionEndpoints: EndpointTable = {
   'jjrjson/addCollection.do': jsonp(({ db, fields, now }) => {
     const s = sql(db);
     const id = fields.get('id');
-    if (!isUserId(id) || !s.user.get(id)) return { err: COLLECTION_TEXTS.notSignedIn };
+    if (!brokerById(db, id)) return { err: COLLECTION_TEXTS.notSignedIn };
     const pid = projectId(fields.get('c_pid'));
     if (!pid || !s.project.get(pid)) return { err: COLLECTION_TEXTS.unknownProject };
     s.add.run(id, pid, localTime(now()));
@@ -59,7 +60,7 @@ export const collectionEndpoints: EndpointTable = {
   'jjrjson/deleteCollection.do': jsonp(({ db, fields }) => {
     const s = sql(db);
     const id = fields.get('id');
-    if (!isUserId(id) || !s.user.get(id)) return { err: COLLECTION_TEXTS.notSignedIn };
+    if (!brokerById(db, id)) return { err: COLLECTION_TEXTS.notSignedIn };
     s.remove.run(id, projectId(fields.get('c_pid')));
     return { err: COLLECTION_TEXTS.removed };
   }),

@@ -2,6 +2,7 @@
 // The guide's and the home carousel's detail pages read them.
 import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
+import { wholeNumber } from '../lib/numbers.ts';
 
 /** The model of the content template; the field names bind the template. */
 export interface ContentModel {
@@ -18,6 +19,6 @@ const sql = statements((db) => ({
 
 /** The content page named by `pid` (decimal text), or null when there is none. */
 export function contentModel(db: Database, pid: string): ContentModel | null {
-  if (!/^[1-9]\d{0,15}$/.test(pid)) return null;
-  return sql(db).byId.get(Number(pid)) ?? null;
+  const id = wholeNumber(pid);
+  return id === undefined ? null : sql(db).byId.get(id) ?? null;
 }

@@ -4,7 +4,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../../config/settings.ts';
 import { createServer } from '../server.ts';
 import { askEndpoint, call } from '../test-client.ts';
-import { MESSAGES } from './customers.ts';
 
 const DEMO = loadSettings().desktop.userId;
 const CHEN = '3c6e0b8a9f2d4b7e8a1c5d9f0e2b4a61'; // 陈静, 禾屿集团
@@ -138,8 +137,8 @@ describe('recommending a customer', () => {
     const again = form({ k_name: '马晓东', k_phone: '13522223344' });
     expect(await ask('jjrjson/addCustomerRecom.do', again.map(([n, v]) => [n, n === 'sact' ? 'save' : v]))).toEqual({ err: 'success' });
     for (const sact of ['yz', 'save']) {
-      expect(await ask('jjrjson/addCustomerRecom.do', form({ k_phone: ' 13522223344', sact }))).toEqual({ err: MESSAGES.reported });
-      expect(await ask('jjrjson/addCustomerRecom.do', form({ k_register: CHEN, k_phone: '13522223344', sact }))).toEqual({ err: MESSAGES.reported });
+      expect(await ask('jjrjson/addCustomerRecom.do', form({ k_phone: ' 13522223344', sact }))).toEqual({ err: '该客户已在该楼盘报备，报备有效期内不能重复报备' });
+      expect(await ask('jjrjson/addCustomerRecom.do', form({ k_register: CHEN, k_phone: '13522223344', sact }))).toEqual({ err: '该客户已在该楼盘报备，报备有效期内不能重复报备' });
     }
     // another project is fine, and so is a recommendation that has expired (郑凯, 45 days ago)
     expect(await ask('jjrjson/addCustomerRecom.do', form({ k_phone: '13522223344', k_properties: fuzhou(1) }))).toEqual({ err: 'yzsuccess' });
@@ -160,14 +159,14 @@ describe('recommending a customer', () => {
   });
 
   it.each<[string, Record<string, string>, string]>([
-    ['nobody signed in', { k_register: '' }, MESSAGES.notSignedIn],
-    ['an identifier of nobody', { k_register: 'f'.repeat(32) }, MESSAGES.notSignedIn],
-    ['a name of blanks', { k_name: '  ' }, MESSAGES.noName],
-    ['no number', { k_phone: ' ' }, MESSAGES.noPhone],
-    ['a number of letters', { k_phone: 'abcdefghijk' }, MESSAGES.badPhone],
-    ['no project', { k_properties: '' }, MESSAGES.noProject],
-    ['an unknown project', { k_properties: '999999' }, MESSAGES.unknownProject],
-    ['a project of another Group', { blocid: '10000002' }, MESSAGES.unknownProject],
+    ['nobody signed in', { k_register: '' }, '请先登录'],
+    ['an identifier of nobody', { k_register: 'f'.repeat(32) }, '请先登录'],
+    ['a name of blanks', { k_name: '  ' }, '被推荐人未填写'],
+    ['no number', { k_phone: ' ' }, '手机号码未填写'],
+    ['a number of letters', { k_phone: 'abcdefghijk' }, '手机号码格式不对'],
+    ['no project', { k_properties: '' }, '意向楼盘未选择'],
+    ['an unknown project', { k_properties: '999999' }, '意向楼盘不存在'],
+    ['a project of another Group', { blocid: '10000002' }, '意向楼盘不存在'],
     ['an unknown step', { sact: 'delete', k_phone: '13577778888' }, 'error'],
   ])('refuses %s', async (_what, over, err) => {
     const count = one('SELECT count(*) FROM customers');
@@ -267,8 +266,8 @@ describe('the customer detail and the stored customer', () => {
     ['nobody', 'none', ''],
   ])('answers no customer to %s', async (_what, _key, uid) => {
     const k_id = customerId('15960101234');
-    expect(await ask('jjrjson/getcustinfo.do', [['z_customerId', k_id], ['uid', uid]])).toEqual({ err: MESSAGES.unknownCustomer, list: [] });
-    expect(await ask('jjrjson/customerInfo.do', [['k_id', k_id], ['uid', uid]])).toEqual({ err: MESSAGES.unknownCustomer });
+    expect(await ask('jjrjson/getcustinfo.do', [['z_customerId', k_id], ['uid', uid]])).toEqual({ err: '客户不存在', list: [] });
+    expect(await ask('jjrjson/customerInfo.do', [['k_id', k_id], ['uid', uid]])).toEqual({ err: '客户不存在' });
     expect(await ask('jjrjson/projectlistbycust.do', [['k_id', k_id], ['areaname', ''], ['uid', uid]])).toEqual({ list: [] });
   });
 
@@ -318,15 +317,15 @@ describe('changing a customer', () => {
     expect(await ask('jjrjson/updateCustomerRecom.do', change(reported, { k_properties: fuzhou(15) }))).toEqual({ err: 'success' });
     expect((await ask('jjrjson/customerInfo.do', [['k_id', reported], ['uid', DEMO]])).k_properties).toBe(fuzhou(15));
     const visited = customerId('13905912345');
-    expect(await ask('jjrjson/updateCustomerRecom.do', change(visited, { k_name: '孙浩然', k_properties: fuzhou(15) }))).toEqual({ err: MESSAGES.projectFixed });
+    expect(await ask('jjrjson/updateCustomerRecom.do', change(visited, { k_name: '孙浩然', k_properties: fuzhou(15) }))).toEqual({ err: '客户已到访，意向楼盘不能更改' });
     expect(await ask('jjrjson/updateCustomerRecom.do', change(visited, { k_name: '孙浩然', k_properties: fuzhou(15) }, false))).toEqual({ err: 'error' });
   });
 
   it.each<[string, [string, string][] | ((k: string) => [string, string][]), string]>([
-    ['another broker\'s customer', (k) => change(k, { k_register: CHEN }), MESSAGES.unknownCustomer],
-    ['nobody signed in', (k) => change(k, { k_register: '' }), MESSAGES.notSignedIn],
-    ['a name of blanks', (k) => change(k, { k_name: ' ' }), MESSAGES.noName],
-    ['a project of another Group', (k) => change(k, { k_properties: String(one("SELECT id FROM projects WHERE blocid = '10000002' LIMIT 1")) }), MESSAGES.unknownProject],
+    ['another broker\'s customer', (k) => change(k, { k_register: CHEN }), '客户不存在'],
+    ['nobody signed in', (k) => change(k, { k_register: '' }), '请先登录'],
+    ['a name of blanks', (k) => change(k, { k_name: ' ' }), '被推荐人未填写'],
+    ['a project of another Group', (k) => change(k, { k_properties: String(one("SELECT id FROM projects WHERE blocid = '10000002' LIMIT 1")) }), '意向楼盘不存在'],
     ['older: nobody signed in', (k) => change(k, { k_register: '' }, false), 'emtryregister'],
     ['older: no name', (k) => change(k, { k_name: '' }, false), 'emtryname'],
     ['older: another broker\'s customer', (k) => change(k, { k_register: CHEN }, false), 'error'],

@@ -13,8 +13,12 @@ import type { Database } from 'better-sqlite3';
 import { testPhone } from '../../src/lib/validators.ts';
 import { statements } from '../db/statements.ts';
 import type { Fields } from '../http/fields.ts';
+import { wholeNumber } from '../lib/numbers.ts';
+import { takeWrite } from '../lib/write-rates.ts';
+import { writeWindows } from '../limits.ts';
 import { pageCount, pageWindow } from '../lib/paging.ts';
 import { localDate, localTime } from '../lib/time.ts';
+import { brokerById } from './brokers.ts';
 import { jsonp, page, type EndpointTable } from './endpoint.ts';
 import { DEFAULT_BLOCID } from './register.ts';
 
@@ -33,6 +37,8 @@ export const MESSAGES = {
   reported: '该客户已在该楼盘报备，报备有效期内不能重复报备',
   unknownCustomer: '客户不存在',
   projectFixed: '客户已到访，意向楼盘不能更改',
+  /** more recommendations than a broker's day holds (limits.ts) */
+  tooOften: '报备过于频繁，请稍后再试',
 } as const;
 
 interface CustomerRow {
@@ -48,7 +54,6 @@ const LIST_WHERE = `c.user_id = @uid AND (@blocid = '' OR c.blocid = @blocid) AN
   AND (@text = '' OR instr(c.name, @text) > 0 OR instr(c.phone, @text) > 0)`;
 
 const sql = statements((db: Database) => ({
-  user: db.prepare<[string], { id: string; name: string; mobile: string; blocid: string | null }>('SELECT id, name, mobile, blocid FROM users WHERE id = ?'),
   project: db.prepare<[string], ProjectRow>(
     'SELECT p.id, p.blocid FROM projects p JOIN blocs b ON b.blocid = p.blocid AND b.active = 1 WHERE p.id = ?'),
   // a recommendation of this number to this project that still protects it
@@ -107,7 +112,14 @@ const sql = statements((db: Database) => ({
 // ---- reading the form ------------------------------------------------------------------------
 
 /** A whole number as sent ("12"), else 0. */
-const idOf = (text: string) => (/^[1-9]\d{0,15}$/.test(text) ? Number(text) : 0);
+const idOf = (text: string) => wholeNumber(text) ?? 0;
+
+/** The profile's columns kept as the form sends them, and their fields. */
+const PLAIN_FIELDS = {
+  remarks: 'k_remarks', province: 'k_province', city: 'k_city', area: 'k_area', property: 'k_property', layout: 'k_layout',
+  total: 'k_total', workplace: 'workplace', edu: 'edu', duty: 'duty', construct: 'construct', child: 'child', p_income: 'p_income',
+} as const;
+type PlainColumn = keyof typeof PLAIN_FIELDS;
 
 /** The profile fields of a form that has `name`; a missing field keeps `kept`'s value. */
 function profileOf(db: Database, fields: Fields, kept?: CustomerRow): Omit<CustomerRow, 'id' | 'user_id' | 'blocid' | 'phone'> {
@@ -119,23 +131,12 @@ function profileOf(db: Database, fields: Fields, kept?: CustomerRow): Omit<Custo
     const id = idOf(fields.get('live_code'));
     live_code = id && sql(db).district.get(id) ? id : null;
   }
+  const texts = Object.fromEntries(Object.entries(PLAIN_FIELDS).map(([column, field]) => [column, take(field, kept ? kept[column as PlainColumn] : '')])) as Record<PlainColumn, string>;
   return {
+    ...texts,
     name: take('k_name', kept ? kept.name : '').trim(),
     sex: sex === '0' || sex === '1' ? sex : '',
-    remarks: take('k_remarks', kept ? kept.remarks : ''),
-    province: take('k_province', kept ? kept.province : ''),
-    city: take('k_city', kept ? kept.city : ''),
-    area: take('k_area', kept ? kept.area : ''),
-    property: take('k_property', kept ? kept.property : ''),
-    layout: take('k_layout', kept ? kept.layout : ''),
-    total: take('k_total', kept ? kept.total : ''),
     viewtime: /^\d{4}-\d{2}-\d{2}$/.test(viewtime) ? viewtime : '',
-    workplace: take('workplace', kept ? kept.workplace : ''),
-    edu: take('edu', kept ? kept.edu : ''),
-    duty: take('duty', kept ? kept.duty : ''),
-    construct: take('construct', kept ? kept.construct : ''),
-    child: take('child', kept ? kept.child : ''),
-    p_income: take('p_income', kept ? kept.p_income : ''),
     live_code,
   };
 }
@@ -153,11 +154,11 @@ const stepTime = (at: string) => at.slice(0, 16);
 
 export const customerEndpoints: EndpointTable = {
   // The check step ("yz") and the save step ("save") of a recommendation.
-  'jjrjson/addCustomerRecom.do': jsonp(({ db, fields, now }) => {
+  'jjrjson/addCustomerRecom.do': jsonp(({ db, fields, now, limits }) => {
     const s = sql(db);
     const older = !fields.has('blocid');
     const refuse = (message: string, code: string) => ({ err: older ? code : message });
-    const broker = s.user.get(fields.get('k_register'));
+    const broker = brokerById(db, fields.get('k_register'));
     if (!broker) return refuse(MESSAGES.notSignedIn, 'emtryregister');
     const profile = profileOf(db, fields);
     if (profile.name === '') return refuse(MESSAGES.noName, 'emtryname');
@@ -174,6 +175,7 @@ export const customerEndpoints: EndpointTable = {
     const sact = fields.get('sact');
     if (sact === 'yz') return { err: 'yzsuccess' };
     if (sact !== 'save') return { err: 'error' };
+    if (!takeWrite(db, 'recommendation', broker.id, now(), writeWindows(limits).recommendation)) return refuse(MESSAGES.tooOften, 'error');
     const at = localTime(now());
     const customer = Number(s.insertCustomer.run({ ...profile, user_id: broker.id, blocid: project.blocid, phone, at }).lastInsertRowid);
     const recommendation = Number(s.insertRecommendation.run(customer, project.id, at, at).lastInsertRowid);
@@ -183,7 +185,7 @@ export const customerEndpoints: EndpointTable = {
 
   // The broker's own name, number and sex, for a self-recommendation.
   'jjrjson/getuserinfo.do': jsonp(({ db, fields }) => {
-    const broker = sql(db).user.get(fields.get('k_register'));
+    const broker = brokerById(db, fields.get('k_register'));
     return { c_uname: broker ? broker.name : '', c_stel: broker ? broker.mobile : '', c_ssex: '' };
   }),
 
@@ -242,7 +244,7 @@ export const customerEndpoints: EndpointTable = {
     const s = sql(db);
     const older = !fields.has('blocid');
     const refuse = (message: string, code: string) => ({ err: older ? code : message });
-    if (!s.user.get(fields.get('k_register'))) return refuse(MESSAGES.notSignedIn, 'emtryregister');
+    if (!brokerById(db, fields.get('k_register'))) return refuse(MESSAGES.notSignedIn, 'emtryregister');
     const customer = ownCustomer(db, fields.get('k_id'), fields.get('k_register'));
     if (!customer) return refuse(MESSAGES.unknownCustomer, 'error');
     const profile = profileOf(db, fields, customer);
@@ -268,7 +270,7 @@ export const customerEndpoints: EndpointTable = {
   'jjrjson/projectlist.do': jsonp(({ db, fields }) => {
     const s = sql(db);
     let blocid = fields.get('blocid');
-    if (blocid === '') blocid = s.user.get(fields.get('md5id'))?.blocid || DEFAULT_BLOCID;
+    if (blocid === '') blocid = brokerById(db, fields.get('md5id'))?.blocid || DEFAULT_BLOCID;
     return { list: s.projectsIn.all({ blocid, area: fields.get('areaname') }) };
   }),
 

@@ -23,15 +23,26 @@
 import type { IncomingMessage } from 'node:http';
 import type { Database } from 'better-sqlite3';
 import type { Entry } from '../../src/contract/index.ts';
+import type { PaymentNotifier } from '../adapters/payment.ts';
+import type { SmsSender } from '../adapters/sms.ts';
+import type { EmulatorLink } from '../dev/emulator.ts';
 import type { Fields } from '../http/fields.ts';
 import type { ServiceLimits } from '../limits.ts';
+import type { Mode } from '../options.ts';
 
 export interface Runtime {
+  mode: Mode;
   db: Database;
   /** the service's base address, ends in "/" */
   webroot: string;
-  /** origin of the emulator's pages, http://127.0.0.1:<port> */
+  /** origin of the emulator's pages, http://127.0.0.1:<port>; "" in production */
   emulatorOrigin: string;
+  /** the emulator (development mode only) */
+  emulator?: EmulatorLink;
+  /** where SMS codes go */
+  sms: SmsSender;
+  /** what is told of cash payments, and where their outcomes come from */
+  payment: PaymentNotifier;
   distDir: string;
   uploadDir: string;
   mallOpen: boolean;

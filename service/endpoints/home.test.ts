@@ -11,7 +11,7 @@ import { Fields } from '../http/fields.ts';
 import type { EndpointContext } from './endpoint.ts';
 import { PAGE_SIZE } from '../lib/paging.ts';
 import { dayStart } from '../lib/time.ts';
-import { homeEndpoints, REFUSALS } from './home.ts';
+import { homeEndpoints } from './home.ts';
 
 const settings = loadSettings();
 const DEMO = settings.desktop.userId;
@@ -41,11 +41,11 @@ describe('jjrjson/getblocidbypcode.do', () => {
   it.each<[string, Record<string, unknown>]>([
     ['168168', { err: 'success', blocid: '10000001' }],
     ['518518', { err: 'success', blocid: '10000002' }],
-    ['', { err: REFUSALS.noCode }],
-    ['999999', { err: REFUSALS.unknownCode }],
-    [' 168168', { err: REFUSALS.unknownCode }],
-    ["168168' OR '1'='1", { err: REFUSALS.unknownCode }],
-    ['300003', { err: REFUSALS.goneGroup }],
+    ['', { err: '请输入楼盘码' }],
+    ['999999', { err: '楼盘码不存在' }],
+    [' 168168', { err: '楼盘码不存在' }],
+    ["168168' OR '1'='1", { err: '楼盘码不存在' }],
+    ['300003', { err: '该楼盘码所属集团已停用' }],
   ])('code %j from the home screen gives %j', (bcode, reply) => {
     expect(ask('jjrjson/getblocidbypcode.do', [['bcode', bcode]])).toEqual(reply);
   });
@@ -64,9 +64,9 @@ describe('jjrjson/getblocidbypcode.do', () => {
   });
 
   it.each<[string, string]>([
-    ['', REFUSALS.notSignedIn],
-    ['ffffffffffffffffffffffffffffffff', REFUSALS.unknownUser],
-    ['not-an-id', REFUSALS.unknownUser],
+    ['', '请先登录'],
+    ['ffffffffffffffffffffffffffffffff', '用户不存在'],
+    ['not-an-id', '用户不存在'],
   ])('refuses the centre screen\'s id %j', (id, err) => {
     expect(ask('jjrjson/getblocidbypcode.do', [['id', id], ['bcode', '200002']])).toEqual({ err });
   });
@@ -86,8 +86,8 @@ describe('jjrjson/updatepush.do', () => {
   });
 
   it('changes nothing for an identifier of nobody', () => {
-    expect(ask('jjrjson/updatepush.do', [['id', 'ffffffffffffffffffffffffffffffff'], ['pushcode', 'x']])).toEqual({ err: REFUSALS.unknownUser });
-    expect(ask('jjrjson/updatepush.do', [['id', ''], ['pushcode', 'x']])).toEqual({ err: REFUSALS.unknownUser });
+    expect(ask('jjrjson/updatepush.do', [['id', 'ffffffffffffffffffffffffffffffff'], ['pushcode', 'x']])).toEqual({ err: '用户不存在' });
+    expect(ask('jjrjson/updatepush.do', [['id', ''], ['pushcode', 'x']])).toEqual({ err: '用户不存在' });
   });
 });
 
@@ -96,7 +96,7 @@ describe('app/updatelogintime.do', () => {
     const at = new Date(2026, 11, 20, 16, 42, 29).getTime();
     expect(ask('app/updatelogintime.do', [['md5id', DEMO]], at)).toEqual({ err: 'success' });
     expect(one('SELECT last_login_at FROM users WHERE id = ?', DEMO).last_login_at).toBe('2026-12-20 16:42:29');
-    expect(ask('app/updatelogintime.do', [['md5id', '']])).toEqual({ err: REFUSALS.unknownUser });
+    expect(ask('app/updatelogintime.do', [['md5id', '']])).toEqual({ err: '用户不存在' });
   });
 });
 

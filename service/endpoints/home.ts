@@ -4,11 +4,10 @@
 //
 // The user identifier is the only credential: the broker's own records are read and changed
 // by it alone, and an identifier of no broker changes nothing.
-import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
-import { isUserId } from '../lib/identity.ts';
 import { PAGE_SIZE, pageNumber } from '../lib/paging.ts';
 import { dayStart, localTime } from '../lib/time.ts';
+import { brokerById } from './brokers.ts';
 import { jsonp, type EndpointTable } from './endpoint.ts';
 
 /** Headlines the ticker gets at most. */
@@ -40,7 +39,6 @@ const sql = statements((db) => ({
   newestVersion: db.prepare<[], number>('SELECT max(version_num) FROM app_versions').pluck(),
   codeBloc: db.prepare<[string], { blocid: string; active: number }>(
     'SELECT b.blocid, b.active FROM project_codes c JOIN blocs b ON b.blocid = c.blocid WHERE c.code = ?'),
-  user: db.prepare<[string], { id: string; blocid: string | null }>('SELECT id, blocid FROM users WHERE id = ?'),
   moveUser: db.prepare<[string, string]>('UPDATE users SET blocid = ? WHERE id = ?'),
   activeBloc: db.prepare<[string], number>('SELECT active FROM blocs WHERE blocid = ?').pluck(),
   // a device without a push token keeps the one stored before
@@ -64,11 +62,6 @@ const sql = statements((db) => ({
     'SELECT t_title FROM bloc_headlines WHERE blocid = ? ORDER BY sort, id LIMIT ?'),
 }));
 
-/** The broker named by `id`, or undefined when it names nobody. */
-function broker(db: Database, id: string) {
-  return isUserId(id) ? sql(db).user.get(id) : undefined;
-}
-
 /** The record of a list row: no `proType` where the project has none. */
 export function projectRecord(p: ProjectRow): Record<string, unknown> {
   const { proType, ...rest } = p;
@@ -89,7 +82,7 @@ export const homeEndpoints: EndpointTable = {
     if (fields.has('id')) {
       const id = fields.get('id');
       if (id === '') return { err: REFUSALS.notSignedIn };
-      if (!broker(db, id)) return { err: REFUSALS.unknownUser };
+      if (!brokerById(db, id)) return { err: REFUSALS.unknownUser };
       sql(db).moveUser.run(bloc.blocid, id);
     }
     return { err: 'success', blocid: bloc.blocid };
@@ -97,7 +90,7 @@ export const homeEndpoints: EndpointTable = {
 
   // `del` "1": the broker's Group is gone, the app falls back to the default Group.
   'jjrjson/updatepush.do': jsonp(({ db, fields }) => {
-    const user = broker(db, fields.get('id'));
+    const user = brokerById(db, fields.get('id'));
     if (!user) return { err: REFUSALS.unknownUser };
     sql(db).setPush.run({ push: fields.get('pushcode'), id: user.id });
     const gone = user.blocid != null && !sql(db).activeBloc.get(user.blocid);
@@ -105,7 +98,7 @@ export const homeEndpoints: EndpointTable = {
   }),
 
   'app/updatelogintime.do': jsonp(({ db, fields, now }) => {
-    const user = broker(db, fields.get('md5id'));
+    const user = brokerById(db, fields.get('md5id'));
     if (!user) return { err: REFUSALS.unknownUser };
     sql(db).setLogin.run(localTime(now()), user.id);
     return { err: 'success' };
@@ -114,7 +107,7 @@ export const homeEndpoints: EndpointTable = {
   // Yesterday (the local day before today): customers recommended, points gained, commission gained.
   'addr/getYesterday.do': jsonp(({ db, fields, now }) => {
     const id = fields.get('id');
-    if (!broker(db, id)) return { kehu: 0, jifen: 0, yongjin: 0 };
+    if (!brokerById(db, id)) return { kehu: 0, jifen: 0, yongjin: 0 };
     const from = dayStart(now(), -1);
     const to = dayStart(now());
     const s = sql(db);
@@ -127,7 +120,7 @@ export const homeEndpoints: EndpointTable = {
 
   'jjrjson/getMsgNum.do': jsonp(({ db, fields }) => {
     const id = fields.get('id');
-    return { count: broker(db, id) ? sql(db).unread.get(id) ?? 0 : 0 };
+    return { count: brokerById(db, id) ? sql(db).unread.get(id) ?? 0 : 0 };
   }, { readOnly: true }),
 
   // The Group's projects in the city (all its cities when none is named), PAGE_SIZE a page.

@@ -5,7 +5,7 @@ import { loadSettings } from '../../config/settings.ts';
 import { PAGE_MODEL_ELEMENT, PAGE_MODEL_ID } from '../../src/templates/model.ts';
 import { createServer, type RunningService } from '../server.ts';
 import { askEndpoint, call } from '../test-client.ts';
-import { RELATED, SHARE_POINTS, SHARE_REASON } from './house-detail.ts';
+import { RELATED } from './house-detail.ts';
 
 const DEMO = loadSettings().desktop.userId;
 const OTHER = '3c6e0b8a9f2d4b7e8a1c5d9f0e2b4a61'; // 陈静
@@ -152,16 +152,16 @@ describe('pictures and albums', () => {
 
 describe('sharing', () => {
   const sharePoints = (user: string) =>
-    one<{ n: number }>("SELECT coalesce(sum(points), 0) AS n FROM point_movements WHERE user_id = ? AND reason = ? AND kind = '1'", user, SHARE_REASON).n;
+    one<{ n: number }>("SELECT coalesce(sum(points), 0) AS n FROM point_movements WHERE user_id = ? AND reason = ? AND kind = '1'", user, '7').n;
 
   it('credits a broker\'s share of a project once a day', async () => {
     const before = sharePoints(DEMO);
-    expect(await ask('jjrjson/shareLpJifen.do', [['id', DEMO], ['proid', '7']])).toEqual({ err: 'success', jifen: SHARE_POINTS });
+    expect(await ask('jjrjson/shareLpJifen.do', [['id', DEMO], ['proid', '7']])).toEqual({ err: 'success', jifen: 5 });
     expect(await ask('jjrjson/shareLpJifen.do', [['id', DEMO], ['proid', '7']])).toEqual({ err: 'success', jifen: 0 });
-    expect((await ask('jjrjson/shareLpJifen.do', [['id', DEMO], ['proid', '8']])).jifen).toBe(SHARE_POINTS);
+    expect((await ask('jjrjson/shareLpJifen.do', [['id', DEMO], ['proid', '8']])).jifen).toBe(5);
     now += DAY;
-    expect((await ask('jjrjson/shareLpJifen.do', [['id', DEMO], ['proid', '7']])).jifen).toBe(SHARE_POINTS);
-    expect(sharePoints(DEMO) - before).toBe(3 * SHARE_POINTS);
+    expect((await ask('jjrjson/shareLpJifen.do', [['id', DEMO], ['proid', '7']])).jifen).toBe(5);
+    expect(sharePoints(DEMO) - before).toBe(3 * 5);
   });
 
   it.each([

@@ -7,6 +7,8 @@
 import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
 import { isUserId } from '../lib/identity.ts';
+import { wholeNumber } from '../lib/numbers.ts';
+import { brokerById } from './brokers.ts';
 import { contentModel } from './content.ts';
 import { jsonp, page, redirect, type EndpointContext, type EndpointTable } from './endpoint.ts';
 import { localDate, localTime } from '../lib/time.ts';
@@ -97,7 +99,6 @@ const sql = statements((db) => ({
   albumPictures: db.prepare<[number], { xcimg: string; xcname: string }>(
     'SELECT path AS xcimg, caption AS xcname FROM album_pictures WHERE album_id = ? ORDER BY sort, id'),
   slides: db.prepare<[string, number], { surl: string }>('SELECT path AS surl FROM slide_pictures WHERE stype = ? AND pid = ? ORDER BY sort, id'),
-  user: db.prepare<[string], { id: string; name: string }>('SELECT id, name FROM users WHERE id = ?'),
   sharedToday: db.prepare<[string, number, string], number>(
     'SELECT count(*) FROM project_shares WHERE user_id = ? AND project_id = ? AND day = ?').pluck(),
   addPoints: db.prepare<[string, string, number, string]>(
@@ -106,22 +107,12 @@ const sql = statements((db) => ({
     'INSERT INTO project_shares (user_id, project_id, day, movement_id, created_at) VALUES (?, ?, ?, ?, ?)'),
 }));
 
-/** A record identifier as sent: a whole number from 1, else undefined. */
-export function recordId(text: string): number | undefined {
-  return /^[1-9]\d{0,15}$/.test(text) ? Number(text) : undefined;
-}
-
-/** The broker named by `id`, or undefined when it names nobody. */
-function broker(db: Database, id: string) {
-  return isUserId(id) ? sql(db).user.get(id) : undefined;
-}
-
 /** An average price as the pages show it, followed by "/m²". */
 const priceText = (yuan: number) => `${Number(yuan) || 0}元`;
 
 /** The project page's model; `userId` (from the page address) makes it the broker's. */
 export function projectModel(db: Database, pid: string, userId: string): Record<string, unknown> | null {
-  const id = recordId(pid);
+  const id = wholeNumber(pid);
   const p = id === undefined ? undefined : sql(db).project.get(id);
   if (!p) return null;
   const s = sql(db);
@@ -160,7 +151,7 @@ export function projectModel(db: Database, pid: string, userId: string): Record<
 
 /** The house-type page's model: the house type, its project's other ones, terms and telephone. */
 export function houseTypeModel(db: Database, hid: string): Record<string, unknown> | null {
-  const id = recordId(hid);
+  const id = wholeNumber(hid);
   const h = id === undefined ? undefined : sql(db).houseType.get(id);
   if (!h) return null;
   const s = sql(db);
@@ -198,9 +189,9 @@ function contentAddress(ctx: EndpointContext): string | null {
 /** Credits the sharing points once per broker, project and local day. */
 function creditShare(ctx: EndpointContext): object {
   const { db, fields, now } = ctx;
-  const user = broker(db, fields.get('id'));
+  const user = brokerById(db, fields.get('id'));
   if (!user) return { err: REFUSALS.unknownUser };
-  const pid = recordId(fields.get('proid'));
+  const pid = wholeNumber(fields.get('proid'));
   if (pid === undefined || !sql(db).projectName.get(pid)) return { err: REFUSALS.unknownProject };
   const day = localDate(now());
   const s = sql(db);
@@ -231,17 +222,17 @@ export const houseDetailEndpoints: EndpointTable = {
   }),
 
   'jjrjson/getimgson.do': jsonp(({ db, fields }) => {
-    const pid = recordId(fields.get('pid'));
+    const pid = wholeNumber(fields.get('pid'));
     return { list: pid === undefined ? [] : sql(db).slides.all(fields.get('stype'), pid) };
   }),
 
   'jjrjson/getAlbumType.do': jsonp(({ db, fields }) => {
-    const sid = recordId(fields.get('sid'));
+    const sid = wholeNumber(fields.get('sid'));
     return { list: sid === undefined ? [] : sql(db).albumTypes.all(sid) };
   }),
 
   'jjrjson/getAlbumImg.do': jsonp(({ db, fields }) => {
-    const pid = recordId(fields.get('pid'));
+    const pid = wholeNumber(fields.get('pid'));
     return { list: pid === undefined ? [] : sql(db).albumPictures.all(pid) };
   }),
 
@@ -249,17 +240,17 @@ export const houseDetailEndpoints: EndpointTable = {
 
   // the texts of a project's share
   'jjrjson/getshare1.do': jsonp(({ db, fields }) => {
-    const pid = recordId(fields.get('sproid'));
+    const pid = wholeNumber(fields.get('sproid'));
     const p = pid === undefined ? undefined : sql(db).projectName.get(pid);
     if (!p) return { lptitle: '', lpremark: '' };
-    const who = broker(db, fields.get('k_register'));
+    const who = brokerById(db, fields.get('k_register'));
     const by = who && who.name ? `经纪人${who.name}为您推荐：` : '';
     return { lptitle: p.name, lpremark: `${by}${p.address}，均价${priceText(p.junj)}/m²` };
   }),
 
   // the texts of a picture's share (`stype` "3"; any other kind gets the app's own)
   'jjrjson/getshare.do': jsonp(({ db, fields }) => {
-    const who = broker(db, fields.get('k_register'));
+    const who = brokerById(db, fields.get('k_register'));
     const by = who && who.name ? `${who.name}` : '禾屿经纪人';
     if (fields.get('stype') === '3') return { title: '楼盘图片', remark: `${by}分享了一张楼盘图片` };
     return { title: '禾屿经纪人', remark: `${by}邀您一起看好房` };

@@ -3,8 +3,13 @@
 //
 // Each endpoint of the areas is tied to its entry of the wire contract (src/contract/): an
 // endpoint the contract does not have, or one of another form, stops the service at start, and
-// the runner gives the handler the fields the entry names.
+// the runner gives the handler the fields the entry names. Beside them: in development mode the
+// emulator's tools, and the endpoints of the payment notifier (its gateway's notifications).
 import { CONTRACT, entryOf, type Entry, type Form } from '../../src/contract/index.ts';
+import type { PaymentNotifier } from '../adapters/payment.ts';
+import { defaultAdapters } from '../adapters/index.ts';
+import { emulatorToolEndpoints } from '../dev/emulator-tools.ts';
+import type { Mode } from '../options.ts';
 import type { Endpoint, EndpointTable, Kind } from './endpoint.ts';
 import { addressEndpoints } from './addresses.ts';
 import { blocTextEndpoints } from './bloc-texts.ts';
@@ -62,14 +67,15 @@ const AREAS: Record<string, EndpointTable> = {
 
 /**
  * Endpoints of the reference service that no page of the package calls: the emulator's own
- * tools. They are not part of the app's protocol, so they have no contract entry.
+ * tools (development mode only). They are not part of the app's protocol, so they have no
+ * contract entry; nor have a payment notifier's endpoints, which its gateway calls.
  */
 export const OUTSIDE_CONTRACT: ReadonlySet<string> = new Set([
   'jjrjson/emulatorCertifications.do', // the emulator's certification reviewer
   'jjrjson/emulatorReview.do',
-  'business/app/emulatorPaid.do', // the emulator's payment sheet
-  'business/app/emulatorOrders.do', // and its courier
+  'business/app/emulatorOrders.do', // the emulator's courier
   'business/app/emulatorShip.do',
+  'business/app/emulatorPaid.do', // the emulator's payment sheet (the development payment notifier)
 ]);
 
 /** The contract's form of an endpoint of this kind. */
@@ -86,11 +92,19 @@ export function contractMismatch(path: string, endpoint: Endpoint, entry: Entry 
   return undefined;
 }
 
+/** What decides the endpoints beside the app's: the mode (default development) and the payment notifier (default the mode's). */
+export interface EndpointSetup {
+  mode?: Mode;
+  payment?: PaymentNotifier;
+}
+
 /**
  * All endpoints by path, with `extra` areas (tests); a path claimed by two areas is an error,
  * and so is an endpoint of the areas without its contract entry.
  */
-export function allEndpoints(extra: Record<string, EndpointTable> = {}): Map<string, Endpoint> {
+export function allEndpoints(extra: Record<string, EndpointTable> = {}, setup: EndpointSetup = {}): Map<string, Endpoint> {
+  const mode = setup.mode ?? 'development';
+  const payment = setup.payment ?? defaultAdapters(mode).payment;
   const out = new Map<string, Endpoint>();
   const owner = new Map<string, string>();
   const add = (area: string, table: EndpointTable, tied: boolean) => {
@@ -106,6 +120,8 @@ export function allEndpoints(extra: Record<string, EndpointTable> = {}): Map<str
     }
   };
   for (const [area, table] of Object.entries(AREAS)) add(area, table, true);
+  if (mode === 'development') add('emulatorTools', emulatorToolEndpoints, false);
+  if (payment?.endpoints) add(`payment (${payment.name})`, payment.endpoints, false);
   for (const [area, table] of Object.entries(extra)) add(area, table, false);
   return out;
 }

@@ -10,6 +10,7 @@ import { DEMO_CART, GOODS } from '../db/seeds/mall-data.ts';
 import { Fields } from '../http/fields.ts';
 import { createServer } from '../server.ts';
 import { askEndpoint } from '../test-client.ts';
+import type { Reply } from '../test-service.ts';
 import type { EndpointContext } from './endpoint.ts';
 import { CART_PAGE, GOODS_PAGE, mallEndpoints, withFullPictures } from './mall.ts';
 
@@ -26,7 +27,6 @@ beforeAll(async () => {
 });
 afterAll(() => db.close());
 
-type Reply = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- replies are read by field in the tests
 
 /** Runs an endpoint as the service does: in one transaction, with the fields in order. */
 function ask(path: string, pairs: [string, string][], on: Database.Database = db): Reply {

@@ -6,9 +6,10 @@
 // categories and banners are the same for everybody; merchants belong to a Group.
 import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
-import { isUserId } from '../lib/identity.ts';
+import { wholeNumber } from '../lib/numbers.ts';
 import { PAGE_SIZE, pageCount, pageWindow } from '../lib/paging.ts';
 import { localTime } from '../lib/time.ts';
+import { brokerById } from './brokers.ts';
 import { jsonp, type EndpointTable } from './endpoint.ts';
 
 /** Goods per page of the goods list, lines per page of the cart. */
@@ -42,7 +43,6 @@ function hasTable(db: Database, table: string): boolean {
 const TILE = 'SELECT id AS cid, picture, name AS gname, title, price AS yunjiage FROM goods';
 
 const sql = statements((db) => ({
-  user: db.prepare<[string], { id: string; mobile: string; avatar: string; c_type: string }>('SELECT id, mobile, avatar, c_type FROM users WHERE id = ?'),
   points: db.prepare<[string], number>(
     "SELECT coalesce(sum(CASE kind WHEN '1' THEN points ELSE -points END), 0) FROM point_movements WHERE user_id = ?").pluck(),
   cartCount: db.prepare<[string], number>('SELECT count(*) FROM cart_lines WHERE user_id = ?').pluck(),
@@ -96,15 +96,6 @@ const headlineSql = statements((db) => ({
     ? db.prepare<[number], { title: string }>('SELECT title FROM headlines ORDER BY rowid DESC LIMIT ?') : undefined,
 }));
 
-/** The broker named by `id`, or undefined when it names nobody. */
-function broker(db: Database, id: string) {
-  return isUserId(id) ? sql(db).user.get(id) : undefined;
-}
-
-/** A whole number from 1 as sent, else undefined. */
-function wholeNumber(text: string): number | undefined {
-  return /^[1-9]\d{0,8}$/.test(text) ? Number(text) : undefined;
-}
 
 /** Pictures inside a description are stored relative to webroot; the page needs full addresses. */
 export function withFullPictures(html: string, webroot: string): string {
@@ -116,7 +107,7 @@ export const mallEndpoints: EndpointTable = {
   // Group's merchants. Nobody signed in: an empty `bean` and an empty cart.
   'business/app/index.do': jsonp(({ db, fields }) => {
     const s = sql(db);
-    const user = broker(db, fields.get('uid'));
+    const user = brokerById(db, fields.get('uid'));
     const blocid = fields.get('blocid');
     const bean = user ? {
       c_imgurl: user.avatar,
@@ -136,7 +127,7 @@ export const mallEndpoints: EndpointTable = {
   }),
 
   'business/app/search.do': jsonp(({ db, fields }) => {
-    const user = broker(db, fields.get('id'));
+    const user = brokerById(db, fields.get('id'));
     const s = sql(db);
     return {
       hisList: user ? s.history.all(user.id, HISTORY_SHOWN) : [],
@@ -147,7 +138,7 @@ export const mallEndpoints: EndpointTable = {
   // Records a search, newest first; the same text again moves up. A blank text (the page
   // records even an empty search) and a text longer than SEARCH_MAX are not kept.
   'business/app/searchAdd.do': jsonp(({ db, fields, now }) => {
-    const user = broker(db, fields.get('id'));
+    const user = brokerById(db, fields.get('id'));
     const text = fields.get('h_name');
     if (!user) return { str: '0' };
     if (text.trim() === '' || Array.from(text).length > SEARCH_MAX) return { str: '1' };
@@ -159,7 +150,7 @@ export const mallEndpoints: EndpointTable = {
   }),
 
   'business/app/searchdel.do': jsonp(({ db, fields }) => {
-    const user = broker(db, fields.get('id'));
+    const user = brokerById(db, fields.get('id'));
     if (!user) return { str: '0' };
     sql(db).clearHistory.run(user.id);
     return { str: '1' };
@@ -200,7 +191,7 @@ export const mallEndpoints: EndpointTable = {
   // Goods or stock record, a second identifier that is not the Goods', or more pieces in the
   // cart than the stock holds.
   'business/app/shopcarAdd.do': jsonp(({ db, fields, now }) => {
-    const user = broker(db, fields.get('uid'));
+    const user = brokerById(db, fields.get('uid'));
     const count = wholeNumber(fields.get('buynum'));
     const goodsId = wholeNumber(fields.get('gs_cid'));
     const stockId = wholeNumber(fields.get('gs_rid'));
@@ -218,13 +209,13 @@ export const mallEndpoints: EndpointTable = {
   }),
 
   'business/app/orderAddress.do': jsonp(({ db, fields }) => {
-    const user = broker(db, fields.get('uid'));
+    const user = brokerById(db, fields.get('uid'));
     return { str: user && (sql(db).addresses.get(user.id) ?? 0) > 0 ? '1' : '0' };
   }),
 
   // The broker's cart lines, newest first, with today's stock of each.
   'business/app/shopcar.do': jsonp(({ db, fields }) => {
-    const user = broker(db, fields.get('uid'));
+    const user = brokerById(db, fields.get('uid'));
     if (!user) return { pagecount: 0, list: [] };
     const s = sql(db);
     const total = s.cartCount.get(user.id) ?? 0;
@@ -234,7 +225,7 @@ export const mallEndpoints: EndpointTable = {
 
   // Deletes one of the broker's own cart lines; "err" for a line that is not theirs.
   'business/app/delShopcar.do': jsonp(({ db, fields }) => {
-    const user = broker(db, fields.get('uid'));
+    const user = brokerById(db, fields.get('uid'));
     const line = wholeNumber(fields.get('gs_id'));
     if (!user || line === undefined) return ERR;
     return sql(db).deleteLine.run(line, user.id).changes > 0 ? OK : ERR;

@@ -1,22 +1,15 @@
 // The alliance merchants and the mall's customer-service chat, through a real server against
 // the seeded database.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadSettings } from '../../config/settings.ts';
 import { MALL_CHAT, MALL_QUESTIONS } from '../db/seeds/orders-data.ts';
-import { createServer, type RunningService } from '../server.ts';
-import { askEndpoint } from '../test-client.ts';
 import { CHAT_PAGE_SIZE } from './chat.ts';
+import { seededService, type Reply } from '../test-service.ts';
 
 const DEMO = loadSettings().desktop.userId;
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await createServer({ port: 0, memory: true });
-});
-afterAll(() => service.close());
-
-type Reply = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- replies are read by field in the tests
-const call = (path: string, fields: [string, string][]): Promise<Reply> => askEndpoint(service.url, path, fields);
+const seeded = seededService();
+const { call } = seeded;
 const categories = async (blocid: string) => (await call('business/app/businessleilist.do', [['id', DEMO], ['blocid', blocid]])).leilist as Reply[];
 const page = (blocid: string, pcbid: string, curpage: string) => call('business/app/businesslist.do', [['blocid', blocid], ['pcbid', pcbid], ['curpage', curpage]]);
 
@@ -61,7 +54,7 @@ describe('the mall\'s customer-service chat', () => {
 
   it('stores a message in the mall\'s chat, which the consultants\' chat does not show', async () => {
     expect(await call('business/app/setMsg.do', [['toid', 'admin'], ['uid', DEMO], ['txt', '请问什么时候发货？'], ['ifreply', '0']])).toEqual({ r: '0' });
-    const party = service.db.prepare(`SELECT c.party FROM chat_messages m JOIN chats c ON c.id = m.chat_id ORDER BY m.id DESC LIMIT 1`).pluck().get();
+    const party = seeded.service.db.prepare(`SELECT c.party FROM chat_messages m JOIN chats c ON c.id = m.chat_id ORDER BY m.id DESC LIMIT 1`).pluck().get();
     expect(party).toBe('mall');
   });
 });

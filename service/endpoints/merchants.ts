@@ -1,9 +1,9 @@
 // The alliance merchants (联盟商家) of a Group: their categories, a category's merchants page by
 // page, and one merchant's page. Merchants are the Group's, the same for each of its brokers.
 import { statements } from '../db/statements.ts';
+import { wholeNumber } from '../lib/numbers.ts';
 import { pageCount, pageWindow, PAGE_SIZE } from '../lib/paging.ts';
 import { jsonp, type EndpointTable } from './endpoint.ts';
-import { wholeNumber } from './order-store.ts';
 
 export const MERCHANT_PAGE = PAGE_SIZE;
 

@@ -5,7 +5,6 @@ import { CENTRE_USERS, DEMO_CARD } from '../db/seeds/centre-data.ts';
 import { DEMO_WITHDRAWALS } from '../db/seeds/money-data.ts';
 import { createServer, type RunningService } from '../server.ts';
 import { askEndpoint } from '../test-client.ts';
-import { ADD_CARD, APPLIED, CARD_DELETED, MONEY_REFUSALS } from './money.ts';
 
 const DEMO = loadSettings().desktop.userId; // has a card and commission
 const CHEN = '3c6e0b8a9f2d4b7e8a1c5d9f0e2b4a61'; // 陈静: no card, 3000.00 commission
@@ -60,9 +59,9 @@ describe('binding, showing and deleting the card', () => {
   });
 
   it('binds one card, with the region names of its district (none for a municipality\'s city), and no second', async () => {
-    expect(await addCard(WU, { b_ckname: '吴刚', b_aid: districtId('朝阳区', '北京市') })).toEqual({ str: ADD_CARD.added });
+    expect(await addCard(WU, { b_ckname: '吴刚', b_aid: districtId('朝阳区', '北京市') })).toEqual({ str: '1' });
     expect(await ask('jjrjson/getmyBankcard.do', [['id', WU]])).toMatchObject({ b_ckname: '吴刚', a_province: '北京市', a_city: '', a_district: '朝阳区' });
-    expect(await addCard(WU, { b_ckname: '吴刚' })).toEqual({ str: ADD_CARD.hasOne });
+    expect(await addCard(WU, { b_ckname: '吴刚' })).toEqual({ str: '2' });
     expect(one('SELECT count(*) FROM bank_cards WHERE user_id = ?', WU)).toBe(1);
   });
 
@@ -76,22 +75,22 @@ describe('binding, showing and deleting the card', () => {
     ['no district', { b_aid: '-1' }],
   ])('refuses %s with "0"', async (_what, card) => {
     if (card.b_aid === 'city 厦门市') card.b_aid = String(one("SELECT id FROM regions WHERE name = '厦门市'"));
-    expect(await addCard(CHEN, card)).toEqual({ str: ADD_CARD.refused });
+    expect(await addCard(CHEN, card)).toEqual({ str: '0' });
     expect(one('SELECT count(*) FROM bank_cards WHERE user_id = ?', CHEN)).toBe(0);
   });
 
   it('refuses a card for nobody', async () => {
-    expect(await addCard(NOBODY)).toEqual({ str: ADD_CARD.refused });
-    expect(await addCard('')).toEqual({ str: ADD_CARD.refused });
+    expect(await addCard(NOBODY)).toEqual({ str: '0' });
+    expect(await addCard('')).toEqual({ str: '0' });
   });
 
   it('deletes a card only for its own broker', async () => {
     await addCard(ZHOU, { b_ckname: '周婷', b_number: '6217000012345678901' });
     const card = String((await ask('jjrjson/getmyBankcard.do', [['id', ZHOU]])).pk_c_id);
-    expect(await ask('jjrjson/deleteBankcard.do', [['pk_c_id', card], ['uid', DEMO]])).toEqual({ err: MONEY_REFUSALS.noSuchCard });
-    expect(await ask('jjrjson/deleteBankcard.do', [['pk_c_id', card]])).toEqual({ err: MONEY_REFUSALS.noSuchCard });
+    expect(await ask('jjrjson/deleteBankcard.do', [['pk_c_id', card], ['uid', DEMO]])).toEqual({ err: '银行卡不存在' });
+    expect(await ask('jjrjson/deleteBankcard.do', [['pk_c_id', card]])).toEqual({ err: '银行卡不存在' });
     expect(one('SELECT count(*) FROM bank_cards WHERE id = ?', card)).toBe(1);
-    expect(await ask('jjrjson/deleteBankcard.do', [['pk_c_id', card], ['uid', ZHOU]])).toEqual({ err: CARD_DELETED });
+    expect(await ask('jjrjson/deleteBankcard.do', [['pk_c_id', card], ['uid', ZHOU]])).toEqual({ err: '1' });
     expect(await ask('jjrjson/getmyBankcard.do', [['id', ZHOU]])).toEqual({});
   });
 });
@@ -133,21 +132,21 @@ describe('jjrjson/addWithdrawals.do', () => {
 
   it('takes a withdrawal out of the balance at once and lists it under review with the balance after it', async () => {
     const before = Number(await available(DEMO));
-    expect(await withdraw(DEMO, '200')).toEqual({ err: APPLIED });
+    expect(await withdraw(DEMO, '200')).toEqual({ err: '申请成功！' });
     expect(Number(await available(DEMO))).toBe(before - 200);
     const [newest] = (await ask('jjrjson/getFolwing.do', [['id', DEMO], ['curpage', '1'], ['c_tag', '1']])).list as Record<string, string>[];
     expect(newest).toMatchObject({ tx: '200.00', tsdate: '', dqye: (before - 200).toFixed(2) });
   });
 
   it.each<[string, string, string, string]>([
-    ['without a card', CHEN, '100', MONEY_REFUSALS.noCard],
-    ['a leading zero', DEMO, '0500', MONEY_REFUSALS.badAmount],
-    ['zero', DEMO, '0', MONEY_REFUSALS.badAmount],
-    ['decimals', DEMO, '10.5', MONEY_REFUSALS.badAmount],
-    ['nothing', DEMO, '', MONEY_REFUSALS.badAmount],
-    ['a negative amount', DEMO, '-100', MONEY_REFUSALS.badAmount],
-    ['nobody', NOBODY, '100', MONEY_REFUSALS.unknownUser],
-    ['no identifier', '', '100', MONEY_REFUSALS.notSignedIn],
+    ['without a card', CHEN, '100', '请先绑定银行卡'],
+    ['a leading zero', DEMO, '0500', '请输入正确金额'],
+    ['zero', DEMO, '0', '请输入正确金额'],
+    ['decimals', DEMO, '10.5', '请输入正确金额'],
+    ['nothing', DEMO, '', '请输入正确金额'],
+    ['a negative amount', DEMO, '-100', '请输入正确金额'],
+    ['nobody', NOBODY, '100', '用户不存在'],
+    ['no identifier', '', '100', '请先登录'],
   ])('refuses %s', async (_what, id, amount, err) => {
     const before = one('SELECT count(*) FROM withdrawals');
     expect(await withdraw(id, amount)).toEqual({ err });
@@ -157,17 +156,17 @@ describe('jjrjson/addWithdrawals.do', () => {
   it('refuses more than the available amount, and allows all of it', async () => {
     await addCard(CHEN);
     expect(await available(CHEN)).toBe('3000.00');
-    expect(await withdraw(CHEN, '3001')).toEqual({ err: MONEY_REFUSALS.notEnough });
-    expect(await withdraw(CHEN, '3000')).toEqual({ err: APPLIED });
+    expect(await withdraw(CHEN, '3001')).toEqual({ err: '可提现金额不足' });
+    expect(await withdraw(CHEN, '3000')).toEqual({ err: '申请成功！' });
     expect(await available(CHEN)).toBe('0.00');
-    expect(await withdraw(CHEN, '1')).toEqual({ err: MONEY_REFUSALS.notEnough });
+    expect(await withdraw(CHEN, '1')).toEqual({ err: '可提现金额不足' });
   });
 
   it('lets only one of two withdrawals at once spend the same balance', async () => {
     await addCard(ZHOU, { b_ckname: '周婷' });
     expect(await available(ZHOU)).toBe('300.00');
     const replies = await Promise.all([withdraw(ZHOU, '200'), withdraw(ZHOU, '200'), withdraw(ZHOU, '200')]);
-    expect(replies.map((r) => r.err).sort()).toEqual([APPLIED, MONEY_REFUSALS.notEnough, MONEY_REFUSALS.notEnough].sort());
+    expect(replies.map((r) => r.err).sort()).toEqual(['申请成功！', '可提现金额不足', '可提现金额不足'].sort());
     expect(await available(ZHOU)).toBe('100.00');
   });
 });

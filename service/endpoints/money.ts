@@ -12,8 +12,10 @@
 import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
 import { isUserId } from '../lib/identity.ts';
+import { wholeNumber, wholeNumberUpTo } from '../lib/numbers.ts';
 import { pageCount, pageWindow, PAGE_SIZE } from '../lib/paging.ts';
 import { localTime } from '../lib/time.ts';
+import { brokerById } from './brokers.ts';
 import { jsonp, type EndpointTable } from './endpoint.ts';
 import { REFUSALS as HOME_REFUSALS } from './home.ts';
 
@@ -46,13 +48,11 @@ export const WITHOUT_CITIES = new Set([2, 19, 857, 2459]);
 const HOLDER = /^[\u4e00-\u9fa5]{2,12}$/;
 const CARD_NUMBER = /^(?:\d{16}|\d{19})$/;
 /** A withdrawal: whole yuan, at most 10 digits, as the dialog lets them be typed. */
-const WHOLE_YUAN = /^[1-9]\d{0,9}$/;
 
 interface Region { id: number; parent_id: number | null; level: number; name: string }
 interface Card { pk_c_id: number; b_ckname: string; b_name: string; b_number: string; a_province: string; a_city: string; a_district: string }
 
 const sql = statements((db) => ({
-  known: db.prepare<[string], number>('SELECT count(*) FROM users WHERE id = ?').pluck(),
   banks: db.prepare<[], string>('SELECT name FROM banks ORDER BY sort, id').pluck(),
   bank: db.prepare<[string], number>('SELECT count(*) FROM banks WHERE name = ?').pluck(),
   provinces: db.prepare<[], { a_id: number; a_province: string }>('SELECT id AS a_id, name AS a_province FROM regions WHERE level = 1 ORDER BY sort, id'),
@@ -106,12 +106,12 @@ export function balanceFen(db: Database, userId: string): number {
 }
 
 function knownBroker(db: Database, id: string): boolean {
-  return isUserId(id) && (sql(db).known.get(id) ?? 0) > 0;
+  return brokerById(db, id) !== undefined;
 }
 
 /** The district `aid` with the names above it, or undefined when it is no district. */
 function districtOf(db: Database, aid: string): { id: number; province: string; city: string; district: string } | undefined {
-  if (!/^[1-9]\d{0,9}$/.test(aid)) return undefined;
+  if (wholeNumberUpTo(aid, 10) === undefined) return undefined;
   const s = sql(db);
   const district = s.region.get(Number(aid));
   if (!district || district.level !== 3 || district.parent_id == null) return undefined;
@@ -144,7 +144,7 @@ export const moneyEndpoints: EndpointTable = {
   // a city or of a province without cities (`a_district`). Nothing for anything else.
   'jjrjson/getArea.do': jsonp(({ db, fields }) => {
     const aid = fields.get('aid');
-    if (!/^[1-9]\d{0,9}$/.test(aid)) return { list: [] };
+    if (wholeNumberUpTo(aid, 10) === undefined) return { list: [] };
     const list = sql(db).children.all(Number(aid)).map((r) => (r.level === 2 ? { a_id: r.id, a_city: r.name } : { a_id: r.id, a_district: r.name }));
     return { list };
   }, { readOnly: true }),
@@ -175,7 +175,7 @@ export const moneyEndpoints: EndpointTable = {
   'jjrjson/deleteBankcard.do': jsonp(({ db, fields }) => {
     const card = fields.get('pk_c_id');
     const uid = fields.get('uid');
-    if (!/^[1-9]\d{0,15}$/.test(card) || !isUserId(uid)) return { err: MONEY_REFUSALS.noSuchCard };
+    if (wholeNumber(card) === undefined || !isUserId(uid)) return { err: MONEY_REFUSALS.noSuchCard };
     return { err: sql(db).deleteCard.run(Number(card), uid).changes ? CARD_DELETED : MONEY_REFUSALS.noSuchCard };
   }),
 
@@ -213,7 +213,7 @@ export const moneyEndpoints: EndpointTable = {
     const id = fields.get('id');
     if (!knownBroker(db, id)) return { err: id === '' ? MONEY_REFUSALS.notSignedIn : MONEY_REFUSALS.unknownUser };
     const money = fields.get('n_money');
-    if (!WHOLE_YUAN.test(money)) return { err: MONEY_REFUSALS.badAmount };
+    if (wholeNumberUpTo(money, 10) === undefined) return { err: MONEY_REFUSALS.badAmount };
     const s = sql(db);
     const card = s.card.get(id);
     if (!card) return { err: MONEY_REFUSALS.noCard };

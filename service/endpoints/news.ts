@@ -6,6 +6,7 @@
 // identifier of no broker gets an empty list and changes nothing.
 import { statements } from '../db/statements.ts';
 import { isUserId } from '../lib/identity.ts';
+import { wholeNumber } from '../lib/numbers.ts';
 import { pageCount, pageWindow } from '../lib/paging.ts';
 import { jsonp, type EndpointTable } from './endpoint.ts';
 
@@ -55,10 +56,6 @@ const sql = statements((db) => ({
   markRead: db.prepare<[string]>('UPDATE messages SET read_flag = 1 WHERE user_id = ? AND read_flag = 0'),
 }));
 
-/** A record identifier as sent: a whole number from 1, else undefined. */
-export function recordId(text: string): number | undefined {
-  return /^[1-9]\d{0,15}$/.test(text) ? Number(text) : undefined;
-}
 
 /**
  * Content markup with its pictures addressed from `webroot`: the tables keep picture paths
@@ -86,7 +83,7 @@ export const newsEndpoints: EndpointTable = {
   'jjrjson/findnews.do': jsonp(({ db, fields, webroot }) => {
     const blocid = fields.get('blocid');
     const typeText = fields.get('t_type');
-    const type = typeText === '' ? null : recordId(typeText) ?? -1;
+    const type = typeText === '' ? null : wholeNumber(typeText) ?? -1;
     const s = sql(db);
     return listPage(s.newsCount.get({ blocid, type }) ?? 0, fields.get('curpage'),
       (limit, offset) => s.newsPage.all({ blocid, type, limit, offset }).map(newsRecord(webroot)));
@@ -94,7 +91,7 @@ export const newsEndpoints: EndpointTable = {
 
   // One news item; an unknown one answers an empty record.
   'jjrjson/newsDetails.do': jsonp(({ db, fields, webroot }) => {
-    const id = recordId(fields.get('t_id'));
+    const id = wholeNumber(fields.get('t_id'));
     const news = id ? sql(db).news.get(id) : undefined;
     return news ? newsRecord(webroot)(news) : {};
   }),
@@ -106,7 +103,7 @@ export const newsEndpoints: EndpointTable = {
 
   // One headline as `bean`; null for an unknown one.
   'jjrjson/Headlinedetail.do': jsonp(({ db, fields, webroot }) => {
-    const id = recordId(fields.get('pid'));
+    const id = wholeNumber(fields.get('pid'));
     const headline = id ? sql(db).headline.get(id) : undefined;
     return { bean: headline ? headlineRecord(webroot)(headline) : null };
   }),

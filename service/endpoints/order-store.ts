@@ -9,7 +9,7 @@
 // payment per order.
 import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
-import { isUserId } from '../lib/identity.ts';
+import { countNumber } from '../lib/numbers.ts';
 import { localTime } from '../lib/time.ts';
 
 /** Points worth one yuan (`jfconfig`). */
@@ -24,8 +24,6 @@ export const CART_NAME = '购物车购买';
 export type Paytype = '0' | '1' | '3' | '4';
 /** How the cash part is paid through the shell: the payment channel of `topay`. */
 export type Channel = '1' | '3';
-
-export interface Broker { id: string }
 
 /** Where an order goes: a delivery address's receiver and place. */
 export interface Place {
@@ -88,7 +86,6 @@ interface NewOrderRow extends Place {
 const ADDRESS = `id AS a_id, ar, username, phonenumber, a_province, a_city, a_district, adress_name`;
 
 const sql = statements((db) => ({
-  user: db.prepare<[string], Broker>('SELECT id FROM users WHERE id = ?'),
   points: db.prepare<[string], number>(
     "SELECT coalesce(sum(CASE kind WHEN '1' THEN points ELSE -points END), 0) FROM point_movements WHERE user_id = ?").pluck(),
   commission: db.prepare<[string], number>(
@@ -133,16 +130,6 @@ const sql = statements((db) => ({
 
 // ---- what is sent -----------------------------------------------------------------------------
 
-/** A whole number from 1 as sent, else undefined. */
-export function wholeNumber(text: string): number | undefined {
-  return /^[1-9]\d{0,15}$/.test(text) ? Number(text) : undefined;
-}
-
-/** A whole number from 0 as sent, else undefined. */
-function count(text: string): number | undefined {
-  return /^(0|[1-9]\d{0,15})$/.test(text) ? Number(text) : undefined;
-}
-
 /** An amount of fen as the pages send it: a decimal number, possibly with a fraction. */
 function fenSent(text: string): number | undefined {
   return /^\d{1,12}(\.\d{1,20})?$/.test(text) ? Number(text) : undefined;
@@ -153,10 +140,6 @@ export function isPaytype(text: string): text is Paytype {
 }
 
 // ---- balances -----------------------------------------------------------------------------
-
-export function brokerOf(db: Database, uid: string): Broker | undefined {
-  return isUserId(uid) ? sql(db).user.get(uid) : undefined;
-}
 
 /** Points held: Σ gained − Σ spent. */
 export function pointsHeld(db: Database, user: string): number {
@@ -204,7 +187,7 @@ export function cartLineOf(db: Database, line: number, user: string) {
  * order keeps it in whole fen, rounded up.
  */
 export function splitOf(db: Database, user: string, total: number, pointsText: string, postageText: string): { points: number; cash: number } | undefined {
-  const points = count(pointsText);
+  const points = countNumber(pointsText);
   const postage = fenSent(postageText);
   if (points === undefined || postage === undefined) return undefined;
   if (points !== Math.min(pointsHeld(db, user), total)) return undefined;
@@ -285,7 +268,7 @@ export function settle(db: Database, user: string, orderId: number, ask: Settlem
   const order = orderOf(db, orderId, user);
   if (!order || order.state !== '1') return ERR;
   const postage = fenSent(ask.postage);
-  if (count(ask.points) !== order.points || postage === undefined || Math.abs(postage - order.cash_fen) >= 1) return ERR;
+  if (countNumber(ask.points) !== order.points || postage === undefined || Math.abs(postage - order.cash_fen) >= 1) return ERR;
   const cashKind = ask.paytype !== '4';
   if (cashKind !== order.cash_fen > 0) return ERR;
   const lines = linesOf(db, order.id);

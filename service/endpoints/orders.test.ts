@@ -2,25 +2,18 @@
 // confirmations, making and settling orders by points, commission and a cash payment, the
 // emulator's payment and shipping, receipt, the orders list and detail, and that balances,
 // stock and order states hold under repeated and simultaneous requests.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadSettings } from '../../config/settings.ts';
 import { GOODS } from '../db/seeds/mall-data.ts';
-import { createServer, type RunningService } from '../server.ts';
-import { askEndpoint, jsonpValue, post } from '../test-client.ts';
-import { POINTS_PER_YUAN } from './order-store.ts';
+import { jsonpValue, post } from '../test-client.ts';
+import { seededService, type Reply } from '../test-service.ts';
 
 const DEMO = loadSettings().desktop.userId; // 林晓峰: two addresses, orders in every state
 const WANG = '7d1f3a5c9e0b4d2f8a6c1e3b5d7f9a02'; // 王海: one order
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await createServer({ port: 0, memory: true });
-});
-afterAll(() => service.close());
-
-type Reply = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- replies are read by field in the tests
-const call = (path: string, fields: [string, string][]): Promise<Reply> => askEndpoint(service.url, path, fields);
-const one = (sql: string, ...args: unknown[]) => service.db.prepare(sql).pluck().get(...args);
+const seeded = seededService();
+const { call } = seeded;
+const one = (sql: string, ...args: unknown[]) => seeded.service.db.prepare(sql).pluck().get(...args);
 
 const goodsId = (key: string) => GOODS.findIndex((g) => g.key === key) + 1;
 const stockId = (goods: number) => one('SELECT id FROM goods_stock WHERE goods_id = ? ORDER BY id LIMIT 1', goods) as number;
@@ -36,19 +29,19 @@ let made = 0;
 function broker(held: number, yuan = 0): string {
   made += 1;
   const id = `e${String(made).padStart(31, '0')}`;
-  service.db.prepare("INSERT INTO users (id, mobile, password_hash, name, blocid) VALUES (?, ?, 'x', '测试', '10000001')").run(id, `1990000${String(made).padStart(4, '0')}`);
-  if (held) service.db.prepare("INSERT INTO point_movements (user_id, reason, kind, points) VALUES (?, '1', '1', ?)").run(id, held);
-  if (yuan) service.db.prepare("INSERT INTO commission_movements (user_id, direction, kind, amount) VALUES (?, '1', '2', ?)").run(id, yuan);
-  service.db.prepare(`INSERT INTO delivery_addresses (user_id, username, phonenumber, a_province, a_city, a_district, adress_name, ar)
+  seeded.service.db.prepare("INSERT INTO users (id, mobile, password_hash, name, blocid) VALUES (?, ?, 'x', '测试', '10000001')").run(id, `1990000${String(made).padStart(4, '0')}`);
+  if (held) seeded.service.db.prepare("INSERT INTO point_movements (user_id, reason, kind, points) VALUES (?, '1', '1', ?)").run(id, held);
+  if (yuan) seeded.service.db.prepare("INSERT INTO commission_movements (user_id, direction, kind, amount) VALUES (?, '1', '2', ?)").run(id, yuan);
+  seeded.service.db.prepare(`INSERT INTO delivery_addresses (user_id, username, phonenumber, a_province, a_city, a_district, adress_name, ar)
     VALUES (?, '测试', '13912345678', '福建省', '福州市', '鼓楼区', '五四路1号', '2')`).run(id);
   return id;
 }
 
 /** A goods of the test's own with `stock` pieces at `price` points. */
 function goods(price: number, stock: number): { cid: number; rid: number } {
-  const cid = Number(service.db.prepare("INSERT INTO goods (gid, category_id, name, title, price) VALUES (?, 1, '测试商品', '测试商品标题', ?)")
+  const cid = Number(seeded.service.db.prepare("INSERT INTO goods (gid, category_id, name, title, price) VALUES (?, 1, '测试商品', '测试商品标题', ?)")
     .run(990000 + made++, price).lastInsertRowid);
-  const rid = Number(service.db.prepare('INSERT INTO goods_stock (goods_id, pieces) VALUES (?, ?)').run(cid, stock).lastInsertRowid);
+  const rid = Number(seeded.service.db.prepare('INSERT INTO goods_stock (goods_id, pieces) VALUES (?, ?)').run(cid, stock).lastInsertRowid);
   return { cid, rid };
 }
 
@@ -62,13 +55,13 @@ const settle = (uid: string, order: unknown, paytype: string, amount: number, po
 
 /** What the emulator's payment sheet reports, from the emulator's page or from elsewhere. */
 async function sheetReport(fields: Record<string, string>, from: 'emulator' | 'app' = 'emulator'): Promise<Reply> {
-  const host = from === 'emulator' ? `127.0.0.1:${service.port}` : `localhost:${service.port}`;
-  const origin = from === 'emulator' ? service.emulatorOrigin : service.url.replace(/\/$/, '');
-  const res = await post(service.port, '/business/app/emulatorPaid.do', new URLSearchParams(fields).toString(), { Host: host, Origin: origin });
+  const host = from === 'emulator' ? `127.0.0.1:${seeded.service.port}` : `localhost:${seeded.service.port}`;
+  const origin = from === 'emulator' ? seeded.service.emulatorOrigin : seeded.service.url.replace(/\/$/, '');
+  const res = await post(seeded.service.port, '/business/app/emulatorPaid.do', new URLSearchParams(fields).toString(), { Host: host, Origin: origin });
   return JSON.parse(res.text) as Reply;
 }
 async function emulator(path: string, fields: Record<string, string>): Promise<Reply> {
-  const res = await post(service.port, `/business/app/${path}`, new URLSearchParams(fields).toString(), { Host: `127.0.0.1:${service.port}`, Origin: service.emulatorOrigin });
+  const res = await post(seeded.service.port, `/business/app/${path}`, new URLSearchParams(fields).toString(), { Host: `127.0.0.1:${seeded.service.port}`, Origin: seeded.service.emulatorOrigin });
   return JSON.parse(res.text) as Reply;
 }
 
@@ -81,7 +74,7 @@ describe('business/app/toOrder.do and orderCar.do', () => {
     expect(r.address).toEqual(r.adlist[0]);
     expect(r).toMatchObject({
       orderOne: { title: '316不锈钢保温杯 500ml 12小时保温', yunjiage: 120 }, gname: '保温杯', gs_cid: cid, gs_rid: stockId(cid), buynum: 1,
-      maxnum: pieces(cid), bean: { n_jifen: points(DEMO), n_yj: Math.round(commission(DEMO) * 100) }, jfconfig: POINTS_PER_YUAN,
+      maxnum: pieces(cid), bean: { n_jifen: points(DEMO), n_yj: Math.round(commission(DEMO) * 100) }, jfconfig: 100,
     });
   });
 
@@ -94,7 +87,7 @@ describe('business/app/toOrder.do and orderCar.do', () => {
   });
 
   it('answers the cart lines named, in the order named, at the quantities sent; other brokers\' lines are left out', async () => {
-    const lines = service.db.prepare('SELECT id FROM cart_lines WHERE user_id = ? ORDER BY id').pluck().all(DEMO) as number[];
+    const lines = seeded.service.db.prepare('SELECT id FROM cart_lines WHERE user_id = ? ORDER BY id').pluck().all(DEMO) as number[];
     const r = await call('business/app/orderCar.do', [['uid', DEMO], ['idarr', `${lines[2]},${lines[0]},999999`], ['zjarr', '1,2,1']]);
     expect(r.orderlist.map((l: Reply) => [l.gs_id, l.gs_num])).toEqual([[lines[2], 1], [lines[0], 2]]);
     expect(Object.keys(r.orderlist[0])).toEqual(['gs_id', 'picture', 'gname', 'title', 'yunjiage', 'gs_num', 'maxnum']);
@@ -155,7 +148,7 @@ describe('an order in points alone', () => {
     const uid = broker(150);
     const g = goods(100, 5);
     const { pid } = await call('business/app/toOrderBuy.do', buyFields(uid, g, 1, 100, 0));
-    service.db.prepare("INSERT INTO point_movements (user_id, reason, kind, points) VALUES (?, '12', '2', 100)").run(uid);
+    seeded.service.db.prepare("INSERT INTO point_movements (user_id, reason, kind, points) VALUES (?, '12', '2', 100)").run(uid);
     expect(await settle(uid, pid, '4', 100, 0)).toEqual({ msg: 'err' });
     expect([points(uid), pieces(g.cid), state(pid)]).toEqual([50, 5, '1']);
   });
@@ -250,7 +243,7 @@ describe('a cart order', () => {
   it('is made of the lines and quantities shown, which leave the cart, and is settled by its identifier', async () => {
     const uid = broker(1000);
     const [a, b] = [goods(30, 10), goods(15, 10)];
-    const add = service.db.prepare("INSERT INTO cart_lines (user_id, goods_id, stock_id, quantity) VALUES (?, ?, ?, 1)");
+    const add = seeded.service.db.prepare("INSERT INTO cart_lines (user_id, goods_id, stock_id, quantity) VALUES (?, ?, ?, 1)");
     const lines = [a, b].map((g) => Number(add.run(uid, g.cid, g.rid).lastInsertRowid));
     const made = await call('business/app/paymentCar.do', [['uid', uid], ['zjarr', '2,1'], ['idarr', lines.join(',')], ['gor_amount', '75'],
       ['gor_postage', '0'], ['gor_aid', String(defaultAddress(uid))], ['paytype', '4']]);
@@ -268,7 +261,7 @@ describe('a cart order', () => {
   ])('is refused with %s, and the cart keeps its lines', async (_case, zjarr, whose) => {
     const uid = broker(1000);
     const [a, b] = [goods(30, 10), goods(15, 10)];
-    const add = service.db.prepare("INSERT INTO cart_lines (user_id, goods_id, stock_id, quantity) VALUES (?, ?, ?, 1)");
+    const add = seeded.service.db.prepare("INSERT INTO cart_lines (user_id, goods_id, stock_id, quantity) VALUES (?, ?, ?, 1)");
     const lines = [Number(add.run(uid, a.cid, a.rid).lastInsertRowid), Number(add.run(whose === 'other' ? broker(0) : uid, b.cid, b.rid).lastInsertRowid)];
     const made = await call('business/app/paymentCar.do', [['uid', uid], ['zjarr', zjarr], ['idarr', lines.join(',')], ['gor_amount', '45'],
       ['gor_postage', '0'], ['gor_aid', String(defaultAddress(uid))], ['paytype', '4']]);
@@ -281,7 +274,7 @@ describe('the orders list, detail, shipping and receipt', () => {
   it('lists the demo broker\'s orders newest first, all or by state', async () => {
     const all = await call('business/app/myorderall.do', [['uid', DEMO], ['tag', ''], ['curpage', '1']]);
     expect(all.list.map((o: Reply) => o.zt)).toEqual(['1', '1', '2', '3', '4']);
-    expect(all).toMatchObject({ pagecount: 1, bean: { n_jifen: points(DEMO) }, jfconfig: POINTS_PER_YUAN });
+    expect(all).toMatchObject({ pagecount: 1, bean: { n_jifen: points(DEMO) }, jfconfig: 100 });
     expect(all.list[1]).toMatchObject({ gor_amount: 300, gor_postage: 3.8, olist: [{ gor_comname: '蓝牙耳机', gor_yj: 680, gor_num: 1 }] });
     const byTag = async (tag: string) => (await call('business/app/myorderall.do', [['uid', DEMO], ['tag', tag], ['curpage', '1']])).list.map((o: Reply) => o.zt);
     expect([await byTag('1'), await byTag('3'), await byTag('4'), await byTag('9')]).toEqual([['1', '1'], ['3'], ['4'], []]);
@@ -305,11 +298,11 @@ describe('the orders list, detail, shipping and receipt', () => {
   it('ships a paid order from the emulator; each line is received once and the last completes the order', async () => {
     const uid = broker(500);
     const [a, b] = [goods(50, 5), goods(60, 5)];
-    const add = service.db.prepare("INSERT INTO cart_lines (user_id, goods_id, stock_id, quantity) VALUES (?, ?, ?, 1)");
+    const add = seeded.service.db.prepare("INSERT INTO cart_lines (user_id, goods_id, stock_id, quantity) VALUES (?, ?, ?, 1)");
     const lines = [a, b].map((g) => Number(add.run(uid, g.cid, g.rid).lastInsertRowid));
     const { gor_id: order } = await call('business/app/paymentCar.do', [['uid', uid], ['zjarr', '1,1'], ['idarr', lines.join(',')], ['gor_amount', '110'],
       ['gor_postage', '0'], ['gor_aid', String(defaultAddress(uid))], ['paytype', '4']]);
-    const orderLines = service.db.prepare('SELECT id FROM mall_order_lines WHERE order_id = ? ORDER BY id').pluck().all(order) as number[];
+    const orderLines = seeded.service.db.prepare('SELECT id FROM mall_order_lines WHERE order_id = ? ORDER BY id').pluck().all(order) as number[];
     const receipt = (line: number, who = uid) => call('business/app/recipient.do', [['gor_id', String(line)], ['pk_c_id', String(order)], ['uid', who]]);
     expect(await receipt(orderLines[0])).toEqual({ msg: 'err' }); // not paid, not shipped
     await call('business/app/defray.do', [['uid', uid], ['paytype', '4'], ['gor_postage', '0'], ['gor_amount', '110'], ['goridarr', String(order)], ['gname', '购物车购买']]);
@@ -333,15 +326,15 @@ describe('the orders list, detail, shipping and receipt', () => {
 
   it('ships nothing asked from a page of the app', async () => {
     const paid = one("SELECT id FROM mall_orders WHERE user_id = ? AND state = '2'", DEMO);
-    const res = await post(service.port, '/business/app/emulatorShip.do', `uid=${DEMO}&pk_c_id=${paid}`, { Origin: service.url.replace(/\/$/, '') });
+    const res = await post(seeded.service.port, '/business/app/emulatorShip.do', `uid=${DEMO}&pk_c_id=${paid}`, { Origin: seeded.service.url.replace(/\/$/, '') });
     expect(JSON.parse(res.text)).toEqual({ ok: false });
-    const res2 = await post(service.port, '/business/app/emulatorShip.do', `uid=${DEMO}&pk_c_id=${paid}`, { Host: `127.0.0.1:${service.port}`, Origin: 'http://evil.example' });
+    const res2 = await post(seeded.service.port, '/business/app/emulatorShip.do', `uid=${DEMO}&pk_c_id=${paid}`, { Host: `127.0.0.1:${seeded.service.port}`, Origin: 'http://evil.example' });
     expect(JSON.parse(res2.text)).toEqual({ ok: false });
     expect(state(paid)).toBe('2');
   });
 });
 
 it('answers JSONP to the pages\' GET form too', async () => {
-  const res = await fetch(`${service.url}business/app/statusAsk.do?jsonpCallback=cb&pk_c_id=1&uid=${DEMO}&_=1`);
+  const res = await fetch(`${seeded.service.url}business/app/statusAsk.do?jsonpCallback=cb&pk_c_id=1&uid=${DEMO}&_=1`);
   expect(jsonpValue((await res.text()).trim(), 'cb')).toEqual({ str: '1' });
 });

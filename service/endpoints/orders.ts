@@ -1,19 +1,21 @@
 // The mall's orders: the two order confirmations (one goods, cart lines), making and settling an
 // order, the paying screen's status, the orders list and detail, receipt of shipped lines, and
-// what the emulator does in the place of the payment service and the courier.
+// and what the payment notifier (adapters/payment.ts) is told when a cash payment is asked for.
+// In development the emulator stands in for the payment service and the courier
+// (dev/payment-sheet.ts, dev/emulator-tools.ts).
 //
 // The user identifier is the only credential: every order request names the broker (`uid`,
 // appended by the pages where the request itself names only the order), and an order that is
-// not that broker's is refused ("err", "0" or an empty answer). The emulator's endpoints answer
-// only the emulator's own page (its origin), never a page of the app.
+// not that broker's is refused ("err", "0" or an empty answer).
 import type { Database } from 'better-sqlite3';
-import { isEmulatorOrigin } from '../../emulator/mount.ts';
 import { statements } from '../db/statements.ts';
 import { pageCount, pageWindow, PAGE_SIZE } from '../lib/paging.ts';
-import { json, jsonp, type EndpointContext, type EndpointTable } from './endpoint.ts';
+import { wholeNumber } from '../lib/numbers.ts';
+import { brokerById } from './brokers.ts';
+import { jsonp, type EndpointContext, type EndpointTable } from './endpoint.ts';
 import {
-  addOrder, addressesOf, bean, brokerOf, CART_NAME, cartLineOf, dropCartLine, firstAddress, goodsOf, isPaytype, linesOf,
-  MOST_PIECES, orderOf, paymentReport, POINTS_PER_YUAN, receive, settle, ship, splitOf, stockOf, wholeNumber,
+  addOrder, addressesOf, bean, CART_NAME, cartLineOf, dropCartLine, firstAddress, goodsOf, isPaytype, linesOf,
+  MOST_PIECES, orderOf, POINTS_PER_YUAN, receive, settle, splitOf, stockOf,
   type LineRow, type NewLine, type OrderRow, type Settled,
 } from './order-store.ts';
 
@@ -35,7 +37,7 @@ const sql = statements((db) => ({
 /** Comma-joined identifiers or quantities as sent; undefined when one is not a whole number from 1. */
 function numbers(text: string): number[] | undefined {
   if (text === '') return undefined;
-  const out = text.split(',').map(wholeNumber);
+  const out = text.split(',').map((t) => wholeNumber(t));
   return out.every((n) => n !== undefined) ? (out as number[]) : undefined;
 }
 
@@ -46,39 +48,35 @@ function lineOut(l: LineRow) {
 
 /** The order named by the request (`pk_c_id` and the appended `uid`), if it is that broker's. */
 function requestedOrder(ctx: EndpointContext, name = 'pk_c_id'): OrderRow | undefined {
-  const user = brokerOf(ctx.db, ctx.fields.get('uid'));
+  const user = brokerById(ctx.db, ctx.fields.get('uid'));
   const id = wholeNumber(ctx.fields.get(name));
   return user && id !== undefined ? orderOf(ctx.db, id, user.id) : undefined;
 }
 
 function settleRequest(ctx: EndpointContext, orderId: number | undefined): Settled {
   const { db, fields } = ctx;
-  const user = brokerOf(db, fields.get('uid'));
+  const user = brokerById(db, fields.get('uid'));
   const paytype = fields.get('paytype');
   if (!user || orderId === undefined || !isPaytype(paytype)) return ERR;
-  return settle(db, user.id, orderId, { paytype, points: fields.get('gor_amount'), postage: fields.get('gor_postage') }, ctx.now());
+  const settled = settle(db, user.id, orderId, { paytype, points: fields.get('gor_amount'), postage: fields.get('gor_postage') }, ctx.now());
+  if (settled.msg === 'topay') {
+    ctx.payment.started({ order: orderId, channel: settled.type, amount: settled.count, amountFen: Math.round(Number(settled.count) * 100), text: settled.txt });
+  }
+  return settled;
 }
 
-/** Whether a request comes from the emulator's own page. */
-function fromEmulator(ctx: EndpointContext): boolean {
-  const origin = ctx.req.headers.origin;
-  return isEmulatorOrigin(ctx.req) && (origin === undefined || origin === ctx.emulatorOrigin);
-}
-
-/** A tracking number for a shipped order. */
-function trackingNumber(order: number, now: number): string {
-  return 'SF' + String(now % 1e9).padStart(9, '0') + String(order % 1e4).padStart(4, '0');
-}
-
-function linesText(db: Database, order: number): string {
-  return linesOf(db, order).map((l) => `${l.name}×${l.quantity}`).join('、');
+/** The broker's paid orders waiting to be shipped, each with its lines as one text. */
+export function ordersToShip(db: Database, user: string): { pk_c_id: number; lines: string; paid: string | null }[] {
+  return sql(db).toShip.all(user).map((o) => ({
+    pk_c_id: o.id, lines: linesOf(db, o.id).map((l) => `${l.name}×${l.quantity}`).join('、'), paid: o.paid_at,
+  }));
 }
 
 export const orderEndpoints: EndpointTable = {
   // The one-goods confirmation: the broker's addresses, the goods, its stock as the most pieces
   // that may be ordered, the points and commission held and the points per yuan.
   'business/app/toOrder.do': jsonp(({ db, fields }) => {
-    const user = brokerOf(db, fields.get('uid'));
+    const user = brokerById(db, fields.get('uid'));
     const goodsId = wholeNumber(fields.get('gs_cid'));
     const stockId = wholeNumber(fields.get('gs_rid'));
     const g = goodsId === undefined ? undefined : goodsOf(db, goodsId);
@@ -103,7 +101,7 @@ export const orderEndpoints: EndpointTable = {
   // order, starting at the quantity sent for it in `zjarr`; lines that are not the broker's
   // are left out.
   'business/app/orderCar.do': jsonp(({ db, fields }) => {
-    const user = brokerOf(db, fields.get('uid'));
+    const user = brokerById(db, fields.get('uid'));
     if (!user) return {};
     const ids = fields.get('idarr').split(',');
     const counts = fields.get('zjarr').split(',');
@@ -125,7 +123,7 @@ export const orderEndpoints: EndpointTable = {
   // Makes an unpaid order of one goods: `gor_num` pieces (within the stock) to one of the
   // broker's addresses, split into points and cash as the points held now split it.
   'business/app/toOrderBuy.do': jsonp(({ db, fields, now }) => {
-    const user = brokerOf(db, fields.get('uid'));
+    const user = brokerById(db, fields.get('uid'));
     const goodsId = wholeNumber(fields.get('gor_cid'));
     const stockId = wholeNumber(fields.get('gor_rid'));
     const num = wholeNumber(fields.get('gor_num'));
@@ -146,7 +144,7 @@ export const orderEndpoints: EndpointTable = {
   // Makes an unpaid order of cart lines (`idarr`) with the quantities shown (`zjarr`, same
   // order, each within the line's stock); the lines leave the cart.
   'business/app/paymentCar.do': jsonp(({ db, fields, now }) => {
-    const user = brokerOf(db, fields.get('uid'));
+    const user = brokerById(db, fields.get('uid'));
     const ids = numbers(fields.get('idarr'));
     const counts = numbers(fields.get('zjarr'));
     const addressId = wholeNumber(fields.get('gor_aid'));
@@ -188,7 +186,7 @@ export const orderEndpoints: EndpointTable = {
 
   // The broker's orders, newest first, all (`tag` empty) or of one state.
   'business/app/myorderall.do': jsonp(({ db, fields }) => {
-    const user = brokerOf(db, fields.get('uid'));
+    const user = brokerById(db, fields.get('uid'));
     const tag = fields.get('tag');
     const state = tag === '' ? null : tag;
     if (!user || (state !== null && !/^[1-4]$/.test(state))) return { pagecount: 0, list: [], bean: { n_jifen: 0, n_yj: 0 }, jfconfig: POINTS_PER_YUAN };
@@ -224,40 +222,10 @@ export const orderEndpoints: EndpointTable = {
 
   // Receipt of a shipped line (`gor_id`) of the broker's order `pk_c_id`.
   'business/app/recipient.do': jsonp((ctx) => {
-    const user = brokerOf(ctx.db, ctx.fields.get('uid'));
+    const user = brokerById(ctx.db, ctx.fields.get('uid'));
     const line = wholeNumber(ctx.fields.get('gor_id'));
     const order = wholeNumber(ctx.fields.get('pk_c_id'));
     if (!user || line === undefined || order === undefined) return ERR;
     return receive(ctx.db, line, order, user.id, ctx.now()) ? OK : ERR;
-  }),
-
-  // ---- the emulator's page, standing in for the payment service and the courier ----
-
-  // The payment sheet's outcome of a payment started by `topay`: `pid`, `count`, `type` as the
-  // sheet was given them, `paid` "1" or "0".
-  'business/app/emulatorPaid.do': json((ctx) => {
-    if (!fromEmulator(ctx)) return { outcome: 'refused' };
-    const { fields, db } = ctx;
-    const order = wholeNumber(fields.get('pid'));
-    if (order === undefined) return { outcome: 'unknown' };
-    return { outcome: paymentReport(db, order, fields.get('type'), fields.get('count'), fields.get('paid') === '1', ctx.now()) };
-  }),
-
-  // The broker's paid orders waiting to be shipped.
-  'business/app/emulatorOrders.do': json((ctx) => {
-    if (!fromEmulator(ctx)) return { orders: [] };
-    const user = brokerOf(ctx.db, ctx.fields.get('uid'));
-    const orders = user ? sql(ctx.db).toShip.all(user.id) : [];
-    return { orders: orders.map((o) => ({ pk_c_id: o.id, lines: linesText(ctx.db, o.id), paid: o.paid_at })) };
-  }, { readOnly: true }),
-
-  // Ships one of them.
-  'business/app/emulatorShip.do': json((ctx) => {
-    if (!fromEmulator(ctx)) return { ok: false };
-    const user = brokerOf(ctx.db, ctx.fields.get('uid'));
-    const order = wholeNumber(ctx.fields.get('pk_c_id'));
-    if (!user || order === undefined) return { ok: false };
-    const now = ctx.now();
-    return { ok: ship(ctx.db, order, user.id, '顺丰速运', trackingNumber(order, now)) };
   }),
 };

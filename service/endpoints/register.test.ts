@@ -6,7 +6,6 @@ import { verifyPassword } from '../lib/identity.ts';
 import { SMS_RULES } from '../lib/sms.ts';
 import { createServer, type RunningService } from '../server.ts';
 import { askEndpoint, call as raw } from '../test-client.ts';
-import { REGISTER_REFUSALS as R } from './register.ts';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const DEMO_ID = loadSettings().desktop.userId;
@@ -89,9 +88,9 @@ describe('jjrjson/getblocidbypcode1.do', () => {
   it.each([
     ['168168', { err: 'success', blocid: '10000001' }],
     ['518518', { err: 'success', blocid: '10000002' }],
-    ['999999', { err: R.unknownProjectCode }],
-    ["168168' OR '1'='1", { err: R.unknownProjectCode }],
-    ['', { err: R.noProjectCode }],
+    ['999999', { err: '楼盘码不存在' }],
+    ["168168' OR '1'='1", { err: '楼盘码不存在' }],
+    ['', { err: '请输入楼盘码' }],
   ])('project code %j answers %j', async (bcode, reply) => {
     expect(await call('/jjrjson/getblocidbypcode1.do', [['bcode', bcode]])).toEqual(reply);
   });
@@ -120,7 +119,7 @@ describe('app/registe.do', () => {
   ])('refuses %s with "验证码错误或已过期" and registers nothing', async (_name, wrong) => {
     const mobile = freshMobile();
     const code = await sendCode(mobile);
-    expect(await registe({ mobile, code: wrong(code) })).toEqual({ str: R.badCode });
+    expect(await registe({ mobile, code: wrong(code) })).toEqual({ str: '验证码错误或已过期' });
     expect(user(mobile)).toBeUndefined();
     // the right code still works afterwards
     expect((await registe({ mobile, code })).str).toBe('0');
@@ -130,13 +129,13 @@ describe('app/registe.do', () => {
     const mobile = freshMobile();
     const code = await sendCode(mobile);
     clock += SMS_RULES.lifetimeMs + 1000;
-    expect(await registe({ mobile, code })).toEqual({ str: R.badCode });
-    expect(await registe({ mobile: freshMobile(), code: '123456' })).toEqual({ str: R.badCode });
+    expect(await registe({ mobile, code })).toEqual({ str: '验证码错误或已过期' });
+    expect(await registe({ mobile: freshMobile(), code: '123456' })).toEqual({ str: '验证码错误或已过期' });
 
     const other = freshMobile();
     const once = await sendCode(other);
     expect((await registe({ mobile: other, code: once })).str).toBe('0');
-    expect(await registewx({ mobile: other, code: once })).toEqual({ str: R.registered });
+    expect(await registewx({ mobile: other, code: once })).toEqual({ str: '该手机号已注册' });
   });
 
   it('a code of the password reset does not register', async () => {
@@ -145,20 +144,20 @@ describe('app/registe.do', () => {
     await call('/app/sendmsgPwd.do', [['tel', mobile]]);
     const resetCode = codeSentTo(mobile);
     const fresh = freshMobile();
-    expect(await registe({ mobile: fresh, code: resetCode })).toEqual({ str: R.badCode });
+    expect(await registe({ mobile: fresh, code: resetCode })).toEqual({ str: '验证码错误或已过期' });
   });
 
   it('refuses a number already registered, before looking at the code', async () => {
     const code = await sendCode('13800138000');
-    expect(await registe({ mobile: '13800138000', code })).toEqual({ str: R.registered });
+    expect(await registe({ mobile: '13800138000', code })).toEqual({ str: '该手机号已注册' });
     expect(service.db.prepare('SELECT count(*) AS n FROM users WHERE mobile = ?').get('13800138000')).toEqual({ n: 1 });
   });
 
   it.each([
-    ['an unknown project code', { bcode: '999999' }, R.unknownProjectCode],
-    ['no project code', { bcode: '' }, R.noProjectCode],
-    ['an empty name', { name: '   ' }, R.noName],
-    ['a name of 21 characters', { name: '张'.repeat(21) }, R.longName],
+    ['an unknown project code', { bcode: '999999' }, '楼盘码不存在'],
+    ['no project code', { bcode: '' }, '请输入楼盘码'],
+    ['an empty name', { name: '   ' }, '请输入经纪人姓名'],
+    ['a name of 21 characters', { name: '张'.repeat(21) }, '姓名不能超过20个字'],
   ])('refuses %s without using the code up', async (_name, typed, refusal) => {
     const mobile = freshMobile();
     const code = await sendCode(mobile);
@@ -173,8 +172,8 @@ describe('app/registe.do', () => {
     const plain = await call('/app/registe.do', [
       ['c_uname', '周雨桐'], ['bcode', '168168'], ['c_stel', mobile], ['blocid', ''], ['yzm', code], ['c_upass', 'Abc123'],
     ]);
-    expect(plain).toEqual({ str: R.badPassword });
-    expect(await registe({ mobile: '0591876543', code })).toEqual({ str: R.badMobile });
+    expect(plain).toEqual({ str: '密码格式有误' });
+    expect(await registe({ mobile: '0591876543', code })).toEqual({ str: '手机号码格式有误' });
   });
 
   it('takes the Group from the project code, not from the blocid the page sends', async () => {
@@ -202,7 +201,7 @@ describe('app/registewx.do', () => {
   it('refuses an open identifier that another broker has bound', async () => {
     const mobile = freshMobile();
     const code = await sendCode(mobile);
-    expect(await registewx({ mobile, code, openid: DEMO_OPENID })).toEqual({ str: R.wechatBound });
+    expect(await registewx({ mobile, code, openid: DEMO_OPENID })).toEqual({ str: '该微信已绑定其他账号' });
     expect(user(mobile)).toBeUndefined();
   });
 });
@@ -232,15 +231,15 @@ describe('app/registetj.do', () => {
   ])('refuses %s with "推荐人不存在"', async (_name, parent) => {
     const mobile = freshMobile();
     const code = await sendCode(mobile);
-    expect(await registetj({ mobile, code, parent })).toEqual({ str: R.unknownReferrer });
+    expect(await registetj({ mobile, code, parent })).toEqual({ str: '推荐人不存在' });
     expect(user(mobile)).toBeUndefined();
   });
 
   it('refuses a wrong code and a registered number', async () => {
     const mobile = freshMobile();
     const code = await sendCode(mobile);
-    expect(await registetj({ mobile, code: code === '000000' ? '111111' : '000000' })).toEqual({ str: R.badCode });
-    expect(await registetj({ mobile: '13900139000', code })).toEqual({ str: R.registered });
+    expect(await registetj({ mobile, code: code === '000000' ? '111111' : '000000' })).toEqual({ str: '验证码错误或已过期' });
+    expect(await registetj({ mobile: '13900139000', code })).toEqual({ str: '该手机号已注册' });
   });
 });
 

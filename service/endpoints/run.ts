@@ -6,8 +6,7 @@
 // most requests the screens make, and the per-request work here is what the service's
 // throughput depends on.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { isEmulatorOrigin } from '../../emulator/mount.ts';
-import { servedPage } from '../http/package.ts';
+import { onEmulator, servedPage } from '../http/package.ts';
 import { collectFields, DEFAULT_LIMITS, readBody, RequestError, type Fields } from '../http/fields.ts';
 import { pagePolicy } from '../http/policy.ts';
 import { isCallbackName, send, sendHtml, sendJson, sendJsonp, type Headers } from '../http/replies.ts';
@@ -21,7 +20,7 @@ function corsHeaders(endpoint: Endpoint, req: IncomingMessage, rt: Runtime): Hea
   if (endpoint.cors === 'any') return { 'Access-Control-Allow-Origin': '*' };
   if (endpoint.cors === 'app') {
     const origin = String(req.headers.origin ?? '');
-    const allowed = [new URL(rt.webroot).origin, rt.emulatorOrigin];
+    const allowed = rt.emulatorOrigin ? [new URL(rt.webroot).origin, rt.emulatorOrigin] : [new URL(rt.webroot).origin];
     return allowed.includes(origin) ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : { Vary: 'Origin' };
   }
   return undefined;
@@ -48,7 +47,8 @@ export function endpointRunner(rt: Runtime, revise?: (answer: unknown) => unknow
 
   function contextOf(req: IncomingMessage, fields: Fields, body: Buffer): EndpointContext {
     return {
-      db: rt.db, webroot: rt.webroot, emulatorOrigin: rt.emulatorOrigin, distDir: rt.distDir, uploadDir: rt.uploadDir,
+      mode: rt.mode, db: rt.db, webroot: rt.webroot, emulatorOrigin: rt.emulatorOrigin, emulator: rt.emulator, sms: rt.sms, payment: rt.payment,
+      distDir: rt.distDir, uploadDir: rt.uploadDir,
       mallOpen: rt.mallOpen, maxUploadBytes: rt.maxUploadBytes, limits: rt.limits, checkReadOnly: rt.checkReadOnly,
       checkContract: rt.checkContract, now: rt.now, fields, body, req,
     };
@@ -81,7 +81,7 @@ export function endpointRunner(rt: Runtime, revise?: (answer: unknown) => unknow
     } else {
       const template = loadTemplate(rt.distDir, endpoint.template as string);
       const html = result == null ? template : renderTemplate(template, result);
-      sendHtml(res, 200, servedPage(html, rt, isEmulatorOrigin(req), req), { 'Content-Security-Policy': pagePolicy(rt.webroot) });
+      sendHtml(res, 200, servedPage(html, rt, onEmulator(req, rt), req), { 'Content-Security-Policy': pagePolicy(rt) });
     }
   }
 

@@ -5,32 +5,26 @@
 // hash of it. SMS codes go to the outbox only and are kept as salted hashes (lib/sms.ts).
 // Nothing of either is logged.
 //
-// Hashing runs in the endpoints' `prepare`, off the thread that answers requests (see
-// lib/identity.ts). Too many wrong passwords for one number lock its password checks for a
-// while (lib/password-guard.ts): sign-in then answers "2" and the password change "1", the
-// answers of a wrong password.
+// Hashing runs in the endpoints' `prepare`, off the thread that answers requests, sign-in in a
+// lane of its own (see lib/identity.ts), and only once every cheap check has passed: the
+// number has an account, it is not locked, and for a reset the SMS code is right. Too many
+// wrong passwords for one number from one client address lock its password checks from there
+// for a while (lib/password-guard.ts): sign-in then answers "2" and the password change "1",
+// the answers of a wrong password.
 import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
 import { clientAddress } from '../http/client.ts';
-import { hashPassword, isPasswordDigest, isUserId, verifyPassword } from '../lib/identity.ts';
-import { endPasswordCheck, passwordFailed, passwordRight, startPasswordCheck } from '../lib/password-guard.ts';
-import { issueSmsCode, verifySmsCode } from '../lib/sms.ts';
+import { hashPassword, isPasswordDigest, isUserId, verifyPassword, type HashFor } from '../lib/identity.ts';
+import { endPasswordCheck, forgetPasswordFailures, passwordFailed, passwordRight, startPasswordCheck, type Guessed } from '../lib/password-guard.ts';
+import { checkSmsCode, isMobile, issueSmsCode, sendReply, verifySmsCode } from '../lib/sms.ts';
 import type { ServiceLimits } from '../limits.ts';
 import { jsonp, jsonpAfter, type EndpointContext, type EndpointTable } from './endpoint.ts';
 
 /** What the reset's SMS codes are issued for (kept apart from registration's codes). */
 export const RESET_PURPOSE = 'reset';
 
-/** Reply texts of the send endpoint: the screen looks for "err" and "ok" in them. */
-export const SEND_REPLIES = {
-  sent: 'ok',
-  tooOften: 'err',
-  /** a number without an account gets no code; the text holds neither "err" nor "ok" */
-  notRegistered: '该手机号未注册',
-} as const;
-
-/** A mobile number as testPhone's mobile form has it. */
-const MOBILE = /^1[3-9]\d{9}$/;
+/** A number without an account gets no code; the text holds neither "err" nor "ok", so the reset screen shows nothing. */
+export const NOT_REGISTERED = '该手机号未注册';
 
 interface Account {
   id: string;
@@ -52,21 +46,23 @@ const sql = statements((db) => ({
 type Check =
   | { outcome: 'no-account' }
   | { outcome: 'locked' }
-  | { outcome: 'right'; account: Account }
-  | { outcome: 'wrong'; account: Account };
+  | { outcome: 'right'; account: Account; who: Guessed }
+  | { outcome: 'wrong'; account: Account; who: Guessed };
 
 /**
  * Checks `digest` against the account's password unless its number is locked. Must be
  * followed by `settle` in the handler (which records the outcome and ends the check).
  */
-async function checkPassword(db: Database, account: Account | undefined, digest: string, now: number, limits: ServiceLimits): Promise<Check> {
+async function checkPassword(db: Database, account: Account | undefined, digest: string, now: number, limits: ServiceLimits,
+  lane: HashFor['lane'], client: string): Promise<Check> {
   if (!account) return { outcome: 'no-account' };
-  if (!startPasswordCheck(db, account.mobile, now, limits)) return { outcome: 'locked' };
+  const who: Guessed = { key: account.mobile, client };
+  if (!startPasswordCheck(db, who, now, limits)) return { outcome: 'locked' };
   try {
-    const right = isPasswordDigest(digest) && await verifyPassword(digest, account.password_hash);
-    return { outcome: right ? 'right' : 'wrong', account };
+    const right = isPasswordDigest(digest) && await verifyPassword(digest, account.password_hash, { lane, client, key: account.mobile });
+    return { outcome: right ? 'right' : 'wrong', account, who };
   } catch (e) {
-    endPasswordCheck(db, account.mobile);
+    endPasswordCheck(db, who);
     throw e;
   }
 }
@@ -77,19 +73,19 @@ async function checkPassword(db: Database, account: Account | undefined, digest:
  */
 function settle({ db, now, limits }: EndpointContext, check: Check): Account | undefined {
   if (check.outcome === 'no-account' || check.outcome === 'locked') return undefined;
-  const { account } = check;
+  const { account, who } = check;
   try {
     if (check.outcome === 'wrong') {
-      passwordFailed(db, account.mobile, now(), limits);
+      passwordFailed(db, who, now(), limits);
       return undefined;
     }
     // the password may have changed while it was being checked
     const stored = sql(db).byId.get(account.id);
     if (!stored || stored.password_hash !== account.password_hash) return undefined;
-    passwordRight(db, account.mobile);
+    passwordRight(db, who);
     return stored;
   } finally {
-    endPasswordCheck(db, account.mobile);
+    endPasswordCheck(db, who);
   }
 }
 
@@ -97,7 +93,8 @@ export const signinEndpoints: EndpointTable = {
   // str "0" signed in (with id and blocid), "1" no such account, "2" wrong password (also:
   // the number is locked after too many), "3" the account belongs to no Group
   'app/login.do': jsonpAfter(
-    ({ db, fields, now, limits }) => checkPassword(db, sql(db).byMobile.get(fields.get('c_stel')), fields.get('pwd'), now(), limits),
+    ({ db, fields, now, limits, req }) =>
+      checkPassword(db, sql(db).byMobile.get(fields.get('c_stel')), fields.get('pwd'), now(), limits, 'signin', clientAddress(req)),
     (ctx, check) => {
       if (check.outcome === 'no-account') return { str: '1' };
       const account = settle(ctx, check);
@@ -109,29 +106,41 @@ export const signinEndpoints: EndpointTable = {
   ),
 
   // a code for a registered number, to the outbox; too frequent requests get "err"
-  'app/sendmsgPwd.do': jsonp(({ db, fields, now, limits, req }) => {
+  'app/sendmsgPwd.do': jsonp(({ db, fields, now, limits, req, sms }) => {
     const tel = fields.get('tel');
-    if (!MOBILE.test(tel) || !sql(db).byMobile.get(tel)) return { str: SEND_REPLIES.notRegistered };
-    const issued = issueSmsCode(db, tel, RESET_PURPOSE, now(), { client: clientAddress(req), limits });
-    return { str: issued.ok ? SEND_REPLIES.sent : SEND_REPLIES.tooOften };
+    if (!isMobile(tel) || !sql(db).byMobile.get(tel)) return { str: NOT_REGISTERED };
+    const issued = issueSmsCode(db, tel, RESET_PURPOSE, now(), { client: clientAddress(req), limits, sender: sms });
+    return sendReply(issued);
   }),
 
   // str "0" done, "1" wrong SMS code (also: none issued, expired, used); "2" a new password
   // that is not a digest (the screen never sends one). A reset lifts a lock of the number.
+  // The new password is hashed only for a right code.
   'app/forgetPwd.do': jsonpAfter(
-    async ({ db, fields }) => {
+    async ({ db, fields, now, req }) => {
       const digest = fields.get('c_upass');
-      return isPasswordDigest(digest) && sql(db).byMobile.get(fields.get('c_stel')) ? hashPassword(digest) : '';
+      const tel = fields.get('c_stel');
+      if (!isPasswordDigest(digest) || !sql(db).byMobile.get(tel)) return '';
+      if (checkSmsCode(db, tel, RESET_PURPOSE, fields.get('yzm'), now()) !== 'ok') return '';
+      return hashPassword(digest, { lane: 'other', client: clientAddress(req), key: tel });
     },
     ({ db, fields, now }, hash) => {
       const q = sql(db);
       if (!isPasswordDigest(fields.get('c_upass'))) return { str: '2' };
       const tel = fields.get('c_stel');
       const account = q.byMobile.get(tel);
-      if (!account || !hash) return { str: '1' };
-      if (verifySmsCode(db, tel, RESET_PURPOSE, fields.get('yzm'), now()) !== 'ok') return { str: '1' };
+      if (!account) return { str: '1' };
+      const code = fields.get('yzm');
+      const at = now();
+      if (!hash) {
+        // a wrong code counts as a guess; a code that was right only now (a new one issued
+        // meanwhile) is left for the broker's next try
+        if (checkSmsCode(db, tel, RESET_PURPOSE, code, at) !== 'ok') verifySmsCode(db, tel, RESET_PURPOSE, code, at);
+        return { str: '1' };
+      }
+      if (verifySmsCode(db, tel, RESET_PURPOSE, code, at) !== 'ok') return { str: '1' };
       q.setPassword.run(hash, account.id);
-      passwordRight(db, tel);
+      forgetPasswordFailures(db, tel);
       return { str: '0' };
     },
   ),
@@ -139,16 +148,17 @@ export const signinEndpoints: EndpointTable = {
   // str "0" done, "1" wrong old password (also: no such broker, the number locked); "2" new
   // digests that differ or are not digests (the screen checks both before sending)
   'app/modifyPwd.do': jsonpAfter(
-    async ({ db, fields, now, limits }) => {
+    async ({ db, fields, now, limits, req }) => {
       const id = fields.get('id');
-      const check = await checkPassword(db, isUserId(id) ? sql(db).byId.get(id) : undefined, fields.get('o_upass'), now(), limits);
+      const client = clientAddress(req);
+      const check = await checkPassword(db, isUserId(id) ? sql(db).byId.get(id) : undefined, fields.get('o_upass'), now(), limits, 'other', client);
       const fresh = fields.get('c_upass');
       const valid = check.outcome === 'right' && isPasswordDigest(fresh) && fresh === fields.get('n_upass');
       let hash = '';
       try {
-        if (valid) hash = await hashPassword(fresh);
+        if (check.outcome === 'right' && valid) hash = await hashPassword(fresh, { lane: 'other', client, key: check.account.mobile });
       } catch (e) {
-        if (check.outcome === 'right') endPasswordCheck(db, check.account.mobile);
+        if (check.outcome === 'right') endPasswordCheck(db, check.who);
         throw e;
       }
       return { check, hash };

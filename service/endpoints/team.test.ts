@@ -8,7 +8,7 @@ import { CUT_PERCENT, SUBORDINATES, TEAM_NAME } from '../db/seeds/money-data.ts'
 import { subordinateId } from '../db/seeds/090_money.ts';
 import { createServer, type RunningService } from '../server.ts';
 import { askEndpoint, call } from '../test-client.ts';
-import { QRCODE_PATH, SHARE_POINTS } from './team.ts';
+import { QRCODE_PATH } from './team.ts';
 
 const DEMO = loadSettings().desktop.userId;
 const CHEN = '3c6e0b8a9f2d4b7e8a1c5d9f0e2b4a61'; // a subordinate of the demo broker
@@ -71,7 +71,7 @@ describe('QR picture and sharing', () => {
     const before = points();
     expect(await ask('jjrjson/shareAPP.do', [['id', ZHOU]])).toEqual({ str: '1' });
     expect(await ask('jjrjson/shareAPP.do', [['id', ZHOU]])).toEqual({ str: '0' });
-    expect(points()).toBe(before + SHARE_POINTS);
+    expect(points()).toBe(before + 5);
     clock += DAY_MS;
     try {
       expect(await ask('jjrjson/shareAPP.do', [['id', ZHOU]])).toEqual({ str: '1' });

@@ -17,6 +17,7 @@ import { statements } from '../db/statements.ts';
 import { isUserId } from '../lib/identity.ts';
 import { localDate, localTime } from '../lib/time.ts';
 import { pageCount, pageWindow, PAGE_SIZE } from '../lib/paging.ts';
+import { brokerById } from './brokers.ts';
 import { jsonp, type EndpointTable } from './endpoint.ts';
 import { fenText } from './money.ts';
 
@@ -55,7 +56,6 @@ export function qrPicture(text: string): Buffer {
 interface Member { id: string; name: string; mobile: string; avatar: string; created_at: string }
 
 const sql = statements((db) => ({
-  broker: db.prepare<[string], { id: string; team_id: number | null }>('SELECT id, team_id FROM users WHERE id = ?'),
   ref: db.prepare<[string], string>('SELECT ref FROM broker_refs WHERE user_id = ?').pluck(),
   addRef: db.prepare<[string, string]>('INSERT OR IGNORE INTO broker_refs (user_id, ref) VALUES (?, ?)'),
   byRef: db.prepare<[string], string>('SELECT user_id FROM broker_refs WHERE ref = ?').pluck(),
@@ -102,10 +102,6 @@ export function refOf(db: Database, userId: string): string {
   return s.ref.get(userId) as string;
 }
 
-function brokerOf(db: Database, id: string) {
-  return isUserId(id) ? sql(db).broker.get(id) : undefined;
-}
-
 /** The subordinate named by reference `ref` of the broker `uid`, else undefined. */
 function subordinateOf(db: Database, ref: string, uid: string): Member | undefined {
   if (!isUserId(ref) || !isUserId(uid)) return undefined;
@@ -117,7 +113,7 @@ export const teamEndpoints: EndpointTable = {
   // The file name of the broker's QR picture (made when first asked for, and again when the
   // service's address changes): it encodes webroot + the referral registration screen.
   'jjrjson/QRCode.do': jsonp(({ db, fields, webroot, uploadDir }) => {
-    const user = brokerOf(db, fields.get('id'));
+    const user = brokerById(db, fields.get('id'));
     if (!user) return {};
     const address = `${webroot}${REFERRAL_PAGE}?id=${user.id}`;
     const name = `${createHash('sha256').update(address).digest('hex').slice(0, 32)}.png`;
@@ -131,7 +127,7 @@ export const teamEndpoints: EndpointTable = {
 
   // Sharing the app: SHARE_POINTS the first time of the local day (str "1"), nothing after ("0").
   'jjrjson/shareAPP.do': jsonp(({ db, fields, now }) => {
-    const user = brokerOf(db, fields.get('id'));
+    const user = brokerById(db, fields.get('id'));
     if (!user) return { str: '0' };
     const s = sql(db);
     const ms = now();
@@ -142,7 +138,7 @@ export const teamEndpoints: EndpointTable = {
 
   // The broker's team, ranked by commission earned; `myid` is the broker's own reference.
   'jjrjson/myTeam.do': jsonp(({ db, fields }) => {
-    const user = brokerOf(db, fields.get('id'));
+    const user = brokerById(db, fields.get('id'));
     if (!user) return { list: [], pagecount: 0, gname: '', myid: '' };
     const myid = refOf(db, user.id);
     if (user.team_id == null) return { list: [], pagecount: 0, gname: '', myid };
@@ -158,7 +154,7 @@ export const teamEndpoints: EndpointTable = {
 
   // The broker's subordinates whose name or number contains `mhs`, newest first.
   'jjrjson/findJjrXxian.do': jsonp(({ db, fields }) => {
-    const user = brokerOf(db, fields.get('id'));
+    const user = brokerById(db, fields.get('id'));
     if (!user) return { list: [], pagecount: 0 };
     const s = sql(db);
     const mhs = fields.get('mhs').trim();

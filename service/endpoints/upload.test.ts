@@ -29,7 +29,7 @@ beforeAll(async () => {
   uploadDir = join(dataDir, 'uploads');
   service = await createServer({
     port: 0, memory: true, seed: false, dataDir, distDir: fixturePackage(), maxUploadBytes: LIMIT,
-    limits: { uploadQuotaBytes: QUOTA, uploadsAtOnce: AT_ONCE },
+    limits: { uploadQuotaBytes: QUOTA, uploadsAtOnce: AT_ONCE, uploadsWaiting: 0 },
   });
   port = service.port;
   const add = service.db.prepare("INSERT INTO users (id, mobile, password_hash) VALUES (?, ?, 'scrypt$')");

@@ -7,8 +7,14 @@
 // the page's `seturl`.
 //
 // The body is streamed to a file as it arrives (never held in memory), under the size limit;
-// only `uploadsAtOnce` uploads are received at a time (one more is answered 503), only for a
-// known user, and each user's uploads together stay under `uploadQuotaBytes`.
+// only `uploadsAtOnce` uploads are received at a time, of them at most `uploadsPerClient` for one
+// client address and `uploadsPerUser` for one user; up to `uploadsWaiting` more wait for a
+// place (their bodies not read yet), taking turns client address by client address, and one
+// address or user may have `uploadsQueuedPerClient` received or waiting (beyond either bound
+// an upload is answered 503). An upload that brings less than
+// `uploadMinBytesPerSecond` over an `uploadWindowMs` is ended with 408 and its connection
+// closed, and its place goes to the next client waiting: slow senders cannot hold the places.
+// Only for a known user, and each user's uploads together stay under `uploadQuotaBytes`.
 import { mkdirSync, renameSync, rmSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
@@ -18,10 +24,12 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
+import { clientAddress } from '../http/client.ts';
 import { RequestError } from '../http/fields.ts';
 import { boundaryOf, MultipartReader } from '../http/multipart.ts';
-import { isUserId } from '../lib/identity.ts';
 import { Limiter } from '../lib/limiter.ts';
+import { brokerById } from './brokers.ts';
+import type { ServiceLimits } from '../limits.ts';
 import { jsonAfter, type EndpointContext, type EndpointTable } from './endpoint.ts';
 
 /** Where uploads are received before they are accepted (a hidden folder: never served). */
@@ -41,17 +49,30 @@ export function pictureKind(data: Buffer): Kind | undefined {
 }
 
 const sql = statements((db) => ({
-  user: db.prepare<[string], number>('SELECT 1 FROM users WHERE id = ?').pluck(),
   stored: db.prepare<[string], number>('SELECT coalesce(sum(bytes), 0) FROM uploads WHERE user_id = ?').pluck(),
   add: db.prepare<[string, string, number, number]>('INSERT INTO uploads (name, user_id, bytes, created_ms) VALUES (?, ?, ?, ?)'),
 }));
 
 const receiving = new WeakMap<Database, Limiter>();
 
-function slots(db: Database, atOnce: number): Limiter {
+function slots(db: Database, limits: ServiceLimits): Limiter {
   let limiter = receiving.get(db);
-  if (!limiter) receiving.set(db, (limiter = new Limiter(atOnce, 0)));
+  if (!limiter) {
+    limiter = new Limiter(limits.uploadsAtOnce, limits.uploadsWaiting, {
+      runningPerClient: limits.uploadsPerClient, runningPerKey: limits.uploadsPerUser,
+      perClient: limits.uploadsQueuedPerClient, perKey: limits.uploadsQueuedPerClient,
+    });
+    receiving.set(db, limiter);
+  }
   return limiter;
+}
+
+/** An upload ended for bringing too little (answered with Connection: close, as every refusal of an unread body). */
+export class TooSlow extends RequestError {
+  constructor() {
+    super(408, 'upload too slow');
+    this.name = 'TooSlow';
+  }
 }
 
 /** Empties the folder of uploads being received (left over when the service stopped mid-upload). */
@@ -64,6 +85,8 @@ interface Picture {
   bytes: Transform;
   /** bytes so far */
   size(): number;
+  /** bytes of the body so far */
+  received(): number;
   /** the first bytes, enough to tell the kind */
   head(): Buffer;
 }
@@ -108,11 +131,11 @@ function pictureOf(req: IncomingMessage, maxPicture: number): Picture {
       }
     },
   });
-  return { bytes, size: () => size, head: () => head };
+  return { bytes, size: () => size, head: () => head, received: () => body };
 }
 
-/** Streams the request's picture into `file`. */
-async function receive(req: IncomingMessage, picture: Picture, file: string): Promise<void> {
+/** Streams the request's picture into `file`, at the least rate of `limits`. */
+async function receive(req: IncomingMessage, picture: Picture, file: string, limits: ServiceLimits): Promise<void> {
   const { bytes } = picture;
   // opened first: the file exists (and can be removed) whatever happens to the stream
   const handle = await open(file, 'wx');
@@ -121,12 +144,22 @@ async function receive(req: IncomingMessage, picture: Picture, file: string): Pr
   const gone = () => { if (!req.complete) bytes.destroy(new RequestError(400, 'upload not completed')); };
   req.on('close', gone);
   if (req.destroyed) gone(); // went away while the file was being opened
+  // each window must bring its share of bytes, or the upload ends
+  let before = picture.received();
+  const least = (limits.uploadMinBytesPerSecond * limits.uploadWindowMs) / 1000;
+  const watch = setInterval(() => {
+    if (req.complete) return;
+    if (picture.received() - before < least) bytes.destroy(new TooSlow());
+    before = picture.received();
+  }, limits.uploadWindowMs);
   req.pipe(bytes);
   try {
     await written;
   } finally {
+    clearInterval(watch);
     req.off('close', gone);
     req.unpipe(bytes);
+    // the rest is not read on: the refusal closes the connection once it is out (server.ts)
     if (!req.complete) req.resume();
   }
 }
@@ -141,17 +174,17 @@ interface Received {
 /** Receives the upload into the incoming folder, after the checks that need no body. */
 async function accept({ db, fields, req, uploadDir, maxUploadBytes, limits }: EndpointContext): Promise<Received> {
   const uid = fields.get('uid');
-  if (!isUserId(uid) || !sql(db).user.get(uid)) throw new RequestError(403, 'a known user identifier (uid) is required');
+  if (!brokerById(db, uid)) throw new RequestError(403, 'a known user identifier (uid) is required');
   if (sql(db).stored.get(uid)! >= limits.uploadQuotaBytes) throw new RequestError(413, 'upload quota reached');
   const declared = Number(req.headers['content-length']);
   if (declared > maxUploadBytes + MULTIPART_ROOM) throw new RequestError(413, 'picture too large');
-  return slots(db, limits.uploadsAtOnce).run(async () => {
+  return slots(db, limits).run(async () => {
     const incoming = join(uploadDir, INCOMING);
     mkdirSync(incoming, { recursive: true });
     const file = join(incoming, `${randomBytes(16).toString('hex')}.part`);
     try {
       const picture = pictureOf(req, maxUploadBytes);
-      await receive(req, picture, file);
+      await receive(req, picture, file, limits);
       const size = picture.size();
       if (!size) throw new RequestError(400, 'no picture in the request');
       const kind = pictureKind(picture.head());
@@ -161,7 +194,7 @@ async function accept({ db, fields, req, uploadDir, maxUploadBytes, limits }: En
       rmSync(file, { force: true });
       throw e;
     }
-  });
+  }, { client: clientAddress(req), key: uid });
 }
 
 export const uploadEndpoints: EndpointTable = {

@@ -7,10 +7,6 @@
 // requests are rolled back afterwards) and ends with the invariants of the database kept.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { consoleReply } from '../endpoints/chat.ts';
-import { MESSAGES } from '../endpoints/customers.ts';
-import { REGISTER_REFUSALS } from '../endpoints/register.ts';
-import { ADD_CARD, APPLIED, MONEY_REFUSALS } from '../endpoints/money.ts';
-import { CERTIF_REFUSALS } from '../endpoints/certification.ts';
 import type { RunningService } from '../server.ts';
 import { addOrder } from '../endpoints/order-store.ts';
 import { askEndpoint, call, type EndpointReply } from '../test-client.ts';
@@ -79,7 +75,7 @@ describe('money', () => {
     const before = balance();
     const each = Math.floor(before / 100 / 3) + 1; // whole yuan: two fit in the balance, three do not
     const replies = await atOnce(12, 'jjrjson/addWithdrawals.do', () => ({ id: facts.demo, n_money: String(each) }));
-    expect(tally(replies, 'err')).toEqual({ [APPLIED]: 2, [MONEY_REFUSALS.notEnough]: 10 });
+    expect(tally(replies, 'err')).toEqual({ ['申请成功！']: 2, ['可提现金额不足']: 10 });
     expect(balance()).toBe(before - 2 * each * 100);
   });
 
@@ -87,7 +83,7 @@ describe('money', () => {
     const replies = await Promise.all(['6222021234567890123', '6217001234567890'].map((number) => ask('jjrjson/addBankcard.do', {
       id: facts.second, b_ckname: '陈静', b_name: facts.bank, b_number: number, b_aid: facts.district,
     })));
-    expect(tally(replies, 'str')).toEqual({ [ADD_CARD.added]: 1, [ADD_CARD.hasOne]: 1 });
+    expect(tally(replies, 'str')).toEqual({ ['1']: 1, ['2']: 1 });
     expect(one('SELECT count(*) FROM bank_cards WHERE user_id = ?', facts.second)).toBe(1);
   });
 
@@ -101,7 +97,7 @@ describe('money', () => {
     const replies = await atOnce(5, 'jjrjson/uploadsuccess.do', () => ({
       c_uname: '陈静', c_code: '11010519491231002X', c_codeimg1: facts.secondUpload, p_c_uid: facts.second,
     }));
-    expect(tally(replies, 'err')).toEqual({ success: 1, [CERTIF_REFUSALS.waiting]: 4 });
+    expect(tally(replies, 'err')).toEqual({ success: 1, ['认证审核中，请勿重复提交']: 4 });
   });
 });
 
@@ -224,7 +220,7 @@ describe('records kept once', () => {
     const replies = await atOnce(10, 'jjrjson/addCustomerRecom.do', () => ({
       blocid: GROUP, k_register: facts.demo, k_name: '钱多多', k_phone: '13955556666', k_sex: '1', k_properties: '2', sact: 'save',
     }));
-    expect(tally(replies, 'err')).toEqual({ success: 1, [MESSAGES.reported]: 9 });
+    expect(tally(replies, 'err')).toEqual({ success: 1, ['该客户已在该楼盘报备，报备有效期内不能重复报备']: 9 });
     expect(one("SELECT count(*) FROM customers WHERE phone = '13955556666'")).toBe(1);
   });
 });
@@ -280,7 +276,7 @@ describe('codes and passwords', () => {
     const replies = await atOnce(6, 'app/registe.do', (i) => ({
       c_uname: `并发${i}`, bcode: '168168', c_stel: NEW_MOBILE, blocid: GROUP, yzm: code, c_upass: md5(`Same${i}`), c_pushcode: '',
     }));
-    expect(tally(replies, 'str')).toEqual({ 0: 1, [REGISTER_REFUSALS.registered]: 5 });
+    expect(tally(replies, 'str')).toEqual({ 0: 1, ['该手机号已注册']: 5 });
     expect(one('SELECT count(*) FROM users WHERE mobile = ?', NEW_MOBILE)).toBe(1);
   });
 

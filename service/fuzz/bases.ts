@@ -281,9 +281,11 @@ export const PRIME: Record<string, Prime> = {
   'app/getMsg.do': ({ db, facts }) => { oneWaiting(db, facts, 'consult', '10000001', '请问还有什么可以帮您？'); },
   'app/login.do': ({ db }) => {
     db.prepare("DELETE FROM password_failures WHERE mobile = '13100131002'").run();
+    db.prepare("DELETE FROM password_number_failures WHERE mobile = '13100131002'").run();
   },
   'app/modifyPwd.do': ({ db, facts }) => {
     db.prepare("DELETE FROM password_failures WHERE mobile = '13100131002'").run();
+    db.prepare("DELETE FROM password_number_failures WHERE mobile = '13100131002'").run();
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(facts.abc123Hash, facts.passwordBroker);
   },
   'app/forgetPwd.do': ({ db, now }) => ({ yzm: freshCode(db, '13500135000', 'reset', now) }),

@@ -10,7 +10,6 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../../config/settings.ts';
-import { APPLIED } from '../endpoints/money.ts';
 import { askEndpoint } from '../test-client.ts';
 import { md5 } from './bases.ts';
 import { startChild, type Child } from './child.ts';
@@ -91,7 +90,7 @@ function writesOf(
     const yuan = 1 + i; // each withdrawal its own amount, to be found by it
     writes.push({
       what: `withdrawal ${yuan}`,
-      send: async (w) => (await ask(w, 'jjrjson/addWithdrawals.do', { id: DEMO, n_money: String(yuan) })).err === APPLIED,
+      send: async (w) => (await ask(w, 'jjrjson/addWithdrawals.do', { id: DEMO, n_money: String(yuan) })).err === '申请成功！',
       found: (db) => count(db, `SELECT count(*) FROM withdrawals w JOIN commission_movements m ON m.id = w.movement_id
                                  WHERE w.user_id = ? AND w.amount = ? AND w.id > ?`, DEMO, yuan, seedWithdrawal) === 1,
     });

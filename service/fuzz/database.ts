@@ -22,7 +22,7 @@ const quotedText = (text: string) => `'${text.replace(/'/g, "''")}'`;
  * Tables a refusal may change by design: a wrong password counts against its number, a wrong
  * SMS code against its code.
  */
-export const BOOKKEEPING: ReadonlySet<string> = new Set(['password_failures', 'sms_codes']);
+export const BOOKKEEPING: ReadonlySet<string> = new Set(['password_failures', 'password_number_failures', 'sms_codes']);
 
 export function tableNames(db: Database): string[] {
   return db.prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").pluck().all();

@@ -18,7 +18,7 @@ import type { Database } from 'better-sqlite3';
 import { hostileLink, hostileText } from './corpus.ts';
 
 /** Tables of the service's own bookkeeping, which no screen shows. */
-const SERVICE_TABLES = new Set(['schema_migrations', 'seed_runs', 'sms_codes', 'outbox', 'password_failures', 'uploads']);
+const SERVICE_TABLES = new Set(['schema_migrations', 'seed_runs', 'sms_codes', 'outbox', 'password_failures', 'password_number_failures', 'uploads', 'console_accounts', 'console_sessions']);
 /** Tables whose names other tables refer to by name. */
 const NAME_TABLES: Array<[table: string, column: string]> = [['regions', 'name'], ['cities', 'name']];
 

@@ -2,14 +2,25 @@
 // connection. An IPv4 address (also written IPv4-mapped, "::ffff:1.2.3.4") stands for itself;
 // an IPv6 address stands for its /64 network, since one device or home gets a whole /64.
 //
-// The service is reached directly (it listens on loopback). Behind a reverse proxy the peer
-// is the proxy: a production service takes the client address from the proxy's header, and
-// only from its own proxies.
+// The service listens on loopback. Reached directly, the peer is the client. Behind the
+// operator's reverse proxy on the same machine (TRUST_PROXY=1) the peer is the proxy, and the
+// client is the address the proxy put last into X-Forwarded-For (the one it saw itself; what a
+// client wrote into the header before it is not trusted).
 import type { IncomingMessage } from 'node:http';
-import { isIPv6 } from 'node:net';
+import { isIP, isIPv6 } from 'node:net';
+
+const forwarded = new WeakMap<IncomingMessage, string>();
+
+/** Takes the client address of a request that came through the operator's reverse proxy. */
+export function takeForwardedAddress(req: IncomingMessage): void {
+  const header = req.headers['x-forwarded-for'];
+  const entries = (Array.isArray(header) ? header.join(',') : header ?? '').split(',').map((e) => e.trim()).filter(Boolean);
+  const last = entries[entries.length - 1];
+  if (last && isIP(last)) forwarded.set(req, last);
+}
 
 export function clientAddress(req: IncomingMessage): string {
-  const peer = req.socket.remoteAddress ?? '';
+  const peer = forwarded.get(req) ?? req.socket.remoteAddress ?? '';
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(peer);
   if (mapped) return mapped[1];
   if (!isIPv6(peer)) return peer;

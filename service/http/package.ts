@@ -1,11 +1,11 @@
 // The package (dist/) as the service serves it under webroot. Both copies of the shell library
-// get the service's own `webroot` in their settings block; on the emulator's origin the
-// emulator's adaptations apply to the library's settings and to every page.
+// get the service's own `webroot` in their settings block; on the emulator's origin (development
+// mode) the emulator's adaptations apply to the library's settings and to every page.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { versionOf } from '../../config/package-version.ts';
 import { settingsOf, SETTINGS_SCRIPTS, withSettings } from '../../config/settings.ts';
-import { adaptForEmulatorPage, adaptForEmulatorSettings, adaptForIosScreen, isEmulatorOrigin, isIosScreenRequest } from '../../emulator/mount.ts';
+import type { EmulatorLink } from '../dev/emulator.ts';
 import { QRCODE_PATH, qrcodeDir } from '../endpoints/team.ts';
 import { fileIn, readFile, typeOf } from './files.ts';
 import { pagePolicy } from './policy.ts';
@@ -24,6 +24,13 @@ export interface PackageHost {
   uploadDir: string;
   webroot: string;
   emulatorOrigin: string;
+  /** the emulator (development mode only) */
+  emulator?: EmulatorLink;
+}
+
+/** Whether the request came to the emulator's origin of a service that has the emulator. */
+export function onEmulator(req: IncomingMessage, host: PackageHost): boolean {
+  return host.emulator !== undefined && host.emulator.isOrigin(req);
 }
 
 /** Serves `rel` (a path relative to webroot, still percent-encoded); answers whether it did. */
@@ -49,13 +56,13 @@ export function servePackage(req: IncomingMessage, res: ServerResponse, rel: str
   }
   const file = fileIn(host.distDir, rel);
   if (!file) return false;
-  const emulator = isEmulatorOrigin(req);
+  const emulator = onEmulator(req, host);
   const packagePath = file.slice(join(host.distDir, '/').length).split('\\').join('/');
   if (LIBRARY_COPIES.has(packagePath)) {
     sendRevalidated(res, typeOf(file), servedCarrier(readFile(file), host, emulator).text);
   } else if (file.endsWith('.html')) {
     const page = servedPage(readFile(file).toString('utf8'), host, emulator, req);
-    send(res, 200, typeOf(file), page, { 'Content-Security-Policy': pagePolicy(host.webroot) });
+    send(res, 200, typeOf(file), page, { 'Content-Security-Policy': pagePolicy(host) });
   } else {
     sendRevalidated(res, typeOf(file), readFile(file));
   }
@@ -79,7 +86,7 @@ function servedCarrier(data: Buffer, host: PackageHost, emulator: boolean): Serv
   if (!served) {
     const text = data.toString('utf8');
     let settings = { ...settingsOf(text), webroot: host.webroot };
-    if (emulator) settings = adaptForEmulatorSettings(settings, host.emulatorOrigin);
+    if (emulator && host.emulator) settings = host.emulator.adaptSettings(settings, host.emulatorOrigin);
     const withOurs = withSettings(text, settings);
     served = { text: withOurs, version: versionOf(withOurs) };
     byOrigin.set(key, served);
@@ -105,6 +112,6 @@ export function servedPage(html: string, host: PackageHost, emulator: boolean, r
     const served = versions.get(version);
     return served === undefined ? whole : open + served + close;
   });
-  if (emulator) return adaptForEmulatorPage(pinned);
-  return req && isIosScreenRequest(req) ? adaptForIosScreen(pinned) : pinned;
+  if (emulator && host.emulator) return host.emulator.adaptPage(pinned);
+  return req && host.emulator?.isIosScreen(req) ? host.emulator.adaptIosScreen(pinned) : pinned;
 }

@@ -3,10 +3,12 @@
 // eval, no plugins. Styles may be inline (the carousel positions its slides with style
 // attributes); pictures and framed outside pages may come from anywhere on the web. The map
 // vendor's web API (the map adapter, with an access key in the settings) brings its scripts and
-// styles from its own origin.
+// styles from its own origin. Pages may be framed only by pages of their own origin and, in
+// development, by the emulator's page (which shows the iOS mode's pages, loaded from webroot,
+// in its frames).
 export const MAP_VENDOR_ORIGIN = 'https://api.map.baidu.com';
 
-export function pagePolicy(webroot: string): string {
+export function pagePolicy({ webroot, emulatorOrigin }: { webroot: string; emulatorOrigin: string }): string {
   const service = new URL(webroot).origin;
   return [
     "default-src 'self'",
@@ -18,5 +20,6 @@ export function pagePolicy(webroot: string): string {
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
+    `frame-ancestors 'self'${emulatorOrigin ? ' ' + emulatorOrigin : ''}`,
   ].join('; ');
 }

@@ -39,3 +39,34 @@ describe('Limiter', () => {
     expect(new QueueFull().status).toBe(503);
   });
 });
+
+describe('Limiter shares', () => {
+  it('gives the waiting turns client by client, so one client\'s many do not hold up another\'s one', async () => {
+    const limiter = new Limiter(1, 100);
+    const first = gate();
+    const order: string[] = [];
+    const runs = [limiter.run(first.task, { client: 'a' })];
+    for (let i = 0; i < 5; i++) runs.push(limiter.run(async () => { order.push(`a${i}`); }, { client: 'a' }));
+    runs.push(limiter.run(async () => { order.push('b0'); }, { client: 'b' }));
+    runs.push(limiter.run(async () => { order.push('b1'); }, { client: 'b' }));
+    runs.push(limiter.run(async () => { order.push('c0'); }, { client: 'c' }));
+    first.open();
+    await Promise.all(runs);
+    expect(order).toEqual(['a0', 'b0', 'c0', 'a1', 'b1', 'a2', 'a3', 'a4']);
+  });
+
+  it('refuses a client or a key beyond its share, and takes them again once their tasks end', async () => {
+    const limiter = new Limiter(1, 100, { perClient: 2, perKey: 1 });
+    const gates = [gate(), gate()];
+    const runs = [limiter.run(gates[0].task, { client: 'a', key: '13800138000' }), limiter.run(gates[1].task, { client: 'a' })];
+    await expect(limiter.run(async () => 'third', { client: 'a' })).rejects.toBeInstanceOf(QueueFull);
+    await expect(limiter.run(async () => 'same number', { client: 'b', key: '13800138000' })).rejects.toBeInstanceOf(QueueFull);
+    const other = limiter.run(async () => 'b', { client: 'b', key: '13900139000' });
+    expect([limiter.of('a'), limiter.of('b')]).toEqual([2, 1]);
+    for (const g of gates) g.open();
+    await Promise.all(runs);
+    expect(await other).toBe('b');
+    expect(await limiter.run(async () => 'again', { client: 'a', key: '13800138000' })).toBe('again');
+    expect([limiter.of('a'), limiter.active, limiter.queued, limiter.finished]).toEqual([0, 0, 0, 4]);
+  });
+});

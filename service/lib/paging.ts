@@ -1,11 +1,12 @@
 // Page numbers of the paged lists: 10 records a page, pages counted from 1.
+import { wholeNumberUpTo } from './numbers.ts';
 
 /** Records per page of the paged lists. */
 export const PAGE_SIZE = 10;
 
 /** A page number as sent: a whole number from 1, else page 1. */
 export function pageNumber(text: string): number {
-  return /^[1-9]\d{0,8}$/.test(text) ? Number(text) : 1;
+  return wholeNumberUpTo(text, 9) ?? 1;
 }
 
 /** LIMIT and OFFSET of page `curpage` (as sent) of `size` records a page. */

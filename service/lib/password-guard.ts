@@ -1,18 +1,32 @@
-// Wrong passwords per mobile number: after `passwordFailures` wrong passwords within
-// `passwordWindowMs`, the number's password checks are refused for `passwordLockMs` without
-// hashing anything (the sign-in answers "2", as for a wrong password). A right password clears
-// the count; so does a password reset by SMS code.
+// Wrong passwords, counted per mobile number (or console login) and client address: after
+// `passwordFailures` wrong passwords from one address within `passwordWindowMs`, that number's
+// password checks from that address are refused for `passwordLockMs` without hashing anything
+// (the sign-in answers "2", as for a wrong password). Other addresses are not held by them, so
+// nobody can lock a broker out from afar. A right password clears the address's count; a
+// password reset by SMS code clears every count of the number.
 //
-// Checks under way count as failures until they are decided: many guesses sent at once for
-// one number get no more hashes than the limit allows. Those are counted in memory, for each
-// database (a check not ended within a minute, which cannot happen unless a request failed
-// between its check and its handler, no longer counts); the decided failures are kept in
-// `password_failures`.
+// The number's wrong passwords over all addresses are counted too, within
+// `passwordNumberWindowMs`: once they reach `passwordNumberFailures` (guessing from many
+// addresses), an address may have only `passwordFailuresUnderAttack` wrong passwords for the
+// number before it is refused. An address that has not guessed wrong (the broker's own) is
+// never refused by it.
+//
+// Checks under way count as failures until they are decided: many guesses sent at once get no
+// more hashes than the limits allow. Those are counted in memory, for each database (a check
+// not ended within a minute, which cannot happen unless a request failed between its check and
+// its handler, no longer counts); the decided failures are kept in `password_failures` and
+// `password_number_failures`.
 import type { Database } from 'better-sqlite3';
 import { statements } from '../db/statements.ts';
 import type { ServiceLimits } from '../limits.ts';
 
-type Rules = Pick<ServiceLimits, 'passwordFailures' | 'passwordWindowMs' | 'passwordLockMs'>;
+type Rules = Pick<ServiceLimits, 'passwordFailures' | 'passwordWindowMs' | 'passwordLockMs' | 'passwordNumberFailures' | 'passwordNumberWindowMs' | 'passwordFailuresUnderAttack'>;
+
+/** Whose password is checked (a mobile number, or "console:" and a login) and from where. */
+export interface Guessed {
+  key: string;
+  client: string;
+}
 
 interface Row {
   failures: number;
@@ -21,65 +35,95 @@ interface Row {
 }
 
 const sql = statements((db) => ({
-  get: db.prepare<[string], Row>('SELECT failures, first_ms, locked_until_ms FROM password_failures WHERE mobile = ?'),
-  put: db.prepare<[{ mobile: string; failures: number; first: number; until: number }]>(
-    `INSERT INTO password_failures (mobile, failures, first_ms, locked_until_ms) VALUES (@mobile, @failures, @first, @until)
-     ON CONFLICT (mobile) DO UPDATE SET failures = @failures, first_ms = @first, locked_until_ms = @until`),
-  clear: db.prepare<[string]>('DELETE FROM password_failures WHERE mobile = ?'),
+  get: db.prepare<[string, string], Row>('SELECT failures, first_ms, locked_until_ms FROM password_failures WHERE mobile = ? AND client = ?'),
+  put: db.prepare<[{ mobile: string; client: string; failures: number; first: number; until: number }]>(
+    `INSERT INTO password_failures (mobile, client, failures, first_ms, locked_until_ms) VALUES (@mobile, @client, @failures, @first, @until)
+     ON CONFLICT (mobile, client) DO UPDATE SET failures = @failures, first_ms = @first, locked_until_ms = @until`),
+  clear: db.prepare<[string, string]>('DELETE FROM password_failures WHERE mobile = ? AND client = ?'),
+  clearAll: db.prepare<[string]>('DELETE FROM password_failures WHERE mobile = ?'),
+  number: db.prepare<[string], { failures: number; first_ms: number }>('SELECT failures, first_ms FROM password_number_failures WHERE mobile = ?'),
+  putNumber: db.prepare<[string, number, number]>(
+    `INSERT INTO password_number_failures (mobile, failures, first_ms) VALUES (?, ?, ?)
+     ON CONFLICT (mobile) DO UPDATE SET failures = excluded.failures, first_ms = excluded.first_ms`),
+  clearNumber: db.prepare<[string]>('DELETE FROM password_number_failures WHERE mobile = ?'),
 }));
 
 /** How long a check may be under way before it no longer counts (real time, not the clock of tests). */
 const CHECK_MS = 60 * 1000;
-/** The start times of the checks under way, per database and number. */
+/** The start times of the checks under way, per database and pair (or number). */
 const underWay = new WeakMap<Database, Map<string, number[]>>();
 
-function checking(db: Database, mobile: string): number[] {
+const pairKey = (who: Guessed) => `${who.key}\n${who.client}`;
+
+function checking(db: Database, key: string): number[] {
   let map = underWay.get(db);
   if (!map) underWay.set(db, (map = new Map()));
   const since = performance.now() - CHECK_MS;
-  const starts = (map.get(mobile) ?? []).filter((t) => t > since);
-  if (starts.length) map.set(mobile, starts);
-  else map.delete(mobile);
+  const starts = (map.get(key) ?? []).filter((t) => t > since);
+  if (starts.length) map.set(key, starts);
+  else map.delete(key);
   return starts;
 }
 
+function endOne(db: Database, key: string): void {
+  const starts = checking(db, key);
+  if (starts.length > 1) underWay.get(db)!.set(key, starts.slice(1));
+  else underWay.get(db)!.delete(key);
+}
+
 /** Failures that count now: none once the window since the first has passed. */
-function current(row: Row | undefined, now: number, rules: Rules): number {
-  return row && now - row.first_ms < rules.passwordWindowMs ? row.failures : 0;
+function current(row: { failures: number; first_ms: number } | undefined, now: number, windowMs: number): number {
+  return row && now - row.first_ms < windowMs ? row.failures : 0;
 }
 
 /**
- * Starts a password check for `mobile`: answers false (and counts nothing) while the number is
- * locked or as many checks are under way as failures are left. After true, endPasswordCheck
- * must follow.
+ * Starts a password check: answers false (and counts nothing) while the address is locked for
+ * the number, as many checks are under way as its failures left, or the number is guessed from
+ * many addresses and this one has guessed wrong its share. After true, endPasswordCheck must
+ * follow.
  */
-export function startPasswordCheck(db: Database, mobile: string, now: number, rules: Rules): boolean {
-  const row = sql(db).get.get(mobile);
+export function startPasswordCheck(db: Database, who: Guessed, now: number, rules: Rules): boolean {
+  const q = sql(db);
+  const row = q.get.get(who.key, who.client);
   if (row && row.locked_until_ms > now) return false;
-  const starts = checking(db, mobile);
-  if (current(row, now, rules) + starts.length >= rules.passwordFailures) return false;
-  underWay.get(db)!.set(mobile, [...starts, performance.now()]);
+  const pairStarts = checking(db, pairKey(who));
+  const mine = current(row, now, rules.passwordWindowMs) + pairStarts.length;
+  if (mine >= rules.passwordFailures) return false;
+  const numberStarts = checking(db, who.key);
+  const all = current(q.number.get(who.key), now, rules.passwordNumberWindowMs) + numberStarts.length;
+  if (all >= rules.passwordNumberFailures && mine >= rules.passwordFailuresUnderAttack) return false;
+  const map = underWay.get(db)!;
+  map.set(pairKey(who), [...pairStarts, performance.now()]);
+  map.set(who.key, [...numberStarts, performance.now()]);
   return true;
 }
 
 /** Ends a check started with startPasswordCheck (call it however the check ended). */
-export function endPasswordCheck(db: Database, mobile: string): void {
-  const starts = checking(db, mobile);
-  if (starts.length > 1) underWay.get(db)!.set(mobile, starts.slice(1));
-  else underWay.get(db)!.delete(mobile);
+export function endPasswordCheck(db: Database, who: Guessed): void {
+  endOne(db, pairKey(who));
+  endOne(db, who.key);
 }
 
-/** Records a wrong password (inside the endpoint's transaction); the last allowed one locks. */
-export function passwordFailed(db: Database, mobile: string, now: number, rules: Rules): void {
+/** Records a wrong password (inside the endpoint's transaction); the address's last allowed one locks it. */
+export function passwordFailed(db: Database, who: Guessed, now: number, rules: Rules): void {
   const q = sql(db);
-  const row = q.get.get(mobile);
-  const failures = current(row, now, rules) + 1;
+  const row = q.get.get(who.key, who.client);
+  const failures = current(row, now, rules.passwordWindowMs) + 1;
   const first = failures === 1 ? now : (row as Row).first_ms;
-  if (failures >= rules.passwordFailures) q.put.run({ mobile, failures: 0, first: now, until: now + rules.passwordLockMs });
-  else q.put.run({ mobile, failures, first, until: row?.locked_until_ms ?? 0 });
+  if (failures >= rules.passwordFailures) q.put.run({ mobile: who.key, client: who.client, failures: 0, first: now, until: now + rules.passwordLockMs });
+  else q.put.run({ mobile: who.key, client: who.client, failures, first, until: row?.locked_until_ms ?? 0 });
+  const number = q.number.get(who.key);
+  const all = current(number, now, rules.passwordNumberWindowMs);
+  q.putNumber.run(who.key, all + 1, all === 0 ? now : (number as { first_ms: number }).first_ms);
 }
 
-/** Forgets the number's failures and lifts its lock. */
-export function passwordRight(db: Database, mobile: string): void {
-  sql(db).clear.run(mobile);
+/** A right password: forgets the address's failures for the number and lifts its lock. */
+export function passwordRight(db: Database, who: Guessed): void {
+  sql(db).clear.run(who.key, who.client);
+}
+
+/** Forgets every failure of the number (a password reset by SMS code). */
+export function forgetPasswordFailures(db: Database, key: string): void {
+  sql(db).clearAll.run(key);
+  sql(db).clearNumber.run(key);
 }

@@ -5,7 +5,7 @@
 // control a screen reader and a keyboard know: a button, a link, a form field or an element with
 // a control's role.
 //
-// A screen joins by being in the package (bench/screens.ts lists them with their addresses).
+// A screen joins by being in the package (src/screens/catalogue.ts lists them with their addresses).
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';

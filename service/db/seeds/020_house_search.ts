@@ -1,5 +1,6 @@
-// Seeds the project types and the projects of the search seed (house-search-data.ts), each with
-// its house types and the albums every project has. Deterministic: the same data each time.
+// The project types (reference data: every mode) and the projects of the search seed
+// (house-search-data.ts), each with its house types and the albums every project has.
+// Deterministic: the same data each time.
 import type { SeedContext } from '../seed-context.ts';
 import { COMMISSIONS, DECORATIONS, DIRECTIONS, DISCOUNTS, LABELS } from './base-data.ts';
 import { EXTRA_LAYOUTS, LAYOUT_SETS, PROJECT_TYPES, SEARCH_CITIES, SEARCH_PROJECTS } from './house-search-data.ts';
@@ -24,11 +25,14 @@ function seedExtraLayouts(ctx: SeedContext): void {
   }
 }
 
+export function reference({ db }: SeedContext): void {
+  const type = db.prepare('INSERT INTO project_types (name, sort) VALUES (?, ?)');
+  PROJECT_TYPES.forEach((name, i) => type.run(name, i));
+}
+
 export function seed(ctx: SeedContext): void {
   const { db } = ctx;
   seedExtraLayouts(ctx);
-  const type = db.prepare('INSERT INTO project_types (name, sort) VALUES (?, ?)');
-  PROJECT_TYPES.forEach((name, i) => type.run(name, i));
 
   const project = db.prepare(`INSERT INTO projects (blocid, province, city, district, name, address, picture, brokerage, rgyj, rgyj1,
       pro_type, junj, lpzj, labels, featured, tel, latitude, longitude, building_info, pro_advantage, activity, surrounding, fwtk, sort)

@@ -1,4 +1,4 @@
-// The customer seed: the profile dictionaries, price bands and two salespeople for every
+// The customer seed: the profile dictionaries (reference data: every mode), price bands and two salespeople for every
 // project, profiles and progress steps for the home seed's customers, and more customers of the
 // demo broker so that every status shows, one recommendation has expired and one customer is
 // recommended to two projects. Dates are relative to the day the seed runs; none falls on the
@@ -113,8 +113,11 @@ function seedMoreCustomers(db: Database, broker: string): void {
   });
 }
 
-export function seed({ db, settings }: SeedContext): void {
+export function reference({ db }: SeedContext): void {
   seedDictionaries(db);
+}
+
+export function seed({ db, settings }: SeedContext): void {
   seedProjects(db);
   seedHomeCustomers(db, settings.desktop.userId);
   seedMoreCustomers(db, settings.desktop.userId);

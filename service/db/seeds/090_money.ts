@@ -1,4 +1,4 @@
-// The money, team and certification seed: the banks, the demo broker's subordinates (all in
+// The money, team and certification seed: the banks (reference data: every mode), the demo broker's subordinates (all in
 // the demo broker's team, with deals, cancellations and the cuts the demo broker earned from
 // them), more commission movements of the demo broker so that every kind shows, withdrawals
 // paid out and under review, real-name applications in each state (with a drawn identity
@@ -153,8 +153,11 @@ function seedCertifications(ctx: SeedContext): void {
     .run(demo, p.c_age, p.c_ssex, p.c_edu, p.c_occupation, p.c_position, p.c_employaddr, p.c_ancome, p.c_liveaddr, p.c_contactaddr, p.c_hobby, p.c_lways);
 }
 
-export function seed(ctx: SeedContext): void {
+export function reference(ctx: SeedContext): void {
   seedBanks(ctx);
+}
+
+export function seed(ctx: SeedContext): void {
   seedTeam(ctx);
   seedDemoMoney(ctx);
   seedCertifications(ctx);

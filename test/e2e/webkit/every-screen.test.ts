@@ -13,7 +13,7 @@ import { enterTopScreen, useWebKit, type WebKitSession } from '../support/webkit
 const wk = useWebKit({ sessions: 4 });
 const SHOTS = join(fileURLToPath(new URL('../../..', import.meta.url)), 'test-results', 'webkit');
 
-const SCREENS = screens().map(({ page, address }) => ({ page, address }));
+const SCREENS = screens().map((s) => ({ page: s.page, address: s.address }));
 
 /** Screens that hand over to another by design, by mode: the screen on top is then that one. */
 const HANDS_OVER: Record<'desktop' | 'ios', Record<string, string>> = {
