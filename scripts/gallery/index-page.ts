@@ -28,6 +28,6 @@ body{font:14px sans-serif;margin:16px;background:#eee} section{margin-bottom:24p
 figure{display:inline-block;vertical-align:top;margin:8px;width:300px} img,.none{width:300px;border:1px solid #ccc;background:#fff;display:block}
 .none{height:120px;line-height:120px;text-align:center;color:#999} figcaption{word-break:break-all} ul{margin:4px 0;padding-left:18px}
 .problems li{color:#b00} .notes li{color:#666}</style></head><body>
-<h1>Every screen at 375 × 812</h1><p>${shots.length} pictures of ${screens.size} screens, at ${esc(clock.toISOString())}; ${bad} with problems.</p>
+<h1>Every screen at 375 × 812 (iOS: the emulator's 390 × 763 web view, in WebKit)</h1><p>${shots.length} pictures of ${screens.size} screens, at ${esc(clock.toISOString())}; ${bad} with problems.</p>
 ${rows}</body></html>`;
 }

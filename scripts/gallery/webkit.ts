@@ -49,13 +49,27 @@ export function webkitLanes(programs: WebKitPrograms, display: string, size: num
   return {
     async shoot(service, screen, state, out) {
       const s = await borrow();
+      let broken = false;
       try {
         return await shoot(s, service, screen, state, out);
+      } catch (e) {
+        // a browser that stopped answering: the shot is noted, the browser replaced
+        broken = true;
+        const problem = `could not be shot in WebKit: ${(e as Error).message.split('\n')[0]}`;
+        return [{ screen: screen.page, address: screen.address ?? '', mode: IOS_MODE, state, file: '', problems: [problem], notes: [] }];
       } finally {
-        s.proxy.route(undefined);
-        await s.goto('about:blank').catch(() => undefined);
-        await s.clear().catch(() => undefined);
-        giveBack(s);
+        if (broken) {
+          all.splice(all.indexOf(s), 1);
+          await s.close();
+          // a worker waiting for a browser gets a new one
+          const next = waiting.shift();
+          if (next) void borrow().then(next);
+        } else {
+          s.proxy.route(undefined);
+          await s.goto('about:blank').catch(() => undefined);
+          await s.clear().catch(() => undefined);
+          giveBack(s);
+        }
       }
     },
     close: async () => { await Promise.all(all.map((s) => s.close())); },

@@ -3,15 +3,15 @@
 // in a frame of another origin (as the emulator's iOS screens are), and across a page that is gone.
 import { describe, expect, it } from 'vitest';
 import { withPageScript } from '../support/webkit/proxy.ts';
-import { useWebKit, type WebKitSession } from '../support/webkit/index.ts';
+import { useWebKit, type Route, type WebKitSession } from '../support/webkit/index.ts';
 
 const wk = useWebKit({ sessions: 2 });
 
-/** Fixture pages answered by the proxy on the service's two origins, under /fixture/. */
-function serve(s: WebKitSession, pages: Record<string, string>): void {
+/** Fixture pages answered by the proxy on the service's two origins, under /fixture/ (other requests to `rest`). */
+function serve(s: WebKitSession, pages: Record<string, string>, rest: Route = () => undefined): void {
   s.proxy.route((r) => {
     const path = new URL(r.url).pathname;
-    if (!path.startsWith('/fixture/')) return undefined;
+    if (!path.startsWith('/fixture/')) return rest(r);
     const body = pages[path.slice('/fixture/'.length)];
     return body === undefined ? undefined : { reply: { type: body.startsWith('<') ? 'text/html; charset=utf-8' : 'application/javascript', body } };
   });
@@ -61,6 +61,20 @@ describe('the trap and the proxy', () => {
     expect(await s.faults()).toEqual([expect.stringMatching(/^error: TypeError: null is not an object .*boxes\.js/)]);
     await s.clear();
     expect({ faults: await s.faults(), dialogs: await s.dialogs() }).toEqual({ faults: [], dialogs: [] });
+  }));
+
+  it('takes no request for failed that a page still had on the way as it was left', () => wk.withSession(async (s) => {
+    serve(s, {
+      'leaving.html': '<!DOCTYPE html><html><head><script src="/fixture/leaving.js"></script></head><body></body></html>',
+      'leaving.js': `var x = new XMLHttpRequest(); x.open('POST', '/jjrjson/getVersion.do'); x.send('time=1');
+        setTimeout(function () { location.replace('/fixture/next.html'); }, 50);`,
+      'next.html': '<!DOCTYPE html><html><body>next</body></html>',
+    // the service's answer is held until the page has gone
+    }, (r) => (r.url.includes('getVersion.do') ? { delay: 1000 } : undefined));
+    await s.goto(`${wk.webroot}fixture/leaving.html`);
+    await s.waitFor(() => location.pathname === '/fixture/next.html');
+    await s.quiet();
+    expect(await s.faults()).toEqual([]);
   }));
 
   it('lets no request leave the machine', () => wk.withSession(async (s) => {

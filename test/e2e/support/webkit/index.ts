@@ -34,9 +34,12 @@ export interface WebKitE2E {
   session(options?: SessionOptions): Promise<WebKitSession>;
   /** runs `work` with a session of the pool (opened when none is free), wiped before it is lent again */
   withSession<T>(work: (s: WebKitSession) => Promise<T>): Promise<T>;
-  /** opens `address` (relative to webroot) in desktop mode */
+  /** opens `address` (relative to webroot) in desktop mode, at the session's own size (375 × 812 by default) */
   openDesktop(s: WebKitSession, address: string): Promise<void>;
-  /** opens the emulator (fresh unless told otherwise) and moves into its top screen once that has loaded */
+  /**
+   * opens the emulator (fresh unless told otherwise) in a window of 900 × 1000 (the phone beside
+   * its panel) and moves into its top screen once that has loaded
+   */
   openEmulator(s: WebKitSession, options?: WebKitEmulatorOptions): Promise<void>;
 }
 
@@ -44,6 +47,9 @@ export interface WebKitEmulatorOptions extends EmulatorOptions {
   /** which phone's shell: "ios" (default here: WebKit is the iPhone's engine) or "android" */
   shell?: 'ios' | 'android';
 }
+
+/** The window the emulator is opened in: its phone beside its panel. */
+export const EMULATOR_WINDOW = { width: 900, height: 1000 };
 
 export function useWebKit({ service: serviceOptions, sessions = 3, session: sessionOptions = {} }:
   { service?: ServiceOptions; sessions?: number; session?: SessionOptions } = {}): WebKitE2E {
@@ -133,6 +139,7 @@ export function useWebKit({ service: serviceOptions, sessions = 3, session: sess
       }
     },
     async openDesktop(s, address) {
+      await s.resize(s.size.width, s.size.height);
       await s.goto(webroot + address.replace(/^\//, ''));
     },
     async openEmulator(s, options = {}) {
@@ -141,6 +148,7 @@ export function useWebKit({ service: serviceOptions, sessions = 3, session: sess
       if (options.fresh !== false) query.set('fresh', '1');
       if (options.state) query.set('state', JSON.stringify(options.state));
       query.set('start', options.start ?? 'home');
+      await s.resize(EMULATOR_WINDOW.width, EMULATOR_WINDOW.height);
       await s.goto(`${e2e.emulatorOrigin}/emulator/?${query}`);
       await s.waitFor(() => document.body.getAttribute('data-ready') === '1', { what: 'the emulator to be ready' });
       await enterTopScreen(s);

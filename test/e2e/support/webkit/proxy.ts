@@ -34,10 +34,11 @@ export interface RequestRecord extends ProxiedRequest {
   routed: boolean;
 }
 
-/** What a route does with a request: nothing (forwarded as it is), drop it, answer it, or change the service's answer. */
+/** What a route does with a request: nothing (forwarded as it is), drop it, answer it, hold it a while, or change the service's answer. */
 export type RouteAnswer =
   | undefined
   | { abort: true }
+  | { delay: number }
   | { reply: { status?: number; type: string; body: string } }
   | { rewrite: (text: string, status: number) => string | undefined };
 
@@ -159,6 +160,24 @@ export async function startProxy({ pageScript }: { pageScript: string }): Promis
       res.destroy();
       return;
     }
+    if (answer && 'delay' in answer) {
+      // held, then forwarded as it is (and judged as any other request)
+      record.routed = false;
+      pending++;
+      res.on('close', () => { if (!res.writableFinished && record.status === undefined && !record.error) record.error = 'gone'; });
+      setTimeout(() => {
+        pending--;
+        // the page gave up on it meanwhile
+        if (record.error === 'gone') return;
+        forward(req, res, record, undefined);
+      }, answer.delay);
+      return;
+    }
+    forward(req, res, record, answer && 'rewrite' in answer ? answer.rewrite : undefined);
+  };
+
+  const forward = (req: IncomingMessage, res: ServerResponse, record: RequestRecord, rewrite: ((text: string, status: number) => string | undefined) | undefined) => {
+    const target = new URL(record.url);
     pending++;
     let counted = true;
     const finish = () => { if (counted) { counted = false; pending--; } };
@@ -172,7 +191,6 @@ export async function startProxy({ pageScript }: { pageScript: string }): Promis
     }, (up) => {
       record.status = up.statusCode ?? 0;
       const type = String(up.headers['content-type'] ?? '');
-      const rewrite = answer && 'rewrite' in answer ? answer.rewrite : undefined;
       const html = type.startsWith('text/html');
       if (!html && !rewrite) {
         const headers = forwardedHeaders(up.headers);
@@ -199,7 +217,8 @@ export async function startProxy({ pageScript }: { pageScript: string }): Promis
       });
     });
     upstream.on('error', (e: NodeJS.ErrnoException) => {
-      record.error = e.code ?? e.message;
+      // (cut off because the page went away: that stays what happened)
+      if (record.error !== 'gone') record.error = e.code ?? e.message;
       finish();
       if (!res.headersSent) res.writeHead(502);
       res.end();

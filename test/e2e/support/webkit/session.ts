@@ -39,6 +39,10 @@ export interface WebKitSession {
   /** the WebDriver client, for anything the helpers here do not cover */
   readonly driver: Client;
   readonly proxy: Proxy;
+  /** the viewport's size the session was opened with */
+  readonly size: { width: number; height: number };
+  /** makes the viewport `width` × `height` CSS pixels */
+  resize(width: number, height: number): Promise<void>;
   /** opens an address in the top window and waits for its load */
   goto(url: string): Promise<void>;
   /** runs a script in the current frame and answers its value */
@@ -92,6 +96,10 @@ function freePort(): Promise<number> {
 
 interface Driver { port: number; child: ChildProcess; output(): string; stop(): void }
 
+/** The drivers (and so browsers) of this process, ended with it however it ends short of being killed. */
+const running = new Set<() => void>();
+process.once('exit', () => { for (const stop of running) stop(); });
+
 async function startDriver(programs: WebKitPrograms, display: string, timeZone: string, composited: boolean): Promise<Driver> {
   for (let attempt = 0; ; attempt++) {
     const port = await freePort();
@@ -115,6 +123,7 @@ async function startDriver(programs: WebKitPrograms, display: string, timeZone: 
     child.stdout?.on('data', keep);
     child.stderr?.on('data', keep);
     const stop = () => {
+      running.delete(stop);
       if (child.exitCode !== null || child.pid === undefined) return;
       try {
         process.kill(-child.pid, 'SIGKILL');
@@ -122,6 +131,7 @@ async function startDriver(programs: WebKitPrograms, display: string, timeZone: 
         // already gone
       }
     };
+    running.add(stop);
     const until = Date.now() + DRIVER_START_MS;
     while (Date.now() < until && child.exitCode === null) {
       try {
@@ -137,6 +147,13 @@ async function startDriver(programs: WebKitPrograms, display: string, timeZone: 
     if (attempt < 2) continue;
     throw new Error(`WebKitWebDriver did not start: ${output.trim().slice(-500)}`);
   }
+}
+
+/** Sizes the window so that its viewport is width × height (the window's frame, if any, around it). */
+async function fitViewport(driver: Client, width: number, height: number): Promise<void> {
+  await driver.setWindowRect(0, 0, width, height);
+  const [w, h] = await driver.executeScript('return [innerWidth, innerHeight]', []) as [number, number];
+  if (w !== width || h !== height) await driver.setWindowRect(0, 0, width * 2 - w, height * 2 - h);
 }
 
 /** The part of a PNG that a box of CSS pixels covers (its device pixels), within the picture. */
@@ -169,6 +186,8 @@ export async function openWebKit(options: WebKitOptions): Promise<WebKitSession>
       port: driverProcess.port,
       logLevel: 'error',
       connectionRetryCount: 0,
+      // a browser that does not answer a command in a minute will not
+      connectionRetryTimeout: 60000,
       capabilities: {
         // --full-screen: MiniBrowser without its tool bar, so the window is all viewport
         'webkitgtk:browserOptions': { binary: programs.browser, args: ['--automation', '--full-screen'] },
@@ -178,9 +197,7 @@ export async function openWebKit(options: WebKitOptions): Promise<WebKitSession>
         timeouts: { script: 30000, pageLoad: 30000, implicit: 0 },
       } as WebdriverIO.Capabilities,
     });
-    await driver.setWindowRect(0, 0, width, height);
-    const [w, h] = await driver.executeScript('return [innerWidth, innerHeight]', []) as [number, number];
-    if (w !== width || h !== height) await driver.setWindowRect(0, 0, width * 2 - w, height * 2 - h);
+    await fitViewport(driver, width, height);
   } catch (e) {
     driverProcess?.stop();
     await proxy.close();
@@ -210,9 +227,16 @@ export async function openWebKit(options: WebKitOptions): Promise<WebKitSession>
     // the browser's own request for a site icon is not the page's
     !/\/favicon\.ico$/.test(new URL(r.url).pathname));
 
+  let current = { width, height };
   const session: WebKitSession = {
     driver,
     proxy,
+    size: { width, height },
+    async resize(w, h) {
+      if (current.width === w && current.height === h) return;
+      await fitViewport(driver, w, h);
+      current = { width: w, height: h };
+    },
     async goto(url) {
       await driver.switchToFrame(null);
       await driver.navigateTo(url);

@@ -5,7 +5,9 @@
 //   error      a script error nobody caught (with where it was thrown)
 //   rejection  a promise rejected without a handler
 //   resource   a script, style sheet or picture that did not load
-//   request    an XMLHttpRequest or fetch that got no answer (refused, cut off, timed out)
+//   request    an XMLHttpRequest or fetch that got no answer (refused, cut off, timed out); not
+//              one the page still had on the way as it was left (WebKit ends those as failed
+//              in the page that is leaving, whose failure steps still run)
 //   policy     something the page's Content-Security-Policy refused
 //   dialog     the web view's own boxes (alert, confirm, prompt): their text, answered at once
 //              (confirm and prompt as the session says), as a user who taps OK would
@@ -54,6 +56,11 @@ export function trapScript({ dialogs = 'accept' }: TrapOptions = {}): string {
   document.addEventListener('securitypolicyviolation', function (e) {
     note('policy', e.violatedDirective + ' ' + e.blockedURI);
   });
+  var leaving = false;
+  window.addEventListener('beforeunload', function () { leaving = true; }, true);
+  window.addEventListener('pagehide', function () { leaving = true; }, true);
+  // (a page kept for going back, and shown again, is not leaving any more)
+  window.addEventListener('pageshow', function () { leaving = false; }, true);
   var open = XMLHttpRequest.prototype.open, send = XMLHttpRequest.prototype.send;
   XMLHttpRequest.prototype.open = function (method, url) {
     this.__e2eWhat = String(method).toUpperCase() + ' ' + url;
@@ -61,7 +68,7 @@ export function trapScript({ dialogs = 'accept' }: TrapOptions = {}): string {
   };
   XMLHttpRequest.prototype.send = function () {
     var x = this;
-    x.addEventListener('error', function () { note('request', 'no answer: ' + x.__e2eWhat); });
+    x.addEventListener('error', function () { if (!leaving) note('request', 'no answer: ' + x.__e2eWhat); });
     x.addEventListener('timeout', function () { note('request', 'timed out: ' + x.__e2eWhat); });
     return send.apply(this, arguments);
   };
@@ -69,7 +76,7 @@ export function trapScript({ dialogs = 'accept' }: TrapOptions = {}): string {
     var f = window.fetch;
     window.fetch = function (input) {
       var what = typeof input === 'string' ? input : input && input.url;
-      return f.apply(this, arguments).catch(function (e) { note('request', 'no answer: ' + what); throw e; });
+      return f.apply(this, arguments).catch(function (e) { if (!leaving) note('request', 'no answer: ' + what); throw e; });
     };
   }
   var accept = ${JSON.stringify(dialogs === 'accept')};

@@ -26,12 +26,16 @@ export function startXvfb(program: string, { timeoutMs = 10000 } = {}): Promise<
       const m = /^(\d+)\n/.exec(said);
       if (!m) return;
       clearTimeout(timer);
+      // it ends with this process, however that ends short of being killed
+      const end = () => { if (child.exitCode === null) child.kill('SIGKILL'); };
+      process.once('exit', end);
       child.removeAllListeners('exit');
       child.stderr?.removeAllListeners('data');
       child.stderr?.resume();
       done({
         display: `:${m[1]}`,
         close: () => new Promise((closed) => {
+          process.off('exit', end);
           if (child.exitCode !== null) return closed();
           child.once('exit', () => closed());
           child.kill('SIGTERM');
