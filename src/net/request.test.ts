@@ -229,6 +229,38 @@ describe.each(['android', 'window'] as const)('failures (%s)', (system) => {
   });
 });
 
+describe.each(['ios', 'window'] as const)('a page being left (%s)', (system) => {
+  const leave = (page: Page, type: string) => page.window.dispatchEvent(new page.window.Event(type));
+
+  it.each(['beforeunload', 'pagehide'])('takes no error step for a request ended after %s', async (type) => {
+    const page = await open(system, { 'a.do': fail(0) });
+    const held = page.service.hold('a.do');
+    const got = ask(page, 'a.do', {});
+    leave(page, type);
+    await held.release(fail(0));
+    await page.tick(TIMEOUT * 2);
+    expect(got).toEqual({ replies: [], failures: 0 });
+  });
+
+  it('still takes the answer that comes while it is left', async () => {
+    const page = await open(system);
+    const held = page.service.hold('a.do');
+    const got = ask(page, 'a.do', {});
+    leave(page, 'beforeunload');
+    await held.release({ err: 'success' });
+    expect(got).toEqual({ replies: [{ err: 'success' }], failures: 0 });
+  });
+
+  it.each(['pageshow', 'pointerdown', 'keydown'])('takes error steps again once %s says it stayed', async (type) => {
+    const page = await open(system, { 'a.do': fail(500) });
+    leave(page, 'beforeunload');
+    leave(page, type);
+    const got = ask(page, 'a.do', {});
+    await page.settle();
+    expect(got).toEqual({ replies: [], failures: 1 });
+  });
+});
+
 describe.each(['android', 'window'] as const)('postJson (%s)', (system) => {
   const ENDPOINT = 'business/getType.do';
   const post = (page: Page) => {

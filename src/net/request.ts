@@ -28,6 +28,19 @@ export interface RequestOptions {
 const loadedAt = Date.now();
 let sequence = 0;
 
+/**
+ * Whether the page is being left. WebKit ends the requests a leaving page still has on the way
+ * as failed, in that page, as soon as the next page is asked for: their failure steps (an alert
+ * "查找失败" over the next page) must not run then. A page that stays after all (back from the
+ * browser's page cache, or a load that turned out a download) is in use again at the next touch.
+ */
+let leaving = false;
+const left = () => { leaving = true; };
+const back = () => { leaving = false; };
+window.addEventListener('beforeunload', left);
+window.addEventListener('pagehide', left);
+for (const type of ['pageshow', 'pointerdown', 'keydown']) window.addEventListener(type, back, true);
+
 /** The `time` field: the moment of sending in the default long text form of a local date. */
 export function now(): string {
   return String(new Date());
@@ -119,7 +132,7 @@ function once(onSuccess: OnReply, onError?: OnFail): Ending {
   const timer = setTimeout(() => ending.fail(), settings.requestTimeoutMs);
   const ending: Ending = {
     ok(reply) { if (done) return; finish(); whenRead(() => onSuccess(reply)); },
-    fail() { if (done) return; finish(); if (onError) whenRead(onError); },
+    fail() { if (done) return; finish(); if (onError && !leaving) whenRead(onError); },
     get done() { return done; },
     onEnd(cleanup) { cleanups.push(cleanup); },
   };

@@ -1,11 +1,8 @@
-// A fault WebKit shows and Chromium does not: a page left while one of its requests is on the way
-// (the tab bar replaces the page in its screen, a broker taps on before the list came) gets that
-// request's failure in WebKit, whose failure steps then run in the page that is leaving. The list
-// screens whose failure step is the alert "查找失败" show it over the next page. In Chromium the
-// leaving page's requests end without a word.
-//
-// The cases hold the fault as it is, exactly (the alert, once per list): once the screens no
-// longer answer their own leaving with it, they fail, and should then say that nothing shows.
+// WebKit ends the requests a page still has on the way as failed, in that page, as soon as the
+// page is left (the tab bar replaces the page in its screen, a broker taps on before the list
+// came). The request layer takes no failure step in a page being left, so the list screens whose
+// failure step is the alert "查找失败" show nothing over the next page. (Chromium ends the leaving
+// page's requests without a word.)
 import { describe, expect, it } from 'vitest';
 import { screens } from '../../../src/screens/catalogue.ts';
 import { useWebKit, type WebKitSession } from '../support/webkit/index.ts';
@@ -43,17 +40,17 @@ async function leave(s: WebKitSession): Promise<void> {
 }
 
 describe.concurrent('leaving a list screen before its list came', () => {
-  it.each(OPENINGS)('desktop mode: $address still shows 查找失败 (the fault)', ({ address }) => wk.withSession(async (s) => {
+  it.each(OPENINGS)('desktop mode: $address shows nothing', ({ address }) => wk.withSession(async (s) => {
     hold(s);
     await wk.openDesktop(s, address);
     await leave(s);
-    expect(await s.dialogs()).toEqual(['alert: 查找失败']);
+    expect(await s.dialogs()).toEqual([]);
   }));
 
-  it.each(OPENINGS)('iOS mode: $address still shows 查找失败 (the fault)', ({ address }) => wk.withSession(async (s) => {
+  it.each(OPENINGS)('iOS mode: $address shows nothing', ({ address }) => wk.withSession(async (s) => {
     hold(s);
     await wk.openEmulator(s, { shell: 'ios', start: address });
     await leave(s);
-    expect(await s.dialogs()).toEqual(['alert: 查找失败']);
+    expect(await s.dialogs()).toEqual([]);
   }));
 });
