@@ -212,7 +212,8 @@ export const PAGE_CHECKS = String.raw`(() => {
     const style = getComputedStyle(img);
     if (style.objectFit !== 'cover' && style.objectFit !== 'none') continue;
     const r = img.getBoundingClientRect();
-    if (r.width < 24 || r.height < 24 || r.bottom <= 0 || r.top >= H || r.right <= 0 || r.left >= W) continue;
+    // (also below the fold: the picture is cut wherever the page is scrolled to)
+    if (r.width < 24 || r.height < 24) continue;
     const nw = img.naturalWidth;
     const nh = img.naturalHeight;
     const scale = style.objectFit === 'none' ? 1 : Math.max(r.width / nw, r.height / nh);

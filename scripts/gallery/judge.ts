@@ -86,33 +86,37 @@ export function voidIn(png: Buffer, band: Band, frame?: Area): boolean {
 
 /** A pixel is on an edge of the drawing when it differs this much from the one right of or under it. */
 const EDGE = 48;
-/** A cut is a flaw when it takes away this share of the picture's edges (a plain margin holds none). */
-export const CUT_SHARE = 0.08;
+/** A cut is a flaw when so many of the pixels cut away lie on edges (a plain margin or a soft gradient has none). */
+export const CUT_EDGES = 0.01;
 
 /**
- * The share of the picture's drawn edges (letters, outlines, shapes) that lie in the parts its
- * box cuts away: 0 when only a plain background or a soft gradient is cut.
+ * Of each side the box cuts away, the share of its pixels that lie on an edge of the drawing
+ * (letters, outlines, shapes); the largest of them. 0 when only a plain margin or a soft
+ * gradient is cut.
  */
-export function cutShare(p: Pixels, crop: Pick<Crop, 'left' | 'right' | 'top' | 'bottom'>): number {
-  const left = crop.left * p.width;
-  const right = p.width - crop.right * p.width;
-  const top = crop.top * p.height;
-  const bottom = p.height - crop.bottom * p.height;
-  let all = 0;
-  let cut = 0;
+export function cutEdges(p: Pixels, crop: Pick<Crop, 'left' | 'right' | 'top' | 'bottom'>): number {
   const at = (x: number, y: number) => (y * p.width + x) * 4;
-  for (let y = 0; y < p.height - 1; y++) {
-    for (let x = 0; x < p.width - 1; x++) {
-      const k = at(x, y);
-      if (p.data[k + 3] < 128) continue;
-      const n = [at(x + 1, y), at(x, y + 1)];
-      const edge = n.some((m) => Math.max(Math.abs(p.data[k] - p.data[m]), Math.abs(p.data[k + 1] - p.data[m + 1]), Math.abs(p.data[k + 2] - p.data[m + 2])) > EDGE);
-      if (!edge) continue;
-      all++;
-      if (x < left || x >= right || y < top || y >= bottom) cut++;
-    }
+  const edge = (x: number, y: number) => {
+    const k = at(x, y);
+    if (p.data[k + 3] < 128) return false;
+    return [at(x + 1, y), at(x, y + 1)].some((m) => Math.max(Math.abs(p.data[k] - p.data[m]), Math.abs(p.data[k + 1] - p.data[m + 1]), Math.abs(p.data[k + 2] - p.data[m + 2])) > EDGE);
+  };
+  const w = p.width - 1;
+  const h = p.height - 1;
+  const sides: [number, number, number, number][] = [
+    [0, 0, Math.round(crop.left * p.width), h],
+    [w - Math.round(crop.right * p.width), 0, w, h],
+    [0, 0, w, Math.round(crop.top * p.height)],
+    [0, h - Math.round(crop.bottom * p.height), w, h],
+  ];
+  let most = 0;
+  for (const [x0, y0, x1, y1] of sides) {
+    if (x1 <= x0 || y1 <= y0) continue;
+    let edges = 0;
+    for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) if (edge(x, y)) edges++;
+    most = Math.max(most, edges / ((x1 - x0) * (y1 - y0)));
   }
-  return all === 0 ? 0 : cut / all;
+  return most;
 }
 
 /** The longest side a picture is looked at with: enough for letters, quick for every picture. */
@@ -157,12 +161,14 @@ export function pictureJudge(browser: Browser) {
     return known;
   };
   return {
+    /** the picture's pixels, drawn at up to LOOK_SIZE (undefined when it cannot be had) */
+    pixels,
     /** the findings for the pictures a screen draws cut by their box */
     async cuts(crops: Crop[]): Promise<string[]> {
       const out = new Set<string>();
       for (const c of crops) {
         const p = await pixels(c.src);
-        if (p && cutShare(p, c) > CUT_SHARE) out.add(`picture cut by its box: ${c.where} ${c.src.replace(/^.*\//, '').slice(0, 40)}`);
+        if (p && cutEdges(p, c) > CUT_EDGES) out.add(`picture cut by its box: ${c.where} ${c.src.replace(/^.*\//, '').slice(0, 40)}`);
       }
       return [...out];
     },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
-import { bandArea, cutShare, isVoid, voidIn, type Pixels } from '../../scripts/gallery/judge.ts';
+import { bandArea, CUT_EDGES, cutEdges, isVoid, voidIn, type Pixels } from '../../scripts/gallery/judge.ts';
 
 type Colour = [number, number, number];
 
@@ -70,13 +70,12 @@ describe('a picture cut by its box', () => {
   ]);
 
   it.each([
-    ['nothing cut', { left: 0, right: 0, top: 0, bottom: 0 }, 0, 0],
-    ['the plain sky cut at the top', { left: 0, right: 0, top: 0.2, bottom: 0 }, 0, 0.01],
-    ['the caption cut at the foot', { left: 0, right: 0, top: 0.05, bottom: 0.15 }, 0.3, 1],
-    ['the sides cut into the letters', { left: 0.25, right: 0.25, top: 0, bottom: 0 }, 0.2, 1],
-  ])('%s', (_, crop, low, high) => {
-    const share = cutShare(scene(), crop);
-    expect(share).toBeGreaterThanOrEqual(low);
-    expect(share).toBeLessThanOrEqual(high);
+    ['nothing cut', { left: 0, right: 0, top: 0, bottom: 0 }, false],
+    ['the plain sky cut at the top', { left: 0, right: 0, top: 0.2, bottom: 0 }, false],
+    ['the caption\'s band cut at the foot, below its letters', { left: 0, right: 0, top: 0, bottom: 0.04 }, false],
+    ['the caption\'s letters cut at the foot', { left: 0, right: 0, top: 0.05, bottom: 0.1 }, true],
+    ['the sides cut into the letters', { left: 0.25, right: 0.25, top: 0, bottom: 0 }, true],
+  ])('%s', (_, crop, cut) => {
+    expect(cutEdges(scene(), crop) > CUT_EDGES).toBe(cut);
   });
 });
