@@ -205,26 +205,47 @@ export const PAGE_CHECKS = String.raw`(() => {
   if (overlaps.size) problems.push('text over text: ' + Array.from(overlaps).slice(0, 4).join(' | '));
   if (buttons.size) problems.push('fixed button over text: ' + Array.from(buttons).slice(0, 4).join(' | '));
 
-  // ---- pictures their own box cuts (object-fit cover or none), for the judge to look into ----
+  // ---- pictures their box cuts, for the judge to look into: by object-fit (cover, none) or by
+  // the picture area around them (overflow hidden), not by a scrolling row ----
   const crops = [];
+  const at = (v) => (/%$/.test(v) ? parseFloat(v) / 100 : v === 'left' || v === 'top' ? 0 : v === 'right' || v === 'bottom' ? 1 : 0.5);
   for (const img of Array.from(document.images)) {
     if (!shown(img) || !img.complete || !img.naturalWidth || !img.naturalHeight) continue;
     const style = getComputedStyle(img);
-    if (style.objectFit !== 'cover' && style.objectFit !== 'none') continue;
     const r = img.getBoundingClientRect();
     // (also below the fold: the picture is cut wherever the page is scrolled to)
     if (r.width < 24 || r.height < 24) continue;
     const nw = img.naturalWidth;
     const nh = img.naturalHeight;
-    const scale = style.objectFit === 'none' ? 1 : Math.max(r.width / nw, r.height / nh);
-    const cutX = Math.max(0, 1 - r.width / (nw * scale));
-    const cutY = Math.max(0, 1 - r.height / (nh * scale));
-    if (cutX < 0.02 && cutY < 0.02) continue;
-    const position = style.objectPosition.split(' ');
-    const at = (v) => (/%$/.test(v) ? parseFloat(v) / 100 : v === 'left' || v === 'top' ? 0 : v === 'right' || v === 'bottom' ? 1 : 0.5);
-    const px = at(position[0] || '50%');
-    const py = at(position[1] || '50%');
-    crops.push({ src: img.currentSrc || img.src, where: describe(img), left: cutX * px, right: cutX * (1 - px), top: cutY * py, bottom: cutY * (1 - py) });
+    // where the picture is drawn: its box, or for cover and none a larger rectangle placed by object-position
+    let drawn = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    if (style.objectFit === 'cover' || style.objectFit === 'none') {
+      const scale = style.objectFit === 'none' ? 1 : Math.max(r.width / nw, r.height / nh);
+      const w = nw * scale;
+      const h = nh * scale;
+      const position = style.objectPosition.split(' ');
+      const left = r.left + (r.width - w) * at(position[0] || '50%');
+      const top = r.top + (r.height - h) * at(position[1] || '50%');
+      drawn = { left, top, right: left + w, bottom: top + h };
+    } else if (style.objectFit === 'contain' || style.objectFit === 'scale-down') continue;
+    // what of it is seen: its box, within the boxes around it that cut what overflows them
+    let seen = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    for (let e = img.parentElement; e && e !== document.body; e = e.parentElement) {
+      const cs = getComputedStyle(e);
+      if (!/hidden|clip/.test(cs.overflowX + ' ' + cs.overflowY) || /auto|scroll/.test(cs.overflowX + ' ' + cs.overflowY)) continue;
+      const c = e.getBoundingClientRect();
+      seen = { left: Math.max(seen.left, c.left), top: Math.max(seen.top, c.top), right: Math.min(seen.right, c.right), bottom: Math.min(seen.bottom, c.bottom) };
+    }
+    // wholly out of its area (a slide of a carousel not on show): not cut, away
+    if (seen.right - seen.left < r.width * 0.25 || seen.bottom - seen.top < r.height * 0.25) continue;
+    const w = drawn.right - drawn.left;
+    const h = drawn.bottom - drawn.top;
+    const cut = {
+      left: Math.max(0, seen.left - drawn.left) / w, right: Math.max(0, drawn.right - seen.right) / w,
+      top: Math.max(0, seen.top - drawn.top) / h, bottom: Math.max(0, drawn.bottom - seen.bottom) / h,
+    };
+    if (cut.left + cut.right < 0.02 && cut.top + cut.bottom < 0.02) continue;
+    crops.push(Object.assign({ src: img.currentSrc || img.src, where: describe(img) }, cut));
   }
   return { problems, band, crops };
 })()`;

@@ -86,37 +86,53 @@ export function voidIn(png: Buffer, band: Band, frame?: Area): boolean {
 
 /** A pixel is on an edge of the drawing when it differs this much from the one right of or under it. */
 const EDGE = 48;
-/** A cut is a flaw when so many of the pixels cut away lie on edges (a plain margin or a soft gradient has none). */
+/** A side the box cuts away holds drawn content when so many of its pixels lie on edges. */
 export const CUT_EDGES = 0.01;
 
 /**
- * Of each side the box cuts away, the share of its pixels that lie on an edge of the drawing
- * (letters, outlines, shapes); the largest of them. 0 when only a plain margin or a soft
- * gradient is cut.
+ * Whether the box cuts away drawn content (letters, outlines, shapes) that the picture keeps
+ * inside a plain margin of its own: a side cut away holds edges while the picture's own border
+ * on that side is plain. A picture drawn to its borders (a scene, as a photo is) may be cut
+ * there; a plain margin or a soft gradient may always be cut.
  */
-export function cutEdges(p: Pixels, crop: Pick<Crop, 'left' | 'right' | 'top' | 'bottom'>): number {
+export function cutsContent(p: Pixels, crop: Pick<Crop, 'left' | 'right' | 'top' | 'bottom'>): boolean {
+  return cutSides(p, crop).some((side) => side.edges > CUT_EDGES && side.plainBorder);
+}
+
+/** Of each side the box cuts away: the share of its pixels on an edge, and whether the picture's border there is plain. */
+export function cutSides(p: Pixels, crop: Pick<Crop, 'left' | 'right' | 'top' | 'bottom'>): { edges: number; plainBorder: boolean }[] {
   const at = (x: number, y: number) => (y * p.width + x) * 4;
+  const differ = (k: number, m: number) => Math.max(Math.abs(p.data[k] - p.data[m]), Math.abs(p.data[k + 1] - p.data[m + 1]), Math.abs(p.data[k + 2] - p.data[m + 2])) > EDGE;
   const edge = (x: number, y: number) => {
     const k = at(x, y);
-    if (p.data[k + 3] < 128) return false;
-    return [at(x + 1, y), at(x, y + 1)].some((m) => Math.max(Math.abs(p.data[k] - p.data[m]), Math.abs(p.data[k + 1] - p.data[m + 1]), Math.abs(p.data[k + 2] - p.data[m + 2])) > EDGE);
+    return p.data[k + 3] >= 128 && (differ(k, at(x + 1, y)) || differ(k, at(x, y + 1)));
   };
   const w = p.width - 1;
   const h = p.height - 1;
-  const sides: [number, number, number, number][] = [
-    [0, 0, Math.round(crop.left * p.width), h],
-    [w - Math.round(crop.right * p.width), 0, w, h],
-    [0, 0, w, Math.round(crop.top * p.height)],
-    [0, h - Math.round(crop.bottom * p.height), w, h],
+  /** jumps of colour along the picture's outermost line on a side (a scene drawn to it has many) */
+  const plain = (vertical: boolean, fixed: number) => {
+    let jumps = 0;
+    const length = vertical ? h : w;
+    for (let i = 0; i < length; i++) {
+      const [k, m] = vertical ? [at(fixed, i), at(fixed, i + 1)] : [at(i, fixed), at(i + 1, fixed)];
+      if (differ(k, m)) jumps++;
+    }
+    return jumps <= Math.max(2, length * 0.01);
+  };
+  const sides: [number, number, number, number, boolean][] = [
+    [0, 0, Math.round(crop.left * p.width), h, plain(true, 0)],
+    [w - Math.round(crop.right * p.width), 0, w, h, plain(true, w)],
+    [0, 0, w, Math.round(crop.top * p.height), plain(false, 0)],
+    [0, h - Math.round(crop.bottom * p.height), w, h, plain(false, h)],
   ];
-  let most = 0;
-  for (const [x0, y0, x1, y1] of sides) {
+  const out: { edges: number; plainBorder: boolean }[] = [];
+  for (const [x0, y0, x1, y1, plainBorder] of sides) {
     if (x1 <= x0 || y1 <= y0) continue;
     let edges = 0;
     for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) if (edge(x, y)) edges++;
-    most = Math.max(most, edges / ((x1 - x0) * (y1 - y0)));
+    out.push({ edges: edges / ((x1 - x0) * (y1 - y0)), plainBorder });
   }
-  return most;
+  return out;
 }
 
 /** The longest side a picture is looked at with: enough for letters, quick for every picture. */
@@ -168,7 +184,7 @@ export function pictureJudge(browser: Browser) {
       const out = new Set<string>();
       for (const c of crops) {
         const p = await pixels(c.src);
-        if (p && cutEdges(p, c) > CUT_EDGES) out.add(`picture cut by its box: ${c.where} ${c.src.replace(/^.*\//, '').slice(0, 40)}`);
+        if (p && cutsContent(p, c)) out.add(`picture cut by its box: ${c.where} ${c.src.replace(/^.*\//, '').slice(0, 40)}`);
       }
       return [...out];
     },

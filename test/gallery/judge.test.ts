@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
-import { bandArea, CUT_EDGES, cutEdges, isVoid, voidIn, type Pixels } from '../../scripts/gallery/judge.ts';
+import { bandArea, cutsContent, isVoid, voidIn, type Pixels } from '../../scripts/gallery/judge.ts';
 
 type Colour = [number, number, number];
 
@@ -76,6 +76,13 @@ describe('a picture cut by its box', () => {
     ['the caption\'s letters cut at the foot', { left: 0, right: 0, top: 0.05, bottom: 0.1 }, true],
     ['the sides cut into the letters', { left: 0.25, right: 0.25, top: 0, bottom: 0 }, true],
   ])('%s', (_, crop, cut) => {
-    expect(cutEdges(scene(), crop) > CUT_EDGES).toBe(cut);
+    expect(cutsContent(scene(), crop)).toBe(cut);
+  });
+
+  it('lets a picture drawn out to its borders be cut at its sides, as a photo is', () => {
+    // a street of buildings with rows of windows across the whole width, out to both sides
+    const street = picture(200, 120, [150, 190, 230], [[0, 40, 200, 60, [60, 70, 90]]]);
+    for (let y = 44; y < 100; y += 6) for (let x = 0; x < 200; x++) if (x % 5 !== 2) street.data.set([255, 215, 120, 255], (y * 200 + x) * 4);
+    expect(cutsContent(street, { left: 0.1, right: 0.1, top: 0, bottom: 0 })).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 // Asks the service for the broker's certification state and puts the screen for it in its
-// own place; an unknown state, or no answer, leaves the screen blank.
+// own place; an unknown state, or no answer, leaves the page as it is: the banner of the
+// certification form, no words.
 import { text } from '../../lib/text.ts';
 system = getSystem();
 

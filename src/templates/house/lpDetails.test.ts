@@ -43,7 +43,7 @@ describe('project page: the top', () => {
 
   it('shows name, address, telephone and the first picture at once, the carousel once its widget is there', async () => {
     const page = await open();
-    expect(page.document.title).toBe('禾屿·江悦府');
+    expect(page.document.title).toBe('详情页');
     expect(page.text('#title')).toBe('禾屿·江悦府');
     expect(page.text('#area')).toBe('福州市鼓楼区五四路88号');
     expect(page.text('.lp-rows')).toContain('电话：0591-87654321');
