@@ -47,31 +47,43 @@ export function webkitLanes(programs: WebKitPrograms, display: string, size: num
     if (next) next(s);
     else idle.push(s);
   };
+  /** One try on a borrowed browser; a browser that stopped answering is replaced, and the error handed on. */
+  const attempt = async (service: RunningService, screen: Screen, state: State, out: string): Promise<Shot[]> => {
+    const s = await borrow();
+    let broken = false;
+    try {
+      return await shoot(s, service, screen, state, out, judge);
+    } catch (e) {
+      broken = true;
+      throw e;
+    } finally {
+      if (broken) {
+        all.splice(all.indexOf(s), 1);
+        await s.close();
+        // a worker waiting for a browser gets a new one
+        const next = waiting.shift();
+        if (next) void borrow().then(next);
+      } else {
+        s.proxy.route(undefined);
+        await s.goto('about:blank').catch(() => undefined);
+        await s.clear().catch(() => undefined);
+        giveBack(s);
+      }
+    }
+  };
   return {
     async shoot(service, screen, state, out) {
-      const s = await borrow();
-      let broken = false;
-      try {
-        return await shoot(s, service, screen, state, out, judge);
-      } catch (e) {
-        // a browser that stopped answering: the shot is noted, the browser replaced
-        broken = true;
-        const problem = `could not be shot in WebKit: ${(e as Error).message.split('\n')[0]}`;
-        return [{ screen: screen.page, address: screen.address ?? '', mode: IOS_MODE, state, file: '', problems: [problem], notes: [] }];
-      } finally {
-        if (broken) {
-          all.splice(all.indexOf(s), 1);
-          await s.close();
-          // a worker waiting for a browser gets a new one
-          const next = waiting.shift();
-          if (next) void borrow().then(next);
-        } else {
-          s.proxy.route(undefined);
-          await s.goto('about:blank').catch(() => undefined);
-          await s.clear().catch(() => undefined);
-          giveBack(s);
+      // a browser that stops answering (a busy machine) gets one more try in a new one; then the shot is noted
+      let error: Error | undefined;
+      for (let tries = 0; tries < 2; tries++) {
+        try {
+          return await attempt(service, screen, state, out);
+        } catch (e) {
+          error = e as Error;
         }
       }
+      const problem = `could not be shot in WebKit: ${(error as Error).message.split('\n')[0]}`;
+      return [{ screen: screen.page, address: screen.address ?? '', mode: IOS_MODE, state, file: '', problems: [problem], notes: [] }];
     },
     close: async () => { await Promise.all(all.map((s) => s.close())); },
   };
