@@ -1,12 +1,13 @@
 // Pictures the package carries that are drawn by code rather than kept as files: the three
 // pictures of the introduction page (img/1.png, img/2.png, img/3.png beside index.html).
 //
-// Each is an SVG scene rendered to PNG by resvg. The scenes carry no text (no font is loaded, so
+// Each is an SVG scene rendered by resvg and written as an RGB PNG by pngjs. The scenes carry no text (no font is loaded, so
 // the pictures are the same on every machine); the lower fifth stays calm for the page dots and
 // the third picture's button.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
+import { PNG } from 'pngjs';
 
 export const WIDTH = 750;
 export const HEIGHT = 1334;
@@ -26,9 +27,9 @@ function linear(id: string, stops: [number, string][], x2 = 0, y2 = 1): string {
   return el('linearGradient', { id, x1: 0, y1: 0, x2, y2 }, stops.map(([o, c]) => el('stop', { offset: o, 'stop-color': c })).join(''));
 }
 
-function radial(id: string, colour: string): string {
-  return el('radialGradient', { id }, el('stop', { offset: 0, 'stop-color': colour, 'stop-opacity': 0.9 }) +
-    el('stop', { offset: 1, 'stop-color': colour, 'stop-opacity': 0 }));
+/** A soft glow: white rings growing fainter outwards (flat rings keep the PNG small, where a radial gradient would not). */
+function glow(cx: number, cy: number, r: number, rings = 6): string {
+  return Array.from({ length: rings }, (_, i) => el('circle', { cx, cy, r: Math.round(r * (1 - i / rings)), fill: '#fff', opacity: 0.09 })).join('');
 }
 
 // ---- pieces of the scenes ------------------------------------------------------------------
@@ -130,9 +131,9 @@ function key(cx: number, cy: number, colour: string, hole: string): string {
 /** 1: a sunny city with a pin on one tower, seen through a magnifying glass — finding homes. */
 export function sceneCity(): string {
   const ground = 1010;
-  return svg(linear('sky', [[0, '#ffd659'], [0.45, '#ffefb8'], [1, '#fff9e8']]) + radial('sun', '#ffffff'),
+  return svg(linear('sky', [[0, '#ffd659'], [0.45, '#ffefb8'], [1, '#fff9e8']]),
     el('rect', { width: WIDTH, height: HEIGHT, fill: 'url(#sky)' }) +
-    el('circle', { cx: 560, cy: 300, r: 170, fill: 'url(#sun)' }) + el('circle', { cx: 560, cy: 300, r: 86, fill: '#fff', opacity: 0.95 }) +
+    glow(560, 300, 170, 4) + el('circle', { cx: 560, cy: 300, r: 86, fill: '#fff', opacity: 0.95 }) +
     cloud(150, 230, 1.1) + cloud(470, 430, 0.8, 0.8) +
     skyline(ground, '#8fb3d9', '#3d6fa6', '#ffd659') +
     tree(70, ground, 0.9, '#5fb36b') + tree(700, ground, 1.1, '#4fa55d') + tree(420, ground, 0.8, '#6cc077') +
@@ -170,10 +171,9 @@ export function sceneHome(): string {
 
 /** 3: a house key over warm light, with coins and sparkles — the keys to the app. */
 export function sceneKey(): string {
-  return svg(linear('sky', [[0, '#ffb347'], [0.5, '#ffe3a3'], [1, '#fff6e0']]) + radial('glow', '#ffffff'),
+  return svg(linear('sky', [[0, '#ffb347'], [0.5, '#ffe3a3'], [1, '#fff6e0']]),
     el('rect', { width: WIDTH, height: HEIGHT, fill: 'url(#sky)' }) +
-    el('circle', { cx: 375, cy: 560, r: 360, fill: 'url(#glow)' }) +
-    el('circle', { cx: 375, cy: 560, r: 240, fill: '#fff', opacity: 0.22 }) +
+    glow(375, 560, 360) +
     cloud(140, 200, 0.9, 0.75) + cloud(600, 300, 0.7, 0.7) +
     el('g', { transform: 'rotate(-8 375 560)' }, key(245, 560, '#2b2b2b', '#ffe3a3')) +
     coin(210, 860, 56) + coin(360, 900, 64) + coin(520, 850, 50) +
@@ -182,9 +182,12 @@ export function sceneKey(): string {
 
 export const SCENES: [string, () => string][] = [['1.png', sceneCity], ['2.png', sceneHome], ['3.png', sceneKey]];
 
-/** An SVG picture as PNG bytes, at its own size. */
+/** An SVG picture as PNG bytes, at its own size: 8-bit RGB (the pictures are opaque), one IDAT chunk. */
 export function renderPng(svgText: string): Buffer {
-  return new Resvg(svgText, { font: { loadSystemFonts: false } }).render().asPng();
+  const rendered = new Resvg(svgText, { font: { loadSystemFonts: false } }).render();
+  const png = new PNG({ width: rendered.width, height: rendered.height });
+  png.data = Buffer.from(rendered.pixels);
+  return PNG.sync.write(png, { colorType: 2, inputColorType: 6, deflateLevel: 9 });
 }
 
 /** Writes the pictures into dist/img/. */
