@@ -66,7 +66,7 @@ async function findings(page: Page, mode: Mode): Promise<string[]> {
 interface Opened { page: Page; net: Network; problems: string[]; notes: string[]; emptied: () => boolean }
 
 async function open(browser: Browser, service: RunningService, s: Screen, mode: Mode, state: State): Promise<Opened> {
-  const context = await browser.newContext({ viewport: { width: mode === 'desktop' ? 375 : 900, height: 812 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const context = await browser.newContext({ viewport: mode === 'desktop' ? { width: 375, height: 812 } : { width: 900, height: 900 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   const problems: string[] = [];
   const notes: string[] = [];
   let changed = false;
