@@ -10,7 +10,7 @@ import type { Shot } from './index-page.ts';
 import { ROUTES } from './screen-routes.ts';
 
 /** The thumbnails' width in pixels (the gallery's pictures are 375 wide). */
-export const THUMB_WIDTH = 120;
+export const THUMB_WIDTH = 100;
 
 /**
  * A small picture of a screenshot: scaled to `width`, each colour channel kept to 16 levels (a
@@ -20,7 +20,7 @@ export function thumbnail(png: Buffer, width = THUMB_WIDTH): Buffer {
   const source = PNG.sync.read(png);
   const height = Math.round((source.height * width) / source.width);
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
-    `<image width="${width}" height="${height}" href="data:image/png;base64,${png.toString('base64')}"/></svg>`;
+    `<rect width="${width}" height="${height}" fill="#fff"/><image width="${width}" height="${height}" preserveAspectRatio="none" href="data:image/png;base64,${png.toString('base64')}"/></svg>`;
   const rendered = new Resvg(svg).render();
   const out = new PNG({ width: rendered.width, height: rendered.height });
   out.data = Buffer.from(rendered.pixels);
@@ -46,9 +46,11 @@ export function screenMap(list: Screen[], pictures: Map<string, string>): string
   }
   const rows = (screens: Screen[]) => screens.map((s) => {
     const picture = pictures.get(s.page);
-    const img = picture ? `<img src="${picture}" width="90" alt="">` : '';
+    const img = picture ? `<img src="${picture}" width="${THUMB_WIDTH}" alt="">` : '';
+    const page = s.page.replace(/\.html$/, '');
     const address = s.address.replace(/\.html(?=\?|$)/, '');
-    return `| ${img} | \`${cell(s.page.replace(/\.html$/, ''))}\`<br>opened at \`${cell(address)}\` | ${cell(ROUTES[s.page] ?? '')} |`;
+    const where = address === page ? `\`${cell(page)}\`` : `\`${cell(page)}\`<br>opened at \`${cell(address)}\``;
+    return `| ${img} | ${where} | ${cell(ROUTES[s.page] ?? '')} |`;
   }).join('\n');
   return '# Every screen\n\n' +
     'Each screen of the package (`src/screens/catalogue.ts`), how a user reaches it, the address it is opened at here, and ' +

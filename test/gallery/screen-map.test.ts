@@ -19,10 +19,12 @@ describe('the map of every screen', () => {
     const page = 'page/app/house/list.html';
     const md = screenMap(list, new Map([[page, 'screens/page_app_house_list.png']]));
     const row = md.split('\n').find((l) => l.includes('`page/app/house/list`'));
-    expect(row).toBe(`| <img src="screens/page_app_house_list.png" width="90" alt=""> | \`page/app/house/list\`<br>opened at \`page/app/house/list?iftj=1\` | ${ROUTES[page]} |`);
+    expect(row).toBe(`| <img src="screens/page_app_house_list.png" width="100" alt=""> | \`page/app/house/list\`<br>opened at \`page/app/house/list?iftj=1\` | ${ROUTES[page]} |`);
     expect(md.split('\n').filter((l) => l.startsWith('| ') && !l.startsWith('| |')).length).toBe(list.length);
     // a text with "|" stays in its cell
     expect(screenMap([{ page: 'page/app/x.html', address: 'page/app/x.html?a=1|2', content: 'auto' }], new Map())).toContain('`page/app/x?a=1\\|2`');
+    // a screen opened at its own address names it once
+    expect(screenMap([{ page: 'page/app/y.html', address: 'page/app/y.html', content: 'auto' }], new Map())).toMatch(/\|\s+\| `page\/app\/y` \|/);
   });
 
   it('makes a thumbnail a few KB small, at its width and the screen\'s proportions', () => {
@@ -35,7 +37,10 @@ describe('the map of every screen', () => {
     const read = PNG.sync.read(small);
     expect([read.width, read.height]).toEqual([THUMB_WIDTH, Math.round((812 * THUMB_WIDTH) / 375)]);
     expect(small.length).toBeLessThan(4 * 1024);
-    expect([...read.data.subarray(0, 3)]).toEqual([255, 187, 34]);
+    // the header's yellow, to 16 levels a channel, and the edge as the screen's own
+    const at = (x: number, y: number) => [...read.data.subarray((y * read.width + x) * 4, (y * read.width + x) * 4 + 3)];
+    expect(at(0, 0)).toEqual([255, 187, 34]);
+    expect(at(5, 5)).toEqual([255, 187, 34]);
   });
 
   it('docs/screens.md, as the last gallery run wrote it, lists every screen with its picture', () => {

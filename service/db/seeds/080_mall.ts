@@ -7,7 +7,7 @@ import type { SeedContext } from '../seed-context.ts';
 import { banner } from './002_home.ts';
 import { CATEGORIES, DEMO_ADDRESSES, DEMO_CART, DEMO_SEARCHES, BANNERS, GOODS, MERCHANT_CATEGORIES, MERCHANTS, type GoodsSeed } from './mall-data.ts';
 import { categoryIcon, goodsDetail, goodsPhoto, roundIcon } from './mall-pictures.ts';
-import { scene } from './pictures.ts';
+import { shopPicture } from './shop-pictures.ts';
 
 /** Pictures of each goods' carousel. */
 const PHOTOS = 3;
@@ -74,7 +74,7 @@ function seedMerchants(ctx: SeedContext): void {
     const n = i + 1;
     merchant.run(m.blocid, ids.get(`${m.blocid}/${m.category}`) ?? null, m.name,
       ctx.picture(`mall-merchant-${n}-logo.svg`, roundIcon(m.name, m.hue)),
-      ctx.picture(`mall-merchant-${n}.svg`, scene(m.name, m.hue, 700 + n, 700, 400)),
+      ctx.picture(`mall-merchant-${n}.svg`, shopPicture(m.name, m.category, m.hue)),
       m.title, m.text, m.url, m.featured ? 1 : 0, i);
   });
 }

@@ -12,6 +12,7 @@ import { CAROUSELS } from './home-data.ts';
 import { CAROUSEL_VIEWS, GENERIC_ALBUMS, SECTION_PICTURES } from './house-detail-data.ts';
 import { placeOf, placePicture } from './place-pictures.ts';
 import { kindOf, projectView } from './project-views.ts';
+import { shopOf } from './shop-pictures.ts';
 
 const settings = loadSettings();
 
@@ -67,13 +68,23 @@ describe('place pictures by what they are called', () => {
   });
 });
 
+describe('merchant pictures by what the shop is', () => {
+  it.each([
+    ['闽江渔港酒楼', '餐饮美食', 'restaurant'], ['三坊七巷茶馆', '餐饮美食', 'tea'], ['鹭岛咖啡', '餐饮美食', 'coffee'], ['榕城咖啡馆', '餐饮美食', 'coffee'],
+    ['星光影城', '休闲娱乐', 'cinema'], ['悦享健身', '休闲娱乐', 'gym'], ['海湾SPA', '休闲娱乐', 'spa'], ['洁美家政', '生活服务', 'cleaning'],
+    ['榕居建材城', '家居建材', 'materials'], ['捷途汽车美容', '汽车服务', 'car'], ['某某早教中心', '亲子教育', 'kids'], ['同利肉燕老铺', '餐饮美食', 'restaurant'],
+  ] as const)('%s (%s) shows %s', (name, category, shop) => {
+    expect(shopOf(name, category)).toBe(shop);
+  });
+});
+
 describe('the seed\'s picture files', () => {
   it('are the same on every run, and the photos carry no caption', async () => {
     const [a, b] = await Promise.all([seeded(), seeded()]);
     const files = readdirSync(a).sort();
     expect(readdirSync(b).sort()).toEqual(files);
     for (const f of files) expect(readFileSync(join(b, f)).equals(readFileSync(join(a, f))), f).toBe(true);
-    const photos = files.filter((f) => /^(project|search-project|home-project|album|detail|carousel-slide|guide-slide)-|^mall-goods-\d+-\d\.svg$/.test(f));
+    const photos = files.filter((f) => /^(project|search-project|home-project|album|detail|carousel-slide|guide-slide)-|^mall-goods-\d+-\d\.svg$|^mall-(merchant|ally)-\d+\.svg$/.test(f));
     expect(photos.length).toBeGreaterThan(200);
     for (const f of photos) expect(readFileSync(join(a, f), 'utf8'), f).not.toContain('<text');
   });

@@ -1,6 +1,6 @@
 // Small SVG pictures drawn for the seed data, and the parts the seed's other pictures share (a
-// sky, a tree, a picture cut to the size asked for): floor plans, labelled scenes and guide
-// pages here; projects in project-views.ts, places in place-pictures.ts, goods in
+// sky, a tree, a picture cut to the size asked for): floor plans and guide pages here; projects
+// in project-views.ts, places in place-pictures.ts, shops in shop-pictures.ts, goods in
 // mall-pictures.ts. Each is a few hundred bytes to a few kilobytes.
 
 const FONT = "font-family=\"'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif\"";
@@ -86,26 +86,6 @@ export function floorPlan(rooms: number, halls: number, baths: number): string {
   }).join('');
   return svg(w, h, `<rect width="${w}" height="${h}" fill="#f3f1ea"/>${body}` +
     `<text x="${w / 2}" y="${h - 14}" ${FONT} font-size="18" fill="#333" text-anchor="middle">${rooms}室${halls}厅${baths}卫</text>`);
-}
-
-/**
- * An album picture: a labelled scene in the album's colour, 600 × 400 (a photo's proportions)
- * unless the place it is made for has other ones. `lift` raises the caption band off the foot,
- * for places that draw something of their own there (a carousel's dots).
- */
-export function scene(label: string, hue: number, seed: number, w = 600, h = 400, lift = 0): string {
-  const r = random(seed);
-  let shapes = '';
-  for (let i = 0; i < 6; i++) {
-    const cx = Math.floor(r() * w);
-    const cy = 120 + Math.floor(r() * (h - 200));
-    const rad = 30 + Math.floor(r() * 70);
-    shapes += `<circle cx="${cx}" cy="${cy}" r="${rad}" fill="hsl(${(hue + i * 12) % 360},45%,${55 + Math.floor(r() * 25)}%)" opacity=".55"/>`;
-  }
-  return svg(w, h, gradient('g', `hsl(${hue},50%,80%)`, `hsl(${hue},40%,55%)`) +
-    `<rect width="${w}" height="${h}" fill="url(#g)"/>${shapes}` +
-    `<rect x="0" y="${h - 70 - lift}" width="${w}" height="70" fill="#000" opacity=".25"/>` +
-    `<text x="${w / 2}" y="${h - 24 - lift}" ${FONT} font-size="30" fill="#fff" text-anchor="middle">${escapeXml(label)}</text>`);
 }
 
 /** A full-screen guide page (a tall phone's proportions): a title and a line under it. */

@@ -19,8 +19,8 @@ export function placeOf(label: string, fallback: Place = 'estate'): Place {
 
 const FLOOR = 300;
 
-/** A room: wall, wooden floor, a window with curtains at `wx`, a ceiling light. */
-function room(wall: string, wx: number): string {
+/** A room: wall, wooden floor, a window with curtains at `wx`. */
+export function room(wall: string, wx: number): string {
   return `<rect width="600" height="${FLOOR}" fill="${wall}"/>` +
     '<defs><linearGradient id="floor" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#c79a6b"/><stop offset="1" stop-color="#a87a4e"/></linearGradient></defs>' +
     `<rect y="${FLOOR}" width="600" height="100" fill="url(#floor)"/>` +
@@ -33,7 +33,7 @@ function room(wall: string, wx: number): string {
     '<rect width="600" height="14" fill="#fff" opacity=".5"/>';
 }
 
-const plant = (x: number) => `<rect x="${x - 16}" y="${FLOOR - 10}" width="32" height="40" rx="6" fill="#e9e4da"/>` +
+export const plant = (x: number) => `<rect x="${x - 16}" y="${FLOOR - 10}" width="32" height="40" rx="6" fill="#e9e4da"/>` +
   `<path d="M${x} ${FLOOR - 10} C${x - 40} ${FLOOR - 60} ${x - 20} ${FLOOR - 110} ${x} ${FLOOR - 130} C${x + 20} ${FLOOR - 110} ${x + 40} ${FLOOR - 60} ${x} ${FLOOR - 10}Z" fill="#4f9a55"/>` +
   `<path d="M${x} ${FLOOR - 10} V${FLOOR - 120}" stroke="#2f6b36" stroke-width="2"/>`;
 
