@@ -219,6 +219,8 @@ export const PAGE_CHECKS = String.raw`(() => {
     const nh = img.naturalHeight;
     // where the picture is drawn: its box, or for cover and none a larger rectangle placed by object-position
     let drawn = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    // where object-position holds it (0 a side, 1 the other, else between)
+    let held = [0.5, 0.5];
     if (style.objectFit === 'cover' || style.objectFit === 'none') {
       const scale = style.objectFit === 'none' ? 1 : Math.max(r.width / nw, r.height / nh);
       const w = nw * scale;
@@ -226,6 +228,7 @@ export const PAGE_CHECKS = String.raw`(() => {
       const position = style.objectPosition.split(' ');
       const left = r.left + (r.width - w) * at(position[0] || '50%');
       const top = r.top + (r.height - h) * at(position[1] || '50%');
+      held = [at(position[0] || '50%'), at(position[1] || '50%')];
       drawn = { left, top, right: left + w, bottom: top + h };
     } else if (style.objectFit === 'contain' || style.objectFit === 'scale-down') continue;
     // what of it is seen: its box, within the boxes around it that cut what overflows them
@@ -244,6 +247,11 @@ export const PAGE_CHECKS = String.raw`(() => {
       left: Math.max(0, seen.left - drawn.left) / w, right: Math.max(0, drawn.right - seen.right) / w,
       top: Math.max(0, seen.top - drawn.top) / h, bottom: Math.max(0, drawn.bottom - seen.bottom) / h,
     };
+    // a picture held at one side (object-position at 0 or 100 %) gives up the other side on purpose
+    if (held[0] === 0) cut.right = 0;
+    if (held[0] === 1) cut.left = 0;
+    if (held[1] === 0) cut.bottom = 0;
+    if (held[1] === 1) cut.top = 0;
     if (cut.left + cut.right < 0.02 && cut.top + cut.bottom < 0.02) continue;
     crops.push(Object.assign({ src: img.currentSrc || img.src, where: describe(img) }, cut));
   }

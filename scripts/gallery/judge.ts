@@ -88,6 +88,8 @@ export function voidIn(png: Buffer, band: Band, frame?: Area): boolean {
 const EDGE = 48;
 /** A side the box cuts away holds drawn content when so many of its pixels lie on edges. */
 export const CUT_EDGES = 0.01;
+/** A side is a plain ground when its two commonest colours hold this share of its outermost line. */
+const PLAIN_SHARE = 0.95;
 
 /**
  * Whether the box cuts away drawn content (letters, outlines, shapes) that the picture keeps
@@ -103,21 +105,32 @@ export function cutsContent(p: Pixels, crop: Pick<Crop, 'left' | 'right' | 'top'
 export function cutSides(p: Pixels, crop: Pick<Crop, 'left' | 'right' | 'top' | 'bottom'>): { edges: number; plainBorder: boolean }[] {
   const at = (x: number, y: number) => (y * p.width + x) * 4;
   const differ = (k: number, m: number) => Math.max(Math.abs(p.data[k] - p.data[m]), Math.abs(p.data[k + 1] - p.data[m + 1]), Math.abs(p.data[k + 2] - p.data[m + 2])) > EDGE;
+  const same = (k: number, m: number) => Math.max(Math.abs(p.data[k] - p.data[m]), Math.abs(p.data[k + 1] - p.data[m + 1]), Math.abs(p.data[k + 2] - p.data[m + 2])) <= SAME;
   const edge = (x: number, y: number) => {
     const k = at(x, y);
     return p.data[k + 3] >= 128 && (differ(k, at(x + 1, y)) || differ(k, at(x, y + 1)));
   };
   const w = p.width - 1;
   const h = p.height - 1;
-  /** jumps of colour along the picture's outermost line on a side (a scene drawn to it has many) */
+  /**
+   * Whether the picture's outermost line on a side is a plain ground: few jumps of colour along
+   * it (a scene drawn out to it has many) and at most two colours (a ground, a band across it);
+   * a scene drawn to its border with soft colours (a sky's gradient, a wall over a floor) passes
+   * through many shades there.
+   */
   const plain = (vertical: boolean, fixed: number) => {
     let jumps = 0;
     const length = vertical ? h : w;
-    for (let i = 0; i < length; i++) {
-      const [k, m] = vertical ? [at(fixed, i), at(fixed, i + 1)] : [at(i, fixed), at(i + 1, fixed)];
-      if (differ(k, m)) jumps++;
+    const colours: { k: number; n: number }[] = [];
+    for (let i = 0; i <= length; i++) {
+      const k = vertical ? at(fixed, i) : at(i, fixed);
+      const known = colours.find((c) => same(c.k, k));
+      if (known) known.n++;
+      else colours.push({ k, n: 1 });
+      if (i < length && differ(k, vertical ? at(fixed, i + 1) : at(i + 1, fixed))) jumps++;
     }
-    return jumps <= Math.max(2, length * 0.01);
+    const [first, second] = colours.map((c) => c.n).sort((a, b) => b - a);
+    return jumps <= Math.max(2, length * 0.01) && first + (second ?? 0) >= (length + 1) * PLAIN_SHARE;
   };
   const sides: [number, number, number, number, boolean][] = [
     [0, 0, Math.round(crop.left * p.width), h, plain(true, 0)],

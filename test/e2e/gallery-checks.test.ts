@@ -57,10 +57,11 @@ describe('the gallery\'s checks of a screen', () => {
     expect(found.band).toEqual({ top: 88, bottom: 762, width: 375, height: 812 });
   });
 
-  it('hands back a picture that its box cuts (object-fit: cover), with the share cut off each side', async () => {
+  it('hands back a picture that its box cuts (object-fit: cover), with the share cut off each side, not one held at a side it keeps', async () => {
     const square = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100"><rect width="100" height="100" fill="#8ab"/></svg>');
     const found = await check(`<main><img src="${square}" style="display:block;width:300px;height:150px;object-fit:cover">
-      <img src="${square}" style="display:block;width:300px;height:150px;object-fit:contain"></main>`);
+      <img src="${square}" style="display:block;width:300px;height:150px;object-fit:contain">
+      <img src="${square}" style="display:block;width:300px;height:150px;object-fit:cover;object-position:50% 100%"></main>`);
     expect(found.crops).toEqual([{ src: square, where: 'img', left: 0, right: 0, top: 0.25, bottom: 0.25 }]);
   });
 });

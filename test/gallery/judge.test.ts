@@ -85,4 +85,17 @@ describe('a picture cut by its box', () => {
     for (let y = 44; y < 100; y += 6) for (let x = 0; x < 200; x++) if (x % 5 !== 2) street.data.set([255, 215, 120, 255], (y * 200 + x) * 4);
     expect(cutsContent(street, { left: 0.1, right: 0.1, top: 0, bottom: 0 })).toBe(false);
   });
+
+  it('lets a scene whose sides pass through many shades (a sky\'s gradient) be cut there, not a drawing on a plain ground', () => {
+    // a tree near each side: under a sky that darkens towards the ground, then on a plain white ground
+    const tree = (p: Pixels) => {
+      for (const x0 of [6, 186]) for (let y = 50; y < 90; y++) for (let x = x0; x < x0 + 8; x++) p.data.set([40, 120, 60, 255], (y * 200 + x) * 4);
+      return p;
+    };
+    const sky = picture(200, 120, WHITE);
+    for (let y = 0; y < 120; y++) for (let x = 0; x < 200; x++) sky.data.set([120 + y, 170 + Math.floor(y / 2), 235, 255], (y * 200 + x) * 4);
+    const crop = { left: 0.1, right: 0.1, top: 0, bottom: 0 };
+    expect(cutsContent(tree(sky), crop)).toBe(false);
+    expect(cutsContent(tree(picture(200, 120, WHITE)), crop)).toBe(true);
+  });
 });
