@@ -175,7 +175,8 @@ async function shoot(s: WebKitSession, service: RunningService, screen: Screen, 
   await s.waitFor(() => document.body.getAttribute('data-ready') === '1', { what: 'the emulator to be ready' });
   if (server) {
     await settle(s, [100]);
-    await s.evaluate((url: string) => (window as unknown as { emulator: { call(m: string, ...a: unknown[]): unknown } }).emulator.call('OpenNew', url), service.url + address);
+    // (the iOS shell hears its pages' messages: emulator.post, not the Android bridge's call)
+    await s.evaluate((url: string) => (window as unknown as { emulator: { post(handler: string, value: unknown): void } }).emulator.post('OpenNew', url), service.url + address);
   }
   await settle(s);
   if (state === 'empty' && !changed) return [];
