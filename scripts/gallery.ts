@@ -28,6 +28,7 @@ import { ROOT } from './build.ts';
 import { PAGE_CHECKS, type PageFindings } from './gallery/checks.ts';
 import { CLOCK, ENDPOINT, fileName, KEPT, LOCAL, QUIET_SCREEN, standIn, type State } from './gallery/common.ts';
 import { galleryPage, type Shot } from './gallery/index-page.ts';
+import { pictureJudge, voidIn, VOID, type Area, type PictureJudge } from './gallery/judge.ts';
 import { HIDDEN_LAYERS, OPEN_LAYERS, TAPS, tapped } from './gallery/layers.ts';
 import { comparePictures, contactSheets } from './gallery/pictures.ts';
 import { emptyReply } from './gallery/replies.ts';
@@ -46,21 +47,54 @@ const MODES = ['desktop', 'android', IOS_MODE];
 
 type Mode = 'desktop' | 'android';
 
+/** Looks into the pictures the screens draw (one for the run, in its Chromium). */
+let judge: PictureJudge;
+
 /** The screen's own frames: the page in desktop mode, the emulator's screens on Android. */
 function screenFrames(page: Page, mode: Mode): Frame[] {
   if (mode === 'desktop') return [page.mainFrame()];
   return page.frames().filter((f) => f !== page.mainFrame() && /\/page\/|\.do(\?|$)/.test(f.url()));
 }
 
-async function findings(page: Page, mode: Mode): Promise<string[]> {
-  const out: string[] = [];
+/** What the checks found in the screen's frames, and the top screen's own findings with where its frame lies in the picture. */
+interface Seen { problems: string[]; top?: PageFindings; frame?: Area }
+
+async function findings(page: Page, mode: Mode): Promise<Seen> {
+  const seen: Seen = { problems: [] };
   for (const frame of screenFrames(page, mode)) {
     try {
-      out.push(...(await frame.evaluate(PAGE_CHECKS) as PageFindings).problems);
+      const found = await frame.evaluate(PAGE_CHECKS) as PageFindings;
+      seen.problems.push(...found.problems);
+      if (mode === 'desktop') {
+        seen.top = found;
+        continue;
+      }
+      // the emulator's top screen, and where its frame lies in the picture of #screens
+      const place = await (await frame.frameElement()).evaluate((node) => {
+        const el = node as HTMLElement;
+        if (!el.classList.contains('top')) return undefined;
+        const s = (document.querySelector('#screens') as HTMLElement).getBoundingClientRect();
+        const r = el.getBoundingClientRect();
+        // the phone's rounded corners around its screen
+        const corner = parseFloat(getComputedStyle(el.closest('.phone-screen') ?? el).borderBottomLeftRadius) || 0;
+        return { x: r.left - s.left, y: r.top - s.top, width: r.width, height: r.height, corner };
+      });
+      if (place) {
+        seen.top = found;
+        seen.frame = place;
+      }
     } catch {
       // a frame that went away while it was asked
     }
   }
+  return seen;
+}
+
+/** What only the picture tells: a void between the bars, pictures cut by their box. */
+async function judged(seen: Seen, png: Buffer): Promise<string[]> {
+  if (!seen.top) return [];
+  const out = await judge.cuts(seen.top.crops);
+  if (voidIn(png, seen.top.band, seen.frame)) out.unshift(VOID);
   return out;
 }
 
@@ -122,11 +156,11 @@ async function open(browser: Browser, service: RunningService, s: Screen, mode: 
   return { page, net, problems, notes, emptied: () => changed };
 }
 
-async function picture(o: Opened, mode: Mode, file: string): Promise<void> {
+async function picture(o: Opened, mode: Mode, file: string): Promise<Buffer> {
   // frames (an outside page's stand-in) drawn before the picture is taken
   await Promise.all(o.page.frames().map((f) => f.waitForLoadState('load', { timeout: 5000 }).catch(() => undefined)));
   const target = mode === 'desktop' ? o.page : o.page.locator('#screens');
-  await target.screenshot({ path: join(OUT, file), animations: 'disabled', caret: 'hide' });
+  return target.screenshot({ path: join(OUT, file), animations: 'disabled', caret: 'hide' });
 }
 
 async function shoot(browser: Browser, service: RunningService, s: Screen, mode: Mode, state: State): Promise<Shot[]> {
@@ -134,8 +168,9 @@ async function shoot(browser: Browser, service: RunningService, s: Screen, mode:
   try {
     if (state === 'empty' && !o.emptied()) return [];
     const file = fileName(s.page, mode, state);
-    o.problems.push(...await findings(o.page, mode));
-    await picture(o, mode, file);
+    const seen = await findings(o.page, mode);
+    o.problems.push(...seen.problems);
+    o.problems.push(...await judged(seen, await picture(o, mode, file)));
     const shots: Shot[] = [{ screen: s.page, address: s.address ?? '', mode, state, file, problems: o.problems, notes: o.notes }];
     if (mode === 'desktop' && state === 'loaded') shots.push(...await layers(browser, service, s, o));
     return shots;
@@ -170,8 +205,9 @@ async function layers(browser: Browser, service: RunningService, s: Screen, o: O
         await settle(t.page, t.net, [100, 200]);
       }
       const file = fileName(s.page, 'desktop', tap.state);
-      t.problems.push(...await findings(t.page, 'desktop'));
-      await picture(t, 'desktop', file);
+      const seen = await findings(t.page, 'desktop');
+      t.problems.push(...seen.problems);
+      t.problems.push(...await judged(seen, await picture(t, 'desktop', file)));
       shots.push({ screen: s.page, address: s.address ?? '', mode: 'desktop', state: tap.state, file, problems: t.problems, notes: t.notes });
     } catch (e) {
       shots.push({ screen: s.page, address: s.address ?? '', mode: 'desktop', state: tap.state, file: '', problems: [`could not open: ${(e as Error).message.split('\n')[0]}`], notes: [] });
@@ -221,6 +257,7 @@ async function main(): Promise<void> {
     service = await startService(0);
   }
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  judge = pictureJudge(browser);
   let xvfb: Xvfb | undefined;
   let lanes: WebKitLanes | undefined;
   const started = Date.now();
@@ -228,7 +265,7 @@ async function main(): Promise<void> {
   try {
     if (webkit) {
       xvfb = await startXvfb(webkit.xvfb);
-      lanes = webkitLanes(webkit, xvfb.display, WEBKIT_LANES);
+      lanes = webkitLanes(webkit, xvfb.display, WEBKIT_LANES, judge);
     }
     const list = screens().filter((x) => (!only || x.page.includes(only)));
     // a few screens at a time, each shot in its own browser context
@@ -248,6 +285,7 @@ async function main(): Promise<void> {
   } finally {
     await lanes?.close();
     await xvfb?.close();
+    await judge.close();
     await browser.close();
     await service.close();
   }

@@ -14,6 +14,7 @@ import type { Screen } from '../../src/screens/catalogue.ts';
 import { PAGE_CHECKS, type PageFindings } from './checks.ts';
 import { CLOCK, ENDPOINT, fileName, KEPT, QUIET_SCREEN, standIn, type State } from './common.ts';
 import type { Shot } from './index-page.ts';
+import { voidIn, VOID, type Area, type PictureJudge } from './judge.ts';
 import { emptyReply } from './replies.ts';
 
 export const IOS_MODE = 'ios';
@@ -27,7 +28,7 @@ export interface WebKitLanes {
   close(): Promise<void>;
 }
 
-export function webkitLanes(programs: WebKitPrograms, display: string, size: number): WebKitLanes {
+export function webkitLanes(programs: WebKitPrograms, display: string, size: number, judge: PictureJudge): WebKitLanes {
   const idle: WebKitSession[] = [];
   const all: WebKitSession[] = [];
   const waiting: ((s: WebKitSession) => void)[] = [];
@@ -46,31 +47,43 @@ export function webkitLanes(programs: WebKitPrograms, display: string, size: num
     if (next) next(s);
     else idle.push(s);
   };
+  /** One try on a borrowed browser; a browser that stopped answering is replaced, and the error handed on. */
+  const attempt = async (service: RunningService, screen: Screen, state: State, out: string): Promise<Shot[]> => {
+    const s = await borrow();
+    let broken = false;
+    try {
+      return await shoot(s, service, screen, state, out, judge);
+    } catch (e) {
+      broken = true;
+      throw e;
+    } finally {
+      if (broken) {
+        all.splice(all.indexOf(s), 1);
+        await s.close();
+        // a worker waiting for a browser gets a new one
+        const next = waiting.shift();
+        if (next) void borrow().then(next);
+      } else {
+        s.proxy.route(undefined);
+        await s.goto('about:blank').catch(() => undefined);
+        await s.clear().catch(() => undefined);
+        giveBack(s);
+      }
+    }
+  };
   return {
     async shoot(service, screen, state, out) {
-      const s = await borrow();
-      let broken = false;
-      try {
-        return await shoot(s, service, screen, state, out);
-      } catch (e) {
-        // a browser that stopped answering: the shot is noted, the browser replaced
-        broken = true;
-        const problem = `could not be shot in WebKit: ${(e as Error).message.split('\n')[0]}`;
-        return [{ screen: screen.page, address: screen.address ?? '', mode: IOS_MODE, state, file: '', problems: [problem], notes: [] }];
-      } finally {
-        if (broken) {
-          all.splice(all.indexOf(s), 1);
-          await s.close();
-          // a worker waiting for a browser gets a new one
-          const next = waiting.shift();
-          if (next) void borrow().then(next);
-        } else {
-          s.proxy.route(undefined);
-          await s.goto('about:blank').catch(() => undefined);
-          await s.clear().catch(() => undefined);
-          giveBack(s);
+      // a browser that stops answering (a busy machine) gets one more try in a new one; then the shot is noted
+      let error: Error | undefined;
+      for (let tries = 0; tries < 2; tries++) {
+        try {
+          return await attempt(service, screen, state, out);
+        } catch (e) {
+          error = e as Error;
         }
       }
+      const problem = `could not be shot in WebKit: ${(error as Error).message.split('\n')[0]}`;
+      return [{ screen: screen.page, address: screen.address ?? '', mode: IOS_MODE, state, file: '', problems: [problem], notes: [] }];
     },
     close: async () => { await Promise.all(all.map((s) => s.close())); },
   };
@@ -105,10 +118,35 @@ function routeFor(state: State, emptied: () => void): Route {
   };
 }
 
-/** PAGE_CHECKS in every screen of the emulator and the app's own frames inside one (not the emulator's page). */
-async function findings(s: WebKitSession): Promise<string[]> {
+/**
+ * PAGE_CHECKS in every screen of the emulator and the app's own frames inside one (not the
+ * emulator's page); the top screen's own findings, and where its frame lies in #screens.
+ */
+async function findings(s: WebKitSession): Promise<{ problems: string[]; top?: PageFindings; frame?: Area }> {
+  await s.leaveFrames();
+  const place = await s.evaluate(() => {
+    const screens = document.querySelector('#screens');
+    const top = document.querySelector('#screens iframe.screen.top') as HTMLIFrameElement | null;
+    if (!screens || !top) return null;
+    const a = screens.getBoundingClientRect();
+    const r = top.getBoundingClientRect();
+    // the phone's rounded corners around its screen
+    const corner = parseFloat(getComputedStyle(top.closest('.phone-screen') ?? top).borderBottomLeftRadius) || 0;
+    return { x: r.left - a.left, y: r.top - a.top, width: r.width, height: r.height, corner };
+  });
+  let topUrl = '';
+  if (place) {
+    await s.enterFrame('#screens iframe.screen.top');
+    topUrl = await s.evaluate(() => location.href);
+    await s.leaveFrames();
+  }
   const found = await s.inEveryFrame(`return window === window.top || !/\\/page\\/|\\.do(\\?|$)/.test(location.href) ? null : ${PAGE_CHECKS}`);
-  return found.flatMap(({ value }) => (value as PageFindings | null)?.problems ?? []);
+  const mine = found.find(({ url, value }) => value && url === topUrl);
+  return {
+    problems: found.flatMap(({ value }) => (value as PageFindings | null)?.problems ?? []),
+    top: mine?.value as PageFindings | undefined,
+    frame: place ?? undefined,
+  };
 }
 
 /** Animations as a picture shows them: finished (those that run for ever, stopped), no caret. */
@@ -123,7 +161,7 @@ async function still(s: WebKitSession): Promise<void> {
   });
 }
 
-async function shoot(s: WebKitSession, service: RunningService, screen: Screen, state: State, out: string): Promise<Shot[]> {
+async function shoot(s: WebKitSession, service: RunningService, screen: Screen, state: State, out: string, judge: PictureJudge): Promise<Shot[]> {
   let changed = false;
   s.proxy.route(routeFor(state, () => { changed = true; }));
   await s.clear();
@@ -137,7 +175,8 @@ async function shoot(s: WebKitSession, service: RunningService, screen: Screen, 
   await s.waitFor(() => document.body.getAttribute('data-ready') === '1', { what: 'the emulator to be ready' });
   if (server) {
     await settle(s, [100]);
-    await s.evaluate((url: string) => (window as unknown as { emulator: { call(m: string, ...a: unknown[]): unknown } }).emulator.call('OpenNew', url), service.url + address);
+    // (the iOS shell hears its pages' messages: emulator.post, not the Android bridge's call)
+    await s.evaluate((url: string) => (window as unknown as { emulator: { post(handler: string, value: unknown): void } }).emulator.post('OpenNew', url), service.url + address);
   }
   await settle(s);
   if (state === 'empty' && !changed) return [];
@@ -149,9 +188,14 @@ async function shoot(s: WebKitSession, service: RunningService, screen: Screen, 
     else if (state !== 'failed' || (t.kind !== 'request' && t.kind !== 'resource')) problems.push(`${t.kind}: ${t.text}`);
   }
   for (const r of s.failedRequests()) problems.push(r.status ? `${r.status}: ${r.url}` : `failed: ${r.url}`);
-  problems.push(...await findings(s));
+  const seen = await findings(s);
+  problems.push(...seen.problems);
   const file = fileName(screen.page, IOS_MODE, state);
   await still(s);
-  await s.screenshot({ path: `${out}/${file}`, selector: '#screens' });
+  const png = await s.screenshot({ path: `${out}/${file}`, selector: '#screens' });
+  if (seen.top) {
+    if (voidIn(png, seen.top.band, seen.frame)) problems.push(VOID);
+    problems.push(...await judge.cuts(seen.top.crops));
+  }
   return [{ screen: screen.page, address, mode: IOS_MODE, state, file, problems, notes }];
 }

@@ -16,6 +16,7 @@ import { avatarAddress } from '../../lib/avatar.ts';
 import type { ChatOptions } from './chat-options.ts';
 import { formatTime, LABEL_GAP_MS, parseTime } from './chat-time.ts';
 import { text } from '../../lib/text.ts';
+import { emptyLine } from '../empty-line/empty-line.ts';
 
 export const TOID = 'admin';
 /** time between the end of one poll and the next */
@@ -24,6 +25,8 @@ export const POLL_MS = 2000;
 export const FIRST_SCROLL_MS = 100;
 export const LOADING_TEXT = '正在加载更多聊天内容';
 export const END_TEXT = '没有更多聊天内容了';
+/** the quiet line of a chat without any message */
+export const EMPTY_TEXT = '暂无聊天记录';
 
 interface ChatMessage {
   m_content?: unknown;
@@ -150,6 +153,8 @@ export function startChat(options: ChatOptions): void {
     removeLoading();
     list.insertBefore(built, list.firstChild);
     if (pagecount === curpage) list.insertBefore(App.fromTemplate('tpl-row', { text: END_TEXT }), list.firstChild);
+    // a chat without a message yet: a quiet line until the first one comes
+    if (curpage === 1 && messages.length === 0 && pagecount === 0) list.appendChild(emptyLine(EMPTY_TEXT));
     if (curpage === 1) setTimeout(toBottom, FIRST_SCROLL_MS);
     else window.scrollTo(0, offset + pageHeight() - before);
     ifload = true;
@@ -202,6 +207,7 @@ export function startChat(options: ChatOptions): void {
 
   /** Appends `el` at the bottom, after a time label when it is the first in a while. */
   function append(el: HTMLElement, at: number, dt: string, into: Node): void {
+    list.querySelector(':scope > .empty')?.remove();
     if (at - bottomTime > LABEL_GAP_MS) {
       bottomTime = at;
       into.appendChild(label(dt));

@@ -1,6 +1,6 @@
 // The album strip and the highlighted album's pictures.
 import { describe, expect, it } from 'vitest';
-import { openComponent, TEST_WEBROOT, type Page } from '../../../test/harness/index.ts';
+import { fail, openComponent, TEST_WEBROOT, type Page } from '../../../test/harness/index.ts';
 
 const TYPES = 'jjrjson/getAlbumType.do';
 const IMAGES = 'jjrjson/getAlbumImg.do';
@@ -9,7 +9,7 @@ const PICTURES: Record<string, { xcimg: string; xcname?: string }[]> = {
   8: [{ xcimg: 'upload/b1.svg', xcname: '样板间' }],
 };
 
-function album(pid: string): Promise<Page> {
+function album(pid: string, replies: Record<string, unknown> = {}): Promise<Page> {
   return openComponent('house-album', {
     markup: '<!--#include house-album -->',
     query: { pid, sid: '1' },
@@ -17,6 +17,7 @@ function album(pid: string): Promise<Page> {
     replies: {
       [TYPES]: { list: [{ pid: 7, sname: '实景图' }, null, { pid: 8, sname: '样板间' }] },
       [IMAGES]: ({ pid }: Record<string, string>) => ({ list: PICTURES[pid] ?? [] }),
+      ...replies,
     },
   });
 }
@@ -45,5 +46,16 @@ describe('house album', () => {
     const page = await album('99');
     expect(page.$$('#albums .album-tab').map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'false']);
     expect(page.service.last(IMAGES).field('pid')).toBe('');
+  });
+
+  it.each([
+    ['an album without pictures says so quietly', {}, '9', ['暂无图片']],
+    ['a failed picture request shows nothing (the stage keeps its outline)', { [IMAGES]: fail() }, '7', []],
+    ['a failed album request shows nothing', { [TYPES]: fail() }, '7', []],
+  ])('%s', async (_case, replies, pid, lines) => {
+    const page = await album(pid, { [TYPES]: { list: [{ pid: 7, sname: '实景图' }, { pid: 9, sname: '鸟瞰图' }] }, ...replies });
+    expect(page.texts('#pictures .empty')).toEqual(lines);
+    expect(page.count('#pictures .album-img')).toBe(0);
+    expect(page.get('#pictures').classList.contains('awaits-fill')).toBe(true);
   });
 });

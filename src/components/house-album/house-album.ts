@@ -3,6 +3,7 @@
 // three quarters as high as the screen is wide, looping every 3000 ms with a 600 ms turn,
 // captions where a picture has one. A tapped picture opens the picture screen.
 import { text } from '../../lib/text.ts';
+import { emptyLine } from '../empty-line/empty-line.ts';
 system = getSystem();
 
 export const TURN_MS = 3000;
@@ -69,7 +70,10 @@ function albumImg(): void {
       if (p.xcname == null || p.xcname === '') App.$('.album-caption', el).remove();
       return el;
     };
-    if (!list.length) return;
+    if (!list.length) {
+      box.appendChild(emptyLine('暂无图片'));
+      return;
+    }
     box.appendChild(slide(list[0]));
     widget.then(() => {
       if (mine !== asked) return;

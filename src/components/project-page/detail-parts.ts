@@ -1,7 +1,7 @@
 // Pieces the project and house-type pages share: the picture carousel (its first picture at
 // once, the carousel once that picture and then its widget have arrived), rows of cards, the
-// service's HTML through the sanitizer, sections cut with "查看详情"/"收起", the header that
-// turns solid once the page is scrolled, and eased scrolling to a section.
+// service's HTML through the sanitizer, sections cut with "查看详情"/"收起", the page marked
+// scrolled (its header solid), and eased scrolling to a section.
 import { picture } from './detail-texts.ts';
 import { text } from '../../lib/text.ts';
 
@@ -98,10 +98,16 @@ export function toggleSection(button: HTMLElement): void {
   button.setAttribute('aria-expanded', String(open));
 }
 
-/** The header gets its solid background once the page has been scrolled (read in the handler only). */
-export function watchHeader(header: HTMLElement): void {
+/**
+ * Once the page has been scrolled, the page is marked so (body.is-scrolled: the back-to-top
+ * button shows, there being a top to go back to) and the header, where there is one, gets its
+ * solid background; back at the top, neither (read in the handler only).
+ */
+export function watchHeader(header?: HTMLElement): void {
   window.addEventListener('scroll', () => {
-    header.classList.toggle('is-solid', (window.pageYOffset || 0) > 0);
+    const scrolled = (window.pageYOffset || 0) > 0;
+    document.body.classList.toggle('is-scrolled', scrolled);
+    if (header) header.classList.toggle('is-solid', scrolled);
   }, { passive: true });
 }
 

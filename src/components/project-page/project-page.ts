@@ -80,7 +80,6 @@ export function showHouseTypes(row: HTMLElement, list: unknown): void {
 export function drawTop(m: ProjectModel, variant: Variant): void {
   showCarousel(byId('carousel'), m.listimg, PROJECT_CAROUSEL, variant.onPicture);
   byId('title').textContent = text(m.name);
-  if (m.name) document.title = text(m.name);
   byId('commission').textContent = commissionLine(m.brokerage, m.yj);
   byId('price').textContent = variant.averageOnly ? averageLine(m.lpjunjia) : priceLine(m.lpzj, m.lpjunjia);
   byId('tjs').textContent = '已推荐' + (m.tjs == null ? '0' : text(m.tjs)) + '个客户';

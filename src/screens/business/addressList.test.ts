@@ -17,10 +17,10 @@ describe('address list', () => {
     expect(page.texts('.addr-entry-top')).toEqual(['林晓峰13800138000', '林小雨13900001111', '陈静13900001111']);
     expect(page.text('.addr-entry-address')).toBe('福建省福州市鼓楼区五四路128号');
     expect(marks(page)).toEqual(['true', 'false', 'false']);
-    expect(page.count('.pager-row')).toBe(0);
+    expect(page.count('.pager-row, .empty')).toBe(0);
 
     const waiting = await mall('addressList', { with: { [OEP.addresses]: { list: [] } } });
-    expect(waiting.texts('#list .pager-row')).toEqual(['暂无地址']);
+    expect(waiting.texts('#list > li')).toEqual(['暂无地址']);
   });
 
   it('keeps "载入中" when the request fails', async () => {

@@ -3,6 +3,7 @@
 // entry respond to taps.
 import type { Reply } from '../../net/request.ts';
 import { text } from '../../lib/text.ts';
+import { emptyLine } from '../../components/empty-line/empty-line.ts';
 
 system = getSystem();
 
@@ -31,12 +32,7 @@ function createitem(reply: Reply): void {
     built.appendChild(entry);
   }
   list.textContent = '';
-  if (entries.length === 0) {
-    const empty = document.createElement('li');
-    empty.className = 'pager-row';
-    empty.textContent = '暂无地址';
-    built.appendChild(empty);
-  }
+  if (entries.length === 0) built.appendChild(emptyLine('暂无地址', 'li'));
   list.appendChild(built);
 }
 

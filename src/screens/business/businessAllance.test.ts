@@ -33,11 +33,12 @@ describe('alliance merchants', () => {
     expect(page.texts('#list .pager-row')).toEqual(['暂无商品']);
   });
 
-  it('never asks for the list when the categories fail or are none', async () => {
-    for (const lei of [fail(), { leilist: [] }]) {
+  it('never asks for the list when the categories fail or are none; none says "暂无联盟商家", a failure nothing', async () => {
+    for (const [lei, lines] of [[fail(), []], [{ leilist: [] }, ['暂无联盟商家']]] as const) {
       const page = await open(lei);
       expect(page.service.count(EP.list)).toBe(0);
       expect(page.count('.ally-tab')).toBe(0);
+      expect(page.texts('#list > li')).toEqual(lines);
     }
   });
 

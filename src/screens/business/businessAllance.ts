@@ -4,6 +4,7 @@
 import type { ListParent, Pager } from '../../net/pager.ts';
 import type { Reply } from '../../net/request.ts';
 import { text } from '../../lib/text.ts';
+import { emptyLine } from '../../components/empty-line/empty-line.ts';
 
 system = getSystem();
 
@@ -31,7 +32,11 @@ function createLeiitem(reply: Reply): void {
   }
   const first = tabs.firstElementChild as HTMLElement | null;
   App.$('#tabs').appendChild(tabs);
-  if (!first) return;
+  // no categories: the list is never asked for
+  if (!first) {
+    App.$('#list').appendChild(emptyLine('暂无联盟商家', 'li'));
+    return;
+  }
   mark(first);
   init();
   pager.load();

@@ -45,6 +45,7 @@ describe('mall home: start-up', () => {
     expect(page.texts('#categories .mall-category')).toEqual(['全部商品']);
     expect(page.count('#banners *')).toBe(0);
     expect(page.visible('#cartDot')).toBe(false);
+    expect(page.count('.empty')).toBe(0);
     expect(page.errors).toEqual([]);
   });
 });
@@ -102,6 +103,11 @@ describe('mall home: content', () => {
     expect(page.attr('#hdlist .goods-pic', 'loading')).toBe('lazy');
     await page.tap(page.$$('#tjlist .goods-tile')[1]);
     expect(page.shell.actions.at(-1)).toEqual(opened(`${MALL}comPage.html?cid=105`));
+  });
+
+  it('says quietly what a section lacks: no activity goods, no recommended goods, no merchants', async () => {
+    const page = await home({ with: { [EP.index]: { ...INDEX, hdlist: [], tjlist: [], blist: [] } } });
+    expect([page.texts('#hdlist > li'), page.texts('#tjlist > li'), page.texts('#blist > li')]).toEqual([['暂无活动商品'], ['暂无推荐商品'], ['暂无联盟商家']]);
   });
 
   it('shows the merchants with logo, name and picture, each opening its page', async () => {

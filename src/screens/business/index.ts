@@ -6,6 +6,7 @@ import { appendGoodsTile, goodsPageOf } from '../../components/goods-tile/goods-
 import { addsearch, closeSearch, initsearch, searchActions } from '../../components/mall-search/mall-search.ts';
 import { text } from '../../lib/text.ts';
 import { byId } from '../../lib/dom.ts';
+import { emptyLine } from '../../components/empty-line/empty-line.ts';
 
 system = getSystem();
 
@@ -58,8 +59,8 @@ function createitem(reply: Reply): void {
   showCategories(list(reply.fenleilist));
   // the sections below the first screen once the top has been drawn
   App.afterDraw(() => {
-    showGoods(byId('hdlist'), list(reply.hdlist));
-    showGoods(byId('tjlist'), list(reply.tjlist));
+    showGoods(byId('hdlist'), list(reply.hdlist), '暂无活动商品');
+    showGoods(byId('tjlist'), list(reply.tjlist), '暂无推荐商品');
     showMerchants(list(reply.blist));
   });
   const banners = list(reply.imglist);
@@ -94,9 +95,11 @@ function showCategories(categories: Reply[]): void {
   nav.insertBefore(icons, nav.lastElementChild);
 }
 
-function showGoods(target: HTMLElement, goods: Reply[]): void {
+/** The section's tiles; a quiet line naming what is missing when there are none. */
+function showGoods(target: HTMLElement, goods: Reply[], none: string): void {
   const tiles = document.createDocumentFragment();
   for (const g of goods) appendGoodsTile({ cid: g.cid, picture: g.picture, name: g.gname, price: g.yunjiage }, tiles);
+  if (!goods.length) tiles.appendChild(emptyLine(none, 'li'));
   target.appendChild(tiles);
 }
 
@@ -107,6 +110,7 @@ function showMerchants(merchants: Reply[]): void {
     App.$('.mall-merchant', block).setAttribute('data-tid', text(m.t_id));
     blocks.appendChild(block);
   }
+  if (!merchants.length) blocks.appendChild(emptyLine('暂无联盟商家', 'li'));
   byId('blist').appendChild(blocks);
 }
 

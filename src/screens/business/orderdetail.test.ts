@@ -46,4 +46,13 @@ describe('order detail', () => {
     expect(page.count('.order-line')).toBe(0);
     expect(page.text('#username')).toBe('');
   });
+
+  it.each([
+    ['until its answer, and without it', fail(), true],
+    ['for an order that is not the user\'s', {}, true],
+    ['not once it is shown', DETAIL, false],
+  ])('shows the quiet outline instead of its bare labels %s', async (_case, answer, waiting) => {
+    const page = await open(answer);
+    expect(page.get('#detail').classList.contains('awaiting')).toBe(waiting);
+  });
 });

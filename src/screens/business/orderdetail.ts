@@ -29,6 +29,7 @@ function createitem(reply: Reply): void {
   put('count', lines.count);
   for (const id of ['gor_amount', 'gor_postage', 'kdgs', 'kddh', 'gor_cre_time', 'gor_pay_time', 'gor_tra_time']) put(id, reply[id]);
   withMarkup(lines.titles);
+  App.$('#detail').classList.remove('awaiting');
 }
 
 // The script runs from the page's head: the first request leaves at once, its answer is handed

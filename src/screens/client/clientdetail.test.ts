@@ -78,7 +78,13 @@ describe('customer detail', () => {
     const page = await detail(fail(500));
     expect([page.text('#k_name'), page.text('#k_phone'), page.text('#validity')]).toEqual(['', '', '']);
     expect(page.count('.clientdetail-record')).toBe(0);
+    expect(page.text('#records')).toBe('');
     await page.tap('[data-action="bdcall"]');
     expect(page.shell.called('toTel')).toEqual([]);
+  });
+
+  it('says "暂无进度记录" for a customer without progress records', async () => {
+    const page = await detail({ ...answer(), list: [] });
+    expect(page.texts('#records > *')).toEqual(['暂无进度记录']);
   });
 });

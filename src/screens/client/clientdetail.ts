@@ -2,6 +2,7 @@
 // and what is left of the recommendation's validity, and for each project the Customer was
 // recommended to its progress picture and dated steps with the salesperson of each.
 import { text } from '../../lib/text.ts';
+import { emptyLine } from '../../components/empty-line/empty-line.ts';
 system = getSystem();
 
 export {};
@@ -46,6 +47,7 @@ function getcustinfo(): void {
     App.$('#validity').textContent = validityText(bean.z_dayyx);
     const records = document.createDocumentFragment();
     for (const record of (Array.isArray(reply.list) ? reply.list : []) as ProgressRecord[]) records.appendChild(progress(record || {}));
+    if (!records.firstChild) records.appendChild(emptyLine('暂无进度记录'));
     App.$('#records').appendChild(records);
   });
 }

@@ -21,10 +21,11 @@ describe('carousel detail screen', () => {
   });
 
   it.each([
-    ['an empty list', { list: [] }],
-    ['a failed request', fail()],
-  ])('%s leaves the screen empty', async (_case, reply) => {
+    ['an empty list', { list: [] }, ['暂无图片']],
+    ['a failed request', fail(), []],
+  ])('%s leaves the screen without pictures, with the quiet line for none only', async (_case, reply, lines) => {
     const page = await openPage('page/app/house/detail?stype=1&pid=9', { replies: { [SLIDES]: reply } });
     expect(page.count('#slides img')).toBe(0);
+    expect(page.texts('#slides .empty')).toEqual(lines);
   });
 });

@@ -60,6 +60,14 @@ describe('search: tiles', () => {
   it('shows empty groups when the request fails', async () => {
     const page = await search({ quick: fail() });
     expect(page.count('.hc-tile')).toBe(0);
+    expect(page.count('.hc-group .empty')).toBe(0);
+  });
+
+  it('keeps the rows\' room of a group without labels, with a quiet line naming it', async () => {
+    const page = await search({ quick: { ...QUICK, listp: [], lista: [] } });
+    expect(page.texts('.hc-group .empty')).toEqual(['暂无价格区间', '暂无面积']);
+    expect(page.get('#jiage').style.getPropertyValue('--rows')).toBe(String(QUICK.b));
+    expect(page.count('#quyu .hc-tile')).toBeGreaterThan(0);
   });
 });
 

@@ -2,6 +2,7 @@
 // of the device city, from its quick-search lists; it opens the project list with the choice.
 // Tile sizes follow the screen width in the page's style.
 import { GROUPS, labelsOf, listAddress, quickFilters, type GroupKey, type QuickLists } from '../../components/project-search/project-search.ts';
+import { emptyLine } from '../../components/empty-line/empty-line.ts';
 
 system = getSystem();
 
@@ -32,8 +33,11 @@ function showLabel(span: HTMLElement, label: string, breaks: boolean): void {
   span.appendChild(document.createTextNode(label.slice(at + 1)));
 }
 
-/** Lays a group out in its rows; the service's row count, or more when the labels need more. */
-function layGroup(group: HTMLElement, labels: string[], given: unknown, breaks: boolean): void {
+/**
+ * Lays a group out in its rows; the service's row count, or more when the labels need more. A
+ * group without labels keeps its rows' room, with a quiet line in it naming what is missing.
+ */
+function layGroup(group: HTMLElement, labels: string[], given: unknown, breaks: boolean, title: string): void {
   const asked = Math.floor(Number(given));
   const rows = Math.max(Number.isFinite(asked) ? asked : 0, rowsNeeded(labels.length));
   const frag = document.createDocumentFragment();
@@ -50,14 +54,14 @@ function layGroup(group: HTMLElement, labels: string[], given: unknown, breaks: 
   }
   group.style.setProperty('--rows', String(rows));
   group.textContent = '';
-  group.appendChild(frag);
+  group.appendChild(labels.length ? frag : emptyLine('暂无' + title, 'div'));
 }
 
 function getQuickSearch(): void {
   App.request('jjrjson/quickSearch.do', { a_city: addrs[0] || '', time: App.now() }, (reply) => {
     for (const g of GROUPS) {
       layGroup(document.getElementById(g.key) as HTMLElement, labelsOf(reply as QuickLists, g.list), (reply as QuickLists)[g.rows],
-        g.key === 'jiage' || g.key === 'mianji');
+        g.key === 'jiage' || g.key === 'mianji', g.title);
     }
   });
 }

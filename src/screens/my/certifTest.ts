@@ -1,5 +1,6 @@
 // Asks the service for the broker's certification state and puts the screen for it in its
-// own place; an unknown state, or no answer, leaves the screen blank.
+// own place; an unknown state, or no answer, leaves the page as it is: the header of the
+// certification screens with its back arrow and the banner of the form, no words.
 import { text } from '../../lib/text.ts';
 system = getSystem();
 
@@ -11,6 +12,7 @@ const SCREENS: Record<string, string> = {
 };
 
 App.ready(() => {
+  App.bindActions({ to_back: () => to_back() });
   App.request('jjrjson/uploadmsg.do', { p_c_uid: getId() || '', time: App.now() }, (reply) => {
     const str = text(reply.str);
     if (Object.prototype.hasOwnProperty.call(SCREENS, str)) to_redirect(SCREENS[str]);

@@ -107,6 +107,15 @@ describe('application, step 2', () => {
     expect(page.shell.actions.filter(([m]) => m === 'alert')).toEqual(alerts);
     expect(page.loads).toEqual(loads);
   });
+
+  it('certifTest without an answer stays silent under its header, whose back arrow closes it', async () => {
+    const page = await openPage('page/app/my/certifTest', { replies: { [STATE]: fail() } });
+    expect(page.text('.app-title')).toBe('实名认证');
+    expect(page.text('body').replace('实名认证', '').trim()).toBe('');
+    expect(page.shell.called('alert')).toEqual([]);
+    await page.tap('[data-action="to_back"]');
+    expect(page.shell.actions).toEqual([['goback']]);
+  });
 });
 
 describe('state screens', () => {

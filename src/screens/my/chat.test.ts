@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { fail, FakeService, openPage, TEST_NOW, TEST_USER_ID, TEST_WEBROOT, type OpenOptions, type Page, type Reply } from '../../../test/harness/index.ts';
+import { EMPTY_TEXT } from '../../components/chat/chat.ts';
 
 const EP = {
   first: 'app/toChat.do',
@@ -152,9 +153,12 @@ describe('consultation chat: history', () => {
     expect(page.service.count(EP.older)).toBe(0);
   });
 
-  it('an empty chat shows neither messages nor the end row', async () => {
+  it('an empty chat shows the quiet line "暂无聊天记录", no end row; the first message takes its place', async () => {
     const page = await chat({ replies: { ...replies(), [EP.first]: first([], 0, { maxid: 0 }) } });
-    expect(shown(page)).toEqual([]);
+    expect(shown(page)).toEqual([EMPTY_TEXT]);
+    await page.type('#msg', '你好');
+    await page.tap('[data-action="setmsg"]');
+    expect(shown(page).filter((s) => !s.startsWith('['))).toEqual(['> 你好']);
   });
 
   it('draws older pages above at the very top, with maxid, keeping the view and ending on the last page', async () => {
@@ -234,9 +238,11 @@ describe('consultation chat: sending', () => {
     ['failed', fail(), []],
   ])('a %s message leaves the list as it was and empties the field', async (_name, reply, alerts) => {
     const page = await chat({ replies: { ...replies(), [EP.send]: reply } });
+    const before = shown(page);
+    expect(before).toEqual([EMPTY_TEXT]);
     await page.type('#msg', '你好');
     await page.tap('[data-action="setmsg"]');
-    expect(shown(page)).toEqual([]);
+    expect(shown(page)).toEqual(before);
     expect(page.value('#msg')).toBe('');
     expect(page.shell.called('alert')).toEqual(alerts);
   });

@@ -63,8 +63,18 @@ describe('team screen', () => {
     const page = await openPage('page/app/my/myTeam', { replies: { [TEAM]: team(2) } });
     expect(page.service.last(TEAM).fields).toEqual([['id', TEST_USER_ID], ['curpage', '1'], ['time', page.timeText()]]);
     expect(page.text('#gname')).toBe('禾屿福州精英团队');
+    expect(page.get('#gname').classList.contains('is-named')).toBe(true);
     const waiting = await openPage('page/app/my/myTeam', { replies: { [TEAM]: fail() } });
     expect(waiting.text('#gname')).toBe('团队名称');
+    // the caption is told from a name by its look
+    expect(waiting.get('#gname').classList.contains('is-named')).toBe(false);
+  });
+
+  it.each([null, ''])('shows a member without a name (%j) as "未填写姓名", muted', async (c_uname) => {
+    const list = [{ p_c_uid: REF(1), c_uname: '成员1', yj: '90.00' }, { p_c_uid: REF(2), c_uname, yj: '80.00' }];
+    const page = await openPage('page/app/my/myTeam', { replies: { [TEAM]: { list, pagecount: 1, gname: '禾屿福州精英团队', myid: REF(9) } } });
+    expect(page.texts('.team-member')).toEqual(['成员1', '未填写姓名']);
+    expect(page.$$('.team-member').map((m) => m.classList.contains('is-unnamed'))).toEqual([false, true]);
   });
 
   it('shows medals on the first three rows only, and numbers on across pages', async () => {

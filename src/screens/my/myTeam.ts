@@ -13,6 +13,9 @@ interface Member {
 }
 
 
+/** what a member without a name is shown as */
+export const UNNAMED = '未填写姓名';
+
 /** the position of the last row drawn */
 let position = 0;
 /** the broker's own reference, as the rows name their members */
@@ -20,13 +23,23 @@ let myid = '';
 
 function answered(reply: Reply): void {
   if (reply.myid != null) myid = text(reply.myid);
-  if (reply.gname != null && reply.gname !== '') App.$('#gname').textContent = text(reply.gname);
+  if (reply.gname != null && reply.gname !== '') {
+    const bar = App.$('#gname');
+    bar.textContent = text(reply.gname);
+    bar.classList.add('is-named');
+  }
 }
 
 function createitem(m: Member, parent: ListParent): void {
   position += 1;
   const medal = position <= 3;
   const row = App.fromTemplate('tpl-row', { pos: medal ? '' : position, c_uname: m.c_uname, yj: '￥' + text(m.yj) });
+  // a member without a name: a quiet word in the name's place, so that the row still reads as a member
+  if (text(m.c_uname) === '') {
+    const name = App.$('.team-member', row);
+    name.textContent = UNNAMED;
+    name.classList.add('is-unnamed');
+  }
   if (medal) {
     const pic = App.$<SVGElement>('.team-medal', row);
     pic.removeAttribute('hidden');

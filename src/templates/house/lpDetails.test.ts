@@ -43,7 +43,7 @@ describe('project page: the top', () => {
 
   it('shows name, address, telephone and the first picture at once, the carousel once its widget is there', async () => {
     const page = await open();
-    expect(page.document.title).toBe('禾屿·江悦府');
+    expect(page.document.title).toBe('详情页');
     expect(page.text('#title')).toBe('禾屿·江悦府');
     expect(page.text('#area')).toBe('福州市鼓楼区五四路88号');
     expect(page.text('.lp-rows')).toContain('电话：0591-87654321');
@@ -278,10 +278,14 @@ describe('project page: rows, sections and bar', () => {
   it('the header turns solid once the page is scrolled, and back at the top', async () => {
     const page = await open();
     expect(page.get('#header').classList.contains('is-solid')).toBe(false);
+    expect(page.document.body.classList.contains('is-scrolled')).toBe(false);
     await page.scrollTo(30);
     expect(page.get('#header').classList.contains('is-solid')).toBe(true);
+    // the back-to-top button shows once there is a top to go back to
+    expect(page.document.body.classList.contains('is-scrolled')).toBe(true);
     await page.scrollTo(0);
     expect(page.get('#header').classList.contains('is-solid')).toBe(false);
+    expect(page.document.body.classList.contains('is-scrolled')).toBe(false);
   });
 
   it('the telephone icon calls the sales office; the back arrow closes the screen', async () => {

@@ -21,6 +21,13 @@ describe('shared project page', () => {
     expect(page.texts('#types .detail-card')).toEqual(['A户型 3室2厅1卫1阳', 'B户型 4室2厅2卫2阳']);
   });
 
+  it('shows the back-to-top button once it is scrolled (the page is marked), as the app\'s page does', async () => {
+    const page = await open();
+    expect(page.document.body.classList.contains('is-scrolled')).toBe(false);
+    await page.scrollTo(30);
+    expect(page.document.body.classList.contains('is-scrolled')).toBe(true);
+  });
+
   it('always shows the average price', async () => {
     const page = await open({ lpzj: 120 });
     expect(page.text('#price')).toBe('均价：23000元/m²');

@@ -6,6 +6,7 @@ import { readPageModel } from '../model.ts';
 import { to_redirect3 } from '../../components/project-page/detail-texts.ts';
 import { apkAddress, webAddress } from '../../lib/addresses.ts';
 import { commonActions, drawRest, drawTop, type ProjectModel } from '../../components/project-page/project-page.ts';
+import { watchHeader } from '../../components/project-page/detail-parts.ts';
 import { text } from '../../lib/text.ts';
 
 system = getSystem();
@@ -41,6 +42,9 @@ App.ready(() => {
   if (!given) return;
   model = given;
   drawTop(model, { averageOnly: true });
+  // the browser's tab names the project (the app's page keeps its title "详情页")
+  if (model.name) document.title = text(model.name);
+  watchHeader();
   const tel = document.getElementById('telLink') as HTMLAnchorElement;
   if (model.cus_ser) tel.href = 'tel:' + text(model.cus_ser).replace(/[^\d+*#,;-]/g, '');
   // the rest of the page once the top is on the screen
