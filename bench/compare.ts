@@ -4,37 +4,44 @@
 // each page's median first content and its median ratio to the bare page. The variants share
 // the same minutes of the machine, so a difference of a few hundredths says something, where
 // two runs of the table, minutes apart, differ by a tenth on the same build.
-//   npx tsx bench/compare.ts [--runs n] [--content auto|startup|<selector>] page/app/a.html page/app/zz-a.html …
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+// --cold opens every page (and every bare page) in a fresh browser context, as the table's cold
+// column does.
+//   npx tsx bench/compare.ts [--runs n] [--cold] [--content auto|startup|<selector>] page/app/a.html page/app/zz-a.html …
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { DIST } from '../scripts/build.ts';
-import { setLogSink } from '../service/log.ts';
-import { createServer } from '../service/server.ts';
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../test/e2e/support/chromium.ts';
 import { floorPage } from './screen-probe.ts';
-import { contentMode, FLOORS, median, NETWORK_MS, openTab, writeBlank } from './screens.ts';
+import { contentMode, NETWORK_MS, prepareFloors, startServices } from './screens.ts';
+import { FLOORS, median, openTab, type Tab } from './tab.ts';
 
-async function compare(pages: string[], runs: number, content: string | undefined): Promise<void> {
+async function compare(pages: string[], runs: number, content: string | undefined, cold: boolean): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(INSTALL_HINT);
-  setLogSink(() => undefined);
-  mkdirSync(join(DIST, FLOORS), { recursive: true });
-  writeBlank();
+  const floors = prepareFloors();
   writeFileSync(join(DIST, FLOORS, 'bare.html'), floorPage([], '').html);
-  const service = await createServer({ port: 0, memory: true, replyDelayMs: NETWORK_MS });
+  const services = await startServices(['warm'], NETWORK_MS);
+  const webroot = services.url('desktop');
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   try {
-    const tab = await openTab(browser, service.url, contentMode(content));
-    const bare = `${service.url}${FLOORS}/bare.html`;
+    let tab: Tab = await openTab(browser, webroot, contentMode(content));
+    const visit = async (url: string) => {
+      if (cold) {
+        await tab.close();
+        tab = await openTab(browser, webroot, contentMode(content));
+      }
+      return tab.next(url);
+    };
+    const bare = `${webroot}${FLOORS}/bare.html`;
     const times = new Map<string, number[]>(pages.map((p) => [p, []]));
     const ratios = new Map<string, number[]>(pages.map((p) => [p, []]));
     // one round to warm the service and the tab
-    for (const p of pages) await tab.next(service.url + p);
+    for (const p of pages) await visit(webroot + p);
     for (let i = 0; i < runs; i++) {
       for (const p of pages) {
-        const a = await tab.next(service.url + p);
-        const b = await tab.next(bare);
+        const a = await visit(webroot + p);
+        const b = await visit(bare);
         if (a.t == null || b.t == null) continue;
         times.get(p)!.push(a.t);
         ratios.get(p)!.push(a.t / b.t);
@@ -48,13 +55,15 @@ async function compare(pages: string[], runs: number, content: string | undefine
     }
   } finally {
     await browser.close();
-    await service.close();
-    rmSync(join(DIST, FLOORS), { recursive: true, force: true });
+    await services.close();
+    floors.done();
   }
 }
 
 const args = process.argv.slice(2);
 const option = (name: string) => { const i = args.indexOf(name); return i >= 0 ? args.splice(i, 2)[1] : undefined; };
+const flag = (name: string) => { const i = args.indexOf(name); if (i >= 0) args.splice(i, 1); return i >= 0; };
 const runs = Number(option('--runs') ?? 20);
 const content = option('--content');
-compare(args, runs, content).catch((e: Error) => { console.error(e); process.exit(1); });
+const cold = flag('--cold');
+compare(args, runs, content, cold).catch((e: Error) => { console.error(e); process.exit(1); });
