@@ -5,8 +5,9 @@
 // the same minutes of the machine, so a difference of a few hundredths says something, where
 // two runs of the table, minutes apart, differ by a tenth on the same build.
 // --cold opens every page (and every bare page) in a fresh browser context, as the table's cold
-// column does.
-//   npx tsx bench/compare.ts [--runs n] [--cold] [--content auto|startup|<selector>] page/app/a.html page/app/zz-a.html …
+// column does; --floor puts the fair floor of the first page in the bare page's place (the
+// variants of a screen send the same requests), so that the ratios read as the table's.
+//   npx tsx bench/compare.ts [--runs n] [--cold] [--floor] [--content auto|startup|<selector>] page/app/a.html page/app/zz-a.html …
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -14,9 +15,9 @@ import { DIST } from '../scripts/build.ts';
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../test/e2e/support/chromium.ts';
 import { floorPage } from './screen-probe.ts';
 import { contentMode, NETWORK_MS, prepareFloors, startServices } from './screens.ts';
-import { FLOORS, median, openTab, type Tab } from './tab.ts';
+import { FLOORS, median, openTab, writeFloor, type Tab } from './tab.ts';
 
-async function compare(pages: string[], runs: number, content: string | undefined, cold: boolean): Promise<void> {
+async function compare(pages: string[], runs: number, content: string | undefined, cold: boolean, fair: boolean): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(INSTALL_HINT);
   const floors = prepareFloors();
@@ -33,7 +34,8 @@ async function compare(pages: string[], runs: number, content: string | undefine
       }
       return tab.next(url);
     };
-    const bare = `${webroot}${FLOORS}/bare.html`;
+    let bare = `${webroot}${FLOORS}/bare.html`;
+    if (fair) bare = writeFloor(webroot, await visit(webroot + pages[0]), 'compared', { served: false, versioned: false }).url;
     const times = new Map<string, number[]>(pages.map((p) => [p, []]));
     const ratios = new Map<string, number[]>(pages.map((p) => [p, []]));
     // one round to warm the service and the tab
@@ -48,10 +50,10 @@ async function compare(pages: string[], runs: number, content: string | undefine
       }
     }
     await tab.close();
-    console.log('page'.padEnd(56) + 'first ms'.padStart(10) + 'ratio'.padStart(8) + 'runs'.padStart(6));
+    console.log('page'.padEnd(56) + 'first ms'.padStart(10) + `ratio to ${fair ? 'the floor' : 'a bare page'}`.padStart(22) + 'runs'.padStart(6));
     for (const p of pages) {
       const r = ratios.get(p)!;
-      console.log(p.padEnd(56) + (r.length ? median(times.get(p)!).toFixed(1) : '—').padStart(10) + (r.length ? median(r).toFixed(3) : '—').padStart(8) + String(r.length).padStart(6));
+      console.log(p.padEnd(56) + (r.length ? median(times.get(p)!).toFixed(1) : '—').padStart(10) + (r.length ? median(r).toFixed(3) : '—').padStart(22) + String(r.length).padStart(6));
     }
   } finally {
     await browser.close();
@@ -66,4 +68,5 @@ const flag = (name: string) => { const i = args.indexOf(name); if (i >= 0) args.
 const runs = Number(option('--runs') ?? 20);
 const content = option('--content');
 const cold = flag('--cold');
-compare(args, runs, content, cold).catch((e: Error) => { console.error(e); process.exit(1); });
+const fair = flag('--floor');
+compare(args, runs, content, cold, fair).catch((e: Error) => { console.error(e); process.exit(1); });
