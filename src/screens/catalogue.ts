@@ -28,7 +28,8 @@ export interface Screen {
   page: string;
   address: string;
   content: string;
-  start: boolean;
+  /** a page the app may start on (false when not given) */
+  start?: boolean;
 }
 
 export const CATALOGUE: readonly CataloguedPage[] = [
