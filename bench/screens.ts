@@ -11,7 +11,7 @@
 // content is where the automatic rule would not do ("auto" by default, "startup", or a CSS
 // selector: see screen-probe.ts), and which screens the shell may start the app on.
 //
-//   npx tsx bench/screens.ts [--only text] [--runs n] [--width screens at a time] [--network ms]
+//   npx tsx bench/screens.ts [--only text,text] [--runs n] [--width screens at a time] [--network ms]
 //                            [--condition warm,cold,ios] [--cold] [--what]
 import { mkdirSync, rmdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -223,7 +223,8 @@ export async function benchScreens(options: { only?: string; runs?: number; widt
   const network = options.network ?? NETWORK_MS;
   const conditions = options.conditions ?? CONDITIONS;
   const executablePath = findChromium();
-  const all = screens().filter((s) => !options.only || s.page.includes(options.only));
+  const only = options.only?.split(',');
+  const all = screens().filter((s) => !only || only.some((o) => s.page.includes(o)));
   const sizes = new Map(measurePages().map((p) => [p.page, p]));
   const runs = options.runs ?? 7;
   let rows: ScreenRow[];
