@@ -44,9 +44,9 @@ function start(): void {
 
 /**
  * Makes the project list's pager and shows the city in the header. The pager starts watching
- * scrolls (reading the viewport height) after the first frame: read while the page is being
+ * scrolls (reading the viewport height) once the page has loaded: read while the page is being
  * started, the height costs a whole layout of the page before the check's answer may send the
- * list's request, a layout the first frame does anyway while that request is on its way.
+ * list's request, a layout the browser does anyway while that request is on its way.
  */
 function init(): void {
   pager = App.createPager<ProjectRow>({
@@ -59,7 +59,8 @@ function init(): void {
     failedAlert: SEARCH_FAILED,
   });
   byId('city').textContent = area[0] || '';
-  App.afterDraw(() => pager.start());
+  if (document.readyState === 'complete') pager.start();
+  else window.addEventListener('load', () => pager.start(), { once: true });
 }
 
 function olderThanService(): boolean {
