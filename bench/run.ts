@@ -1,9 +1,11 @@
-// npm run bench: every screen's script size and first content against its fair floor, the
-// shell library's size, the home list's append time, and the service's throughput.
-//   npm run bench -- --only house/ --runs 5
+// npm run bench: every screen's script size and first content against its fair floor (warm,
+// cold and as on iOS), the app's start, the shell library's size, the home list's append time,
+// and the service's throughput.
+//   npm run bench -- --only house/ --runs 5 [--condition warm,cold,ios]
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { benchScreens } from './screens.ts';
+import { benchScreens, conditionsArgument } from './screens.ts';
+import { benchStartup } from './startup.ts';
 import { benchLibrary } from './size.ts';
 
 type Bench = () => Promise<void>;
@@ -23,12 +25,14 @@ function argument(name: string): string | undefined {
 async function main() {
   const runs = argument('--runs');
   const only = argument('--only');
-  const screensOk = await benchScreens({ only, runs: runs ? Number(runs) : undefined });
+  const screensOk = await benchScreens({ only, runs: runs ? Number(runs) : undefined, conditions: conditionsArgument(argument('--condition'), process.argv.includes('--cold')) });
+  const startOk = only ? true : await benchStartup({ runs: runs ? Number(runs) : undefined });
   benchLibrary();
   if (only) return;
   await optional('./home.ts', 'benchHome');
   await optional('./service.ts', 'benchService');
   if (!screensOk) console.log('\nsome screens are over budget');
+  if (!startOk) console.log('\nthe app\'s start is over budget');
 }
 
 main().catch((e: Error) => { console.error(e); process.exit(1); });

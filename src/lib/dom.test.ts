@@ -103,3 +103,28 @@ describe('show', () => {
     expect(() => App.show(null, false)).not.toThrow();
   });
 });
+
+describe('afterFirstAnswer', () => {
+  // each case: when the first answer is put in, and after how many timers of the page (the
+  // frame's callback, the task after it, …) the step has run
+  it.each([
+    ['before the first frame', 'before', 2],
+    ['never', 'never', 2],
+    ['between the first frame and the task after it', 'between', 4],
+  ] as const)('with the answer put in %s, runs the step once, after the frame that shows it', async (_when, when, timers) => {
+    const page = await domPage();
+    const w = page.window;
+    const rest = w.App.afterFirstAnswer();
+    let ran = 0;
+    if (when === 'before') rest.answered();
+    rest.then(() => { ran += 1; });
+    rest.then(() => { ran += 10; });
+    for (let i = 1; i <= timers; i++) {
+      page.clock.next();
+      if (i === 1 && when === 'between') rest.answered();
+      expect(ran).toBe(i === timers ? 1 : 0);
+    }
+    await page.tick(1000);
+    expect(ran).toBe(1);
+  });
+});

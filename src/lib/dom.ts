@@ -90,3 +90,32 @@ export function ready(start: () => void): void {
 export function afterDraw(step: () => void): void {
   requestAnimationFrame(() => setTimeout(step, 0));
 }
+
+/**
+ * `afterDraw` for what a screen sends after its first request, which leaves from the page's head:
+ * `answered` is called once that request's answer has been put in, `then(step)` once the page has
+ * been read. The step runs in the task after the first frame, as with `afterDraw`, unless the
+ * answer came in between that frame and that task: then after the next frame, the one that shows
+ * the answer. The requests of the step cost the main thread a few milliseconds each, and sent in
+ * between they held the answer's frame back by tens of milliseconds on a slow phone.
+ */
+export function afterFirstAnswer(): { answered(): void; then(step: () => void): void } {
+  let answered = false;
+  let waiting = false;
+  return {
+    answered() {
+      answered = true;
+    },
+    then(step) {
+      if (waiting) return;
+      waiting = true;
+      requestAnimationFrame(() => {
+        const drawn = answered;
+        setTimeout(() => {
+          if (answered && !drawn) afterDraw(step);
+          else step();
+        }, 0);
+      });
+    },
+  };
+}

@@ -9,6 +9,9 @@
 //   query    the parameters it is opened with, as they stand in its address ('pid=1&sid=1')
 //   content  what counts as its first content for the benchmark: 'auto' (the default: the first
 //            visible node a reply handler adds), 'startup' (the end of start-up) or a CSS selector
+//   start    a page the shell may start the app on, in a web view started afresh (the
+//            introduction, the guide, the home screen, the sign-in pages): the benchmark holds it
+//            to a stricter budget cold
 //
 // A plain data module: nothing here reads files, so the tests in browsers and the bench import it.
 
@@ -17,6 +20,7 @@ export interface CataloguedPage {
   served?: string;
   query?: string;
   content?: string;
+  start?: boolean;
 }
 
 /** A page as its users open it: the page, its address relative to webroot, its first content. */
@@ -24,15 +28,17 @@ export interface Screen {
   page: string;
   address: string;
   content: string;
+  /** a page the app may start on (false when not given) */
+  start?: boolean;
 }
 
 export const CATALOGUE: readonly CataloguedPage[] = [
   // the package root (src/screens/root)
-  { page: 'index.html' },
+  { page: 'index.html', start: true },
   // page/app (src/screens/home)
   { page: 'page/app/APPDownload.html' },
   { page: 'page/app/about.html' },
-  { page: 'page/app/index.html', content: '#list > li.project' },
+  { page: 'page/app/index.html', content: '#list > li.project', start: true },
   { page: 'page/app/position.html' },
   // about
   { page: 'page/app/about/about.html' },
@@ -93,9 +99,9 @@ export const CATALOGUE: readonly CataloguedPage[] = [
   { page: 'page/app/house/searchNewLatest.html' },
   // login
   { page: 'page/app/login/forgetPwd.html' },
-  { page: 'page/app/login/guide.html', content: '#guide .guide-img[src]' },
-  { page: 'page/app/login/integratedlogin.html' },
-  { page: 'page/app/login/login.html' },
+  { page: 'page/app/login/guide.html', content: '#guide .guide-img[src]', start: true },
+  { page: 'page/app/login/integratedlogin.html', start: true },
+  { page: 'page/app/login/login.html', start: true },
   { page: 'page/app/login/modifyPwd.html' },
   { page: 'page/app/login/registe.html', content: 'startup' },
   { page: 'page/app/login/registetj.html', content: 'startup' },
@@ -145,6 +151,6 @@ export function addressOf(p: CataloguedPage): string {
 /** Every page of the catalogue as it is opened, in the order of their paths. */
 export function screens(): Screen[] {
   return CATALOGUE
-    .map((p) => ({ page: p.page, address: addressOf(p), content: p.content ?? 'auto' }))
+    .map((p) => ({ page: p.page, address: addressOf(p), content: p.content ?? 'auto', start: !!p.start }))
     .sort((a, b) => (a.page < b.page ? -1 : a.page > b.page ? 1 : 0));
 }

@@ -1,5 +1,5 @@
 // Helpers of the library that are not shell operations; pages reach them as `App.…`.
-import { afterDraw, bindActions, fill, fromTemplate, ready, show, $ } from '../lib/dom.ts';
+import { afterDraw, afterFirstAnswer, bindActions, fill, fromTemplate, ready, show, $ } from '../lib/dom.ts';
 import { md5 } from '../lib/md5.ts';
 import { isPassword } from '../lib/validators.ts';
 import { askFirstPage, createPager } from '../net/pager.ts';
@@ -28,6 +28,8 @@ export const App = {
   ready,
   /** runs a step once the next frame has been drawn (after the first content) */
   afterDraw,
+  /** runs a step after the frame that shows the first answer (see lib/dom.ts) */
+  afterFirstAnswer,
   /** fetches a widget (carousel, sanitize, viewer, map) once; resolves when it is there */
   widget,
   /** Puts service HTML into `el`; only pages that load the sanitizer script can do so. */

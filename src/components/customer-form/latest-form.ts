@@ -16,8 +16,10 @@ export function startLatestForm(proid: () => string): void {
   const [first, ...others] = PROFILE_DICTIONARIES;
   // From the page's head: the first list's request leaves at once and its answer is handed on
   // once the page has been read; the other requests follow in their order once the form has
-  // been drawn, so that their answers do not come in ahead of the first one's.
-  getcommonlist(first, first, newCommon);
+  // been drawn, and its answer with it, so that their answers do not come in ahead of the first
+  // one's and their sending does not hold back its frame.
+  const rest = App.afterFirstAnswer();
+  getcommonlist(first, first, newCommon, '', rest.answered);
 
   App.ready(() => {
     const temp_proid = proid();
@@ -42,7 +44,7 @@ export function startLatestForm(proid: () => string): void {
       districts: 'id',
     });
 
-    App.afterDraw(() => {
+    rest.then(() => {
       for (const key of others) getcommonlist(select(key), key, newCommon);
       getagreement(byId('agreement-text'), marketing);
       buy.sheng();

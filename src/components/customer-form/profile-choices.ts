@@ -40,16 +40,18 @@ const turns: Record<string, Turn> = {};
  * Fills `select` with the dictionary `key` (`getcommonlist`): its prompt followed by the items;
  * `stored` is selected when it is among them, else the prompt stays selected. The list may be
  * given by its id, looked up when the answer is filled in: a script in the page's head asks
- * before the list has been read.
+ * before the list has been read. `answered` runs once the answer has been dealt with.
  */
-export function getcommonlist(select: HTMLSelectElement | string, key: DictionaryKey, source: DictionarySource, stored = ''): void {
+export function getcommonlist(select: HTMLSelectElement | string, key: DictionaryKey, source: DictionarySource, stored = '', answered?: () => void): void {
   const id = typeof select === 'string' ? select : select.id;
   const turn = turns[id || key] || (turns[id || key] = latestTurn());
   const mine = turn.next();
   const { path, fields } = source(key);
   App.request(path, fields, (reply) => {
-    if (!mine()) return;
-    const list = typeof select === 'string' ? document.getElementById(select) as HTMLSelectElement | null : select;
-    if (list) fillChoices(list, DICTIONARY_PROMPTS[key], itemsOf(reply.list, 'pid', 'skeyname'), stored);
+    if (mine()) {
+      const list = typeof select === 'string' ? document.getElementById(select) as HTMLSelectElement | null : select;
+      if (list) fillChoices(list, DICTIONARY_PROMPTS[key], itemsOf(reply.list, 'pid', 'skeyname'), stored);
+    }
+    if (answered) answered();
   });
 }

@@ -26,7 +26,7 @@ function start(): void {
     preselect: () => temp_proid,
   });
 
-  App.afterDraw(() => {
+  rest.then(() => {
     getcommonlist(select('k_total'), 'aimprice', commSub);
     getagreement(byId('agreement-text'), marketAgreement);
     areas(String(getAddr() ?? '').split(',')[0]);
@@ -48,6 +48,8 @@ function start(): void {
 
 // The script runs from the page's head: the first list's request leaves at once and its answer
 // is handed on once the page has been read; the other requests follow in their order once the
-// form has been drawn, so that their answers do not come in ahead of the first one's.
-getcommonlist('propertytype', 'propertytype', commSub);
+// form and that answer have been drawn, so that their answers do not come in ahead of the first
+// one's and their sending does not hold back its frame.
+const rest = App.afterFirstAnswer();
+getcommonlist('propertytype', 'propertytype', commSub, '', rest.answered);
 App.ready(start);

@@ -24,7 +24,7 @@ function start(): void {
   const buy = customerRegions({ province: select('k_province'), city: select('k_city'), district: select('k_area'), districts: 'name' });
   const live = customerRegions({ province: select('livesheng'), city: select('liveshi'), district: select('live_code'), districts: 'id' });
 
-  App.afterDraw(() => {
+  rest.then(() => {
     for (const key of others) getcommonlist(select(key), key, commSub);
     getcommonlist(select('k_total'), 'aimprice', commSub);
     getagreement(byId('agreement-text'), marketAgreement);
@@ -42,6 +42,8 @@ function start(): void {
 
 // The script runs from the page's head: the first list's request leaves at once and its answer
 // is handed on once the page has been read; the other requests follow in their order once the
-// form has been drawn, so that their answers do not come in ahead of the first one's.
-getcommonlist(first, first, commSub);
+// form and that answer have been drawn, so that their answers do not come in ahead of the first
+// one's and their sending does not hold back its frame.
+const rest = App.afterFirstAnswer();
+getcommonlist(first, first, commSub, '', rest.answered);
 App.ready(start);

@@ -43,8 +43,10 @@ function start(): void {
 }
 
 /**
- * Starts the project list's pager and shows the city in the header, in this order: the pager
- * reads the viewport height, which costs a whole layout once the page has been changed.
+ * Makes the project list's pager and shows the city in the header. The pager starts watching
+ * scrolls (reading the viewport height) once the page has loaded: read while the page is being
+ * started, the height costs a whole layout of the page before the check's answer may send the
+ * list's request, a layout the browser does anyway while that request is on its way.
  */
 function init(): void {
   pager = App.createPager<ProjectRow>({
@@ -56,8 +58,9 @@ function init(): void {
     item: createitem,
     failedAlert: SEARCH_FAILED,
   });
-  pager.start();
   byId('city').textContent = area[0] || '';
+  if (document.readyState === 'complete') pager.start();
+  else window.addEventListener('load', () => pager.start(), { once: true });
 }
 
 function olderThanService(): boolean {

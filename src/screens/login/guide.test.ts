@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fail, openPage, TEST_WEBROOT, type OpenOptions, type Page } from '../../../test/harness/index.ts';
+import { fail, FakeService, openPage, TEST_WEBROOT, type OpenOptions, type Page } from '../../../test/harness/index.ts';
 
 const ASSET = 'file:///android_asset/';
 const ENDPOINT = 'jjrjson/getguidelist.do';
@@ -80,6 +80,30 @@ describe('guide', () => {
     expect(active()).toBe(0);
     expect(page.count('.app-carousel-dot')).toBe(0);
     expect(slides(page)).toHaveLength(3);
+  });
+
+  it('draws the slides itself before the carousel widget has come, and a tap on them works', async () => {
+    // a widget that never starts: the slides stay as the page drew them
+    const page = await guide([item('4', { imgurl: 'upload/a.png', pid: '9' }), item('1', { imgurl: 'upload/b.png' })],
+      { files: { 'page/app/js/widgets/carousel.js': '' } });
+    expect(page.count('#guide .app-carousel')).toBe(0);
+    expect(page.$$('#guide > .guide-slide img').map((img) => img.getAttribute('src'))).toEqual([`${TEST_WEBROOT}upload/a.png`, `${TEST_WEBROOT}upload/b.png`]);
+    await page.tap('#guide > .guide-slide:first-child img');
+    expect(navigation(page)).toEqual([['go_to', `${ASSET}page/app/house/detail.html?stype=2&pid=9`, 'APP', '0']]);
+    await page.tap('#guide > .guide-slide:last-child');
+    expect(navigation(page)).toEqual([['go_to', `${ASSET}page/app/house/detail.html?stype=2&pid=9`, 'APP', '0'], ['tomain']]);
+  });
+
+  it('loads no carousel script with the page; the widget and its style come with the slides', async () => {
+    const service = new FakeService({});
+    const held = service.hold(ENDPOINT);
+    const page = await openPage('page/app/login/guide', { service });
+    expect(page.count('script[src*="widgets/carousel.js"]')).toBe(0);
+    expect(page.sheets()).toEqual(['../css/base.css', '../css/login/guide.css']);
+    expect(page.service.count(ENDPOINT)).toBe(1);
+    await held.release({ list: [item('1'), item('1')] });
+    expect(page.count('#guide .app-carousel')).toBe(1);
+    expect(page.sheets()).toEqual(['../css/base.css', '../css/widgets/carousel.css', '../css/login/guide.css']);
   });
 
   it('stays empty when the request fails', async () => {

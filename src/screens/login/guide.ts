@@ -1,5 +1,11 @@
 // The guide page/app/login/guide: pictures and links from the service, one slide each; the last
 // slide enters the app. `getGuideList` loads the guide (again), dropping what was shown before.
+//
+// The script runs from the page's head: the guide's request leaves while the page is read, and
+// its answer is handed on once it has been. The first load draws the slides as they are (the
+// first picture fills the screen) and fetches the carousel widget then, which makes them turn
+// once it has come: the widget's start-up (tens of milliseconds on a slow phone) is not part of
+// what the broker waits for before the first picture.
 import type { Carousel } from '../../widgets/carousel.ts';
 import type { Reply } from '../../net/request.ts';
 
@@ -29,6 +35,7 @@ function tapOf(item: GuideItem): (() => void) | null {
 }
 
 function discard(): void {
+  stopPlainTaps();
   carousel?.destroy();
   carousel = null;
   App.$('#guide').textContent = '';
@@ -47,18 +54,46 @@ function showGuide(list: GuideItem[]): void {
     taps.push(tap);
   });
   if (!slides.length) return;
-  carousel = AppCarousel.create(App.$('#guide'), {
-    slides,
-    loop: false,
-    speedMs: 600,
-    label: '引导图',
-    onTap: (index) => taps[index](),
-  });
+  const box = App.$('#guide');
+  const turnable = () => {
+    carousel = AppCarousel.create(box, {
+      slides,
+      loop: false,
+      speedMs: 600,
+      label: '引导图',
+      onTap: (index) => taps[index](),
+    });
+  };
+  if (typeof AppCarousel !== 'undefined') {
+    turnable();
+    return;
+  }
+  // the slides as they are until the widget has come (a tap works on them meanwhile)
+  for (const slide of slides) box.appendChild(slide);
+  const mine = generation;
+  plainTap = (event: Event) => {
+    const i = slides.findIndex((slide) => slide.contains(event.target as Node));
+    if (i >= 0) taps[i]();
+  };
+  box.addEventListener('click', plainTap);
+  App.widget('carousel', { style: true }).then(() => {
+    if (mine !== generation || typeof AppCarousel === 'undefined') return;
+    stopPlainTaps();
+    turnable();
+  }, () => undefined);
+}
+
+/** Taps on the slides drawn before the carousel came. */
+let plainTap: ((event: Event) => void) | null = null;
+function stopPlainTaps(): void {
+  if (plainTap) App.$('#guide').removeEventListener('click', plainTap);
+  plainTap = null;
 }
 
 /** Loads the guide from the service; a failed request leaves it empty. */
 function getGuideList(): void {
-  discard();
+  // (nothing is shown yet while the page is still being read)
+  if (document.readyState !== 'loading') discard();
   const mine = ++generation;
   App.request('jjrjson/getguidelist.do', { time: App.now() }, (reply: Reply) => {
     if (mine !== generation) return;
@@ -68,4 +103,4 @@ function getGuideList(): void {
 
 Object.assign(window, { getGuideList });
 
-App.ready(getGuideList);
+getGuideList();
