@@ -2,7 +2,9 @@
 // every-screen runs rely on, so it is shown here on small pages with known faults: in the page,
 // in a frame of another origin (as the emulator's iOS screens are), and across a page that is gone.
 import { describe, expect, it } from 'vitest';
-import { withPageScript } from '../support/webkit/proxy.ts';
+import { createServer, request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { startProxy, withPageScript } from '../support/webkit/proxy.ts';
 import { useWebKit, type Route, type WebKitSession } from '../support/webkit/index.ts';
 
 const wk = useWebKit({ sessions: 2 });
@@ -100,5 +102,35 @@ describe('the page script goes first into every page', () => {
     ['<html><body><header>x</header>', '<html><S><body><header>x</header>'],
   ])('%s', (page, expected) => {
     expect(withPageScript(page, '/s.js')).toBe(expected.replace('<S>', '<script src="/s.js"></script>'));
+  });
+});
+
+describe('the proxy on its way to the service', () => {
+  it('forwards each request on a connection of its own: a service that drops a kept connection as the next request comes fails none', async () => {
+    // as a service closes a connection idle for its keep-alive time just as the next request goes out on it
+    const service = createServer((req, res) => {
+      const socket = req.socket as typeof req.socket & { served?: number };
+      socket.served = (socket.served ?? 0) + 1;
+      if (socket.served > 1) { socket.destroy(); return; }
+      res.writeHead(200, { 'Content-Type': 'text/plain', Connection: 'keep-alive', 'Keep-Alive': 'timeout=5' });
+      res.end('ok');
+    });
+    await new Promise<void>((done) => service.listen(0, '127.0.0.1', done));
+    const proxy = await startProxy({ pageScript: '' });
+    try {
+      const [host, port] = proxy.address.split(':');
+      const target = `http://127.0.0.1:${(service.address() as AddressInfo).port}/upload/seed/project-2.svg`;
+      const get = () => new Promise<number>((done, fail) => {
+        const r = httpRequest({ host, port: Number(port), path: target, headers: { Host: new URL(target).host } }, (res) => { res.resume(); res.on('end', () => done(res.statusCode ?? 0)); });
+        r.on('error', fail);
+        r.end();
+      });
+      const statuses: number[] = [];
+      for (let i = 0; i < 5; i++) statuses.push(await get());
+      expect({ statuses, records: proxy.requests.map((r) => r.status ?? r.error) }).toEqual({ statuses: [200, 200, 200, 200, 200], records: [200, 200, 200, 200, 200] });
+    } finally {
+      await proxy.close();
+      await new Promise((done) => service.close(done));
+    }
   });
 });
