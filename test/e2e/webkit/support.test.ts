@@ -79,6 +79,13 @@ describe('the trap and the proxy', () => {
     expect(await s.faults()).toEqual([]);
   }));
 
+  it('names the failed requests when a wait runs out (the script that would have got the page there)', () => wk.withSession(async (s) => {
+    serve(s, { 'ready.html': '<!DOCTYPE html><html><head><script src="/fixture/gone.js"></script></head><body></body></html>' });
+    await s.goto(`${wk.webroot}fixture/ready.html`);
+    const failure = await s.waitFor(() => document.body.dataset.ready === '1', { timeout: 300, what: 'the page to be ready' }).catch((e: Error) => e);
+    expect((failure as Error).message).toMatch(/^waited 300 ms for the page to be ready: false\nfailed requests so far: 404 GET http:\/\/localhost:\d+\/fixture\/gone\.js$/);
+  }));
+
   it('lets no request leave the machine', () => wk.withSession(async (s) => {
     await s.goto('http://example.com/');
     await s.goto('https://example.com/').catch(() => undefined);

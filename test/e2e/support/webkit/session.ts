@@ -315,7 +315,12 @@ export async function openWebKit(options: WebKitOptions): Promise<WebKitSession>
           if (e instanceof SessionEnded) throw e;
           last = e;
         }
-        if (Date.now() > until) throw new Error(`waited ${timeout} ms for ${what ?? scriptText(script as PageScript<unknown[], unknown>).slice(0, 120)}: ${last instanceof Error ? last.message : JSON.stringify(last)}`);
+        if (Date.now() > until) {
+          // a page that never got there often lacks a script or an answer: those say why
+          const failed = failedRequests().slice(-5).map((r) => `${r.status ?? r.error} ${r.method} ${r.url}`);
+          throw new Error(`waited ${timeout} ms for ${what ?? scriptText(script as PageScript<unknown[], unknown>).slice(0, 120)}: ` +
+            `${last instanceof Error ? last.message : JSON.stringify(last)}${failed.length ? `\nfailed requests so far: ${failed.join(' | ')}` : ''}`);
+        }
         await new Promise((r) => setTimeout(r, interval));
       }
     },
