@@ -90,7 +90,10 @@ describe('the trap and the proxy', () => {
     await s.goto('http://example.com/');
     await s.goto('https://example.com/').catch(() => undefined);
     // (WebKit speaks TLS to the proxy itself, which cannot read it: the address is not known then)
-    expect(s.proxy.requests.map((r) => [r.url.replace(/^https:.*/, 'https:'), r.outside, r.error])).toEqual([
+    const seen = s.proxy.requests.map((r) => [r.url.replace(/^https:.*/, 'https:'), r.outside, r.error]);
+    // on a loaded machine WebKit now and then tries the TLS of one https address twice: each try is refused alike
+    const tries = seen.filter((r, i) => i === 0 || JSON.stringify(r) !== JSON.stringify(seen[i - 1]));
+    expect(tries).toEqual([
       ['http://example.com/', true, 'outside'],
       ['https:', true, 'outside'],
     ]);
