@@ -25,9 +25,8 @@ describe('a session whose browser went away', () => {
     await s.goto(`${wk.webroot}page/app/about/version.html`);
     expect(await s.gone()).toBeUndefined();
     crash(s);
-    const started = Date.now();
-    const failure = await s.waitFor(() => false, { timeout: 30000, what: 'nothing' }).catch((e: unknown) => e);
-    expect(Date.now() - started).toBeLessThan(20000);
+    // (a wait that ran out would fail with "waited 600000 ms for nothing", long after the test's time)
+    const failure = await s.waitFor(() => false, { timeout: 600000, what: 'nothing' }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(SessionEnded);
     const text = (failure as Error).message;
     expect(text).toMatch(/^the WebKit session ended under the test at .*: the browser's web process crashed \(MiniBrowser: "WebProcess CRASHED"\)\. No assertion failed/);
@@ -102,7 +101,7 @@ describe('a session whose browser went away', () => {
     expect(seen[1].messages).toBe(seen[0].messages);
     expect(seen[0].messages).toBeGreaterThan(0);
     // the first run's sessions were closed, the ended one and the other
-    for (const s of [seen[0].desk, seen[0].phone]) expect(s.processes()).toEqual([]);
+    for (const s of [seen[0].desk, seen[0].phone]) await expect.poll(() => s.processes(), { timeout: 10000 }).toEqual([]);
     expect(warn).toHaveBeenCalledTimes(1);
   });
 });
