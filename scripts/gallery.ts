@@ -31,6 +31,7 @@ import { galleryPage, type Shot } from './gallery/index-page.ts';
 import { HIDDEN_LAYERS, OPEN_LAYERS, TAPS, tapped } from './gallery/layers.ts';
 import { comparePictures, contactSheets } from './gallery/pictures.ts';
 import { emptyReply } from './gallery/replies.ts';
+import { writeScreenMap } from './gallery/screen-map.ts';
 import { network, settle, type Network } from './gallery/settle.ts';
 import { IOS_MODE, webkitLanes, type WebKitLanes } from './gallery/webkit.ts';
 
@@ -66,7 +67,7 @@ async function findings(page: Page, mode: Mode): Promise<string[]> {
 interface Opened { page: Page; net: Network; problems: string[]; notes: string[]; emptied: () => boolean }
 
 async function open(browser: Browser, service: RunningService, s: Screen, mode: Mode, state: State): Promise<Opened> {
-  const context = await browser.newContext({ viewport: { width: mode === 'desktop' ? 375 : 900, height: 812 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const context = await browser.newContext({ viewport: mode === 'desktop' ? { width: 375, height: 812 } : { width: 900, height: 900 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   const problems: string[] = [];
   const notes: string[] = [];
   let changed = false;
@@ -252,6 +253,8 @@ async function main(): Promise<void> {
   }
   const shots = results.flat();
   writeFileSync(join(OUT, 'index.html'), galleryPage(shots, CLOCK));
+  // the map of every screen (docs/screens.md) from a run that took them all in desktop mode
+  if (!only && modes.includes('desktop')) writeScreenMap(join(ROOT, 'docs'), OUT, screens(), shots);
   const bad = shots.filter((s) => s.problems.length);
   console.log(`${shots.length} screenshots of ${results.length} screens in ${join('test-results', 'gallery', 'index.html')} (${Math.round((Date.now() - started) / 1000)} s); ${bad.length} with problems`);
   for (const s of bad) console.log(`  ${s.screen} (${s.mode}, ${s.state}): ${s.problems.join('; ')}`);

@@ -2,6 +2,7 @@
 // screens' pages reach through their bridge, and the side panel. It plays the Android shell, or
 // with `?shell=ios` the iOS shell (ios.ts).
 import { Alerts } from './alert.ts';
+import { fitDevice } from './fit.ts';
 import { frameAddress, shortAddress } from './address.ts';
 import type { Call, EmulatorContext, LogEntry, ShellKind } from './context.ts';
 import { IosShell } from './ios.ts';
@@ -41,6 +42,8 @@ const startedAt = performance.now();
 
 document.body.dataset.shell = shell;
 document.title = `${shell === 'ios' ? 'iOS' : '安卓'}外壳模拟器 · 禾屿经纪人`;
+// after the shell is known: the iPhone's frame is of another size
+fitDevice($('.device'), $('#device-fit'));
 
 const panel = new Panel($('#panel'));
 const log: LogEntry[] = [];

@@ -3,7 +3,7 @@
 // further-certification profile.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../../config/settings.ts';
-import { Raster } from '../../scripts/pictures.ts';
+import { plainPng } from '../../test/fixtures/picture.ts';
 import { CENTRE_USERS } from '../db/seeds/centre-data.ts';
 import { DEMO_PROFILE } from '../db/seeds/money-data.ts';
 import { identityCode } from '../db/seeds/090_money.ts';
@@ -29,7 +29,7 @@ const panel = (id: string) => service.db.prepare('SELECT c_yz, c_iftj FROM users
 
 /** A photo uploaded by the broker `uid`. */
 async function upload(uid: string): Promise<string> {
-  const res = await call(service.port, `/app/upload?uid=${uid}`, { method: 'POST', body: new Raster(20, 12).png(), headers: { 'Content-Type': 'image/png' } });
+  const res = await call(service.port, `/app/upload?uid=${uid}`, { method: 'POST', body: plainPng(20, 12), headers: { 'Content-Type': 'image/png' } });
   return (JSON.parse(res.text) as { path: string }).path;
 }
 const apply = (id: string, picture: string, name = ' 陈静 ', code = ` ${CODE} `) => ask('jjrjson/uploadsuccess.do', [

@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadSettings } from '../../config/settings.ts';
-import { Raster } from '../../scripts/pictures.ts';
+import { plainPng } from '../fixtures/picture.ts';
 import { SHARE_POINTS } from '../../service/endpoints/house-detail.ts';
 import { localDate } from '../../service/lib/time.ts';
 import {
@@ -132,7 +132,7 @@ describe('a broker\'s day on iOS, in WebKit', () => {
       await tap(s, '[data-action="to_TX"]');
       await overlayShown(s, '[data-sheet="upload"]');
       const picture = join(files, 'me.png');
-      writeFileSync(picture, new Raster(40, 30).png());
+      writeFileSync(picture, plainPng(40, 30));
       const input = await s.driver.findElement('css selector', '[data-sheet="upload"] input[type=file]');
       await s.driver.elementSendKeys(Object.values(input as Record<string, string>)[0], picture);
       await dismissAlert(s, '修改成功');

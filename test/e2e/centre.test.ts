@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { CENTRE_USERS } from '../../service/db/seeds/centre-data.ts';
-import { Raster } from '../../scripts/pictures.ts';
+import { plainPng } from '../fixtures/picture.ts';
 import { useE2E } from './support/env.ts';
 import { shellLog, shellState, toasts, topFrame, waitForScreens } from './support/pages.ts';
 import { shooter } from './support/screens.ts';
@@ -59,7 +59,7 @@ describe('centre screen in the emulator', () => {
     let settings = await topFrame(page);
     await settings.click('[data-action="to_TX"]');
     await page.locator('[data-sheet="upload"] input[type=file]')
-      .setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: new Raster(40, 30).png() });
+      .setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: plainPng(40, 30) });
     await expect.poll(() => toasts(page)).toEqual(['修改成功']);
     const stored = (await shellLog(page)).find((l) => l.method === 'seturl')?.args[0];
     expect(stored).toMatch(/^upload\/[0-9a-f]{32}\.png$/);

@@ -4,7 +4,7 @@
 // shows "已认证".
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { Raster } from '../../scripts/pictures.ts';
+import { plainPng } from '../fixtures/picture.ts';
 import { useE2E } from './support/env.ts';
 import { shellLog, toasts, topFrame, waitForScreens } from './support/pages.ts';
 import { screenAt, shooter } from './support/screens.ts';
@@ -85,7 +85,7 @@ describe('money and certification', () => {
     await form.click('[data-action="fun_next"]');
     await form.click('[data-action="to_imgUrl"]');
     await page.locator('[data-sheet="upload"] input[type=file]')
-      .setInputFiles({ name: 'idcard.png', mimeType: 'image/png', buffer: new Raster(64, 40).png() });
+      .setInputFiles({ name: 'idcard.png', mimeType: 'image/png', buffer: plainPng(64, 40) });
     await form.waitForSelector('#photo:not([hidden])');
     const stored = (await shellLog(page)).find((l) => l.method === 'seturl')?.args[0];
     expect(stored).toMatch(/^upload\/[0-9a-f]{32}\.png$/);

@@ -8,7 +8,9 @@ import {
   ALBUMS, BLOCS, CITIES, COMMISSIONS, CONTENT_PAGES, DECORATIONS, DEMO_PASSWORD, DIRECTIONS, DISCOUNTS, GUIDE,
   GUIDE_SLIDES, LABELS, LAYOUTS, PRO_TYPES, PROJECT_NAMES, USERS,
 } from './base-data.ts';
-import { floorPlan, guidePage, projectView, random, scene } from './pictures.ts';
+import { floorPlan, guidePage, random } from './pictures.ts';
+import { placePicture } from './place-pictures.ts';
+import { projectView } from './project-views.ts';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -60,7 +62,7 @@ function seedProjects(ctx: SeedContext): void {
 
   const plans = LAYOUTS.map(([room, hall, bath]) => ctx.picture(`plan-${room}-${hall}-${bath}.svg`, floorPlan(room, hall, bath)));
   const albumPictures = ALBUMS.map((a, ai) =>
-    a.captions.map((caption, i) => ctx.picture(`album-${ai + 1}-${i + 1}.svg`, scene(caption || a.name, a.hue + i * 15, ai * 10 + i + 1))));
+    a.captions.map((caption, i) => ctx.picture(`album-${ai + 1}-${i + 1}.svg`, placePicture(caption, a.hue + i * 15, ai * 10 + i + 1, 600, 400, a.uncaptioned))));
 
   let id = 0;
   for (const group of PROJECT_NAMES) {
@@ -84,7 +86,7 @@ function seedProjects(ctx: SeedContext): void {
         district: district.name,
         name,
         address: `${city.city}${district.name}${street}${10 + Math.floor(rnd() * 300)}号`,
-        picture: ctx.picture(`project-${id}.svg`, projectView(name, district.name, Math.floor(rnd() * 360), id)),
+        picture: ctx.picture(`project-${id}.svg`, projectView(name, PRO_TYPES[id % PRO_TYPES.length], Math.floor(rnd() * 360), id)),
         brokerage: commission.brokerage,
         rgyj: commission.rgyj + (commission.brokerage === '1' ? Math.floor(rnd() * 5) * 10000 : 0),
         rgyj1: commission.rgyj1,
@@ -128,7 +130,7 @@ function seedGuide(ctx: SeedContext): void {
   const page = db.prepare('INSERT INTO content_pages (id, title, content, created_at) VALUES (?, ?, ?, ?)');
   for (const p of CONTENT_PAGES) page.run(p.id, p.title, p.content, p.created);
   const slide = db.prepare("INSERT INTO slide_pictures (stype, pid, path, sort) VALUES ('2', 1, ?, ?)");
-  GUIDE_SLIDES.forEach((label, i) => slide.run(ctx.picture(`guide-slide-${i + 1}.svg`, scene(label, 150 + i * 40, 100 + i)), i));
+  GUIDE_SLIDES.forEach((label, i) => slide.run(ctx.picture(`guide-slide-${i + 1}.svg`, placePicture(label, 150 + i * 40, 100 + i)), i));
   const item = db.prepare('INSERT INTO guide_items (stype, imgurl, slink, pid, sort) VALUES (?, ?, ?, ?, ?)');
   GUIDE.forEach((g, i) => item.run(g.stype, ctx.picture(`guide-${i + 1}.svg`, guidePage(g.title, g.line, g.hue)), g.slink, g.pid, i));
 }

@@ -9,7 +9,9 @@ import { CITIES, DEFAULT_BLOCID, DEMO_PASSWORD } from './base-data.ts';
 import {
   CAROUSELS, DEMO_COMMISSION, DEMO_CUSTOMERS, DEMO_MESSAGES, DEMO_POINTS, GONE_BLOC, GONE_BROKER, HEADLINES, MORE_FUZHOU, VERSIONS,
 } from './home-data.ts';
-import { escapeXml, projectView, scene } from './pictures.ts';
+import { escapeXml } from './pictures.ts';
+import { placePicture } from './place-pictures.ts';
+import { projectView } from './project-views.ts';
 
 const FONT = "font-family=\"'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif\"";
 
@@ -57,7 +59,7 @@ function seedMoreProjects(ctx: SeedContext): void {
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   MORE_FUZHOU.forEach((p, i) => {
     const n = i + 1;
-    const picture = ctx.picture(`home-project-${n}.svg`, projectView(p.name, p.district, (n * 67) % 360, 900 + n));
+    const picture = ctx.picture(`home-project-${n}.svg`, projectView(p.name, p.proType, (n * 67) % 360, 900 + n));
     insert.run(DEFAULT_BLOCID, city.province, city.city, p.district, p.name, `${city.city}${p.district}${p.street}${60 + n * 17}号`,
       picture, p.brokerage, p.rgyj, p.rgyj1, p.proType, city.price + n * 900, n % 2 ? null : 180 + n * 20, last + n);
   });
@@ -79,7 +81,7 @@ function seedCarousels(ctx: SeedContext): void {
       if (c.slides) {
         detail += 1;
         pid = String(detail);
-        c.slides.forEach((label, k) => slide.run(detail, ctx.picture(`carousel-slide-${detail}-${k + 1}.svg`, scene(label, c.hue + k * 25, 300 + detail * 10 + k)), k));
+        c.slides.forEach((label, k) => slide.run(detail, ctx.picture(`carousel-slide-${detail}-${k + 1}.svg`, placePicture(label, c.hue + k * 25, 300 + detail * 10 + k)), k));
       }
       item.run(blocid, c.stype, imgurl, slink, pid, i);
     });

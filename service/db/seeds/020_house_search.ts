@@ -4,7 +4,8 @@
 import type { SeedContext } from '../seed-context.ts';
 import { COMMISSIONS, DECORATIONS, DIRECTIONS, DISCOUNTS, LABELS } from './base-data.ts';
 import { EXTRA_LAYOUTS, LAYOUT_SETS, PROJECT_TYPES, SEARCH_CITIES, SEARCH_PROJECTS } from './house-search-data.ts';
-import { floorPlan, projectView, random } from './pictures.ts';
+import { floorPlan, random } from './pictures.ts';
+import { projectView } from './project-views.ts';
 
 /** Villas and studios for the base seed's projects of those types (house-search-data.ts). */
 function seedExtraLayouts(ctx: SeedContext): void {
@@ -60,7 +61,7 @@ export function seed(ctx: SeedContext): void {
       district: district.name,
       name: sp.name,
       address: `${sp.city === city.province ? '' : city.province}${sp.city}${district.name}${district.street}${8 + Math.floor(rnd() * 200)}号`,
-      picture: ctx.picture(`search-project-${n + 1}.svg`, projectView(sp.name, district.name, Math.floor(rnd() * 360), 5000 + n)),
+      picture: ctx.picture(`search-project-${n + 1}.svg`, projectView(sp.name, sp.proType, Math.floor(rnd() * 360), 5000 + n)),
       brokerage: commission.brokerage,
       rgyj: commission.rgyj,
       rgyj1: commission.rgyj1,

@@ -5,13 +5,16 @@ import type { SeedContext } from '../seed-context.ts';
 import {
   CAROUSEL_VIEWS, FACTS_TABLE, GENERIC_ALBUMS, GENERIC_HOUSE_TYPES, RAGGED_LABELS_PROJECT, SECTION_PICTURES, genericSections,
 } from './house-detail-data.ts';
-import { floorPlan, scene } from './pictures.ts';
+import { floorPlan } from './pictures.ts';
+import { placePicture, poster } from './place-pictures.ts';
+import { projectView } from './project-views.ts';
 
 interface ProjectRow {
   id: number;
   name: string;
   district: string;
   picture: string;
+  pro_type: string | null;
   junj: number;
   building_info: string;
   activity: string;
@@ -29,7 +32,7 @@ function withPicture(html: string, path: string, label: string): string {
 export function seed(ctx: SeedContext): void {
   const { db } = ctx;
   const projects = db.prepare<[], ProjectRow>(
-    'SELECT id, name, district, picture, junj, building_info, activity, surrounding FROM projects ORDER BY id').all();
+    'SELECT id, name, district, picture, pro_type, junj, building_info, activity, surrounding FROM projects ORDER BY id').all();
   const count = (table: string) => db.prepare<[number], number>(`SELECT count(*) FROM ${table} WHERE project_id = ?`).pluck();
   const houseTypes = count('house_types');
   const albums = count('albums');
@@ -43,17 +46,21 @@ export function seed(ctx: SeedContext): void {
   const setSectionPictures = db.prepare('UPDATE projects SET building_info = ?, activity = ?, surrounding = ? WHERE id = ?');
 
   const sectionPicture = Object.fromEntries(Object.entries(SECTION_PICTURES).map(([key, p]) =>
-    [key, { path: ctx.picture(p.name, scene(p.label, p.hue, p.hue)), label: p.label }])) as Record<keyof typeof SECTION_PICTURES, { path: string; label: string }>;
+    [key, { path: ctx.picture(p.name, p.poster ? poster(p.label, p.hue) : placePicture(p.label, p.hue, p.hue)), label: p.label }])) as Record<keyof typeof SECTION_PICTURES, { path: string; label: string }>;
   const genericPlans = GENERIC_HOUSE_TYPES.map((h) => ctx.picture(`plan-generic-${h.layout.join('-')}.svg`, floorPlan(h.layout[0], h.layout[1], h.layout[2])));
   const genericAlbumPictures = GENERIC_ALBUMS.map((a, ai) =>
-    a.captions.map((caption, i) => ctx.picture(`album-generic-${ai + 1}-${i + 1}.svg`, scene(caption || a.name, a.hue + i * 20, 700 + ai * 10 + i))));
+    a.captions.map((caption, i) => ctx.picture(`album-generic-${ai + 1}-${i + 1}.svg`, placePicture(caption, a.hue + i * 20, 700 + ai * 10 + i, 600, 400, a.uncaptioned))));
 
   for (const p of projects) {
     // the carousel: the project's own picture, then views of it
     let sort = 0;
     if (p.picture) insertPicture.run(p.id, p.picture, sort++);
     CAROUSEL_VIEWS.forEach((v, i) => {
-      const path = ctx.picture(`detail-${p.id}-${i + 1}.svg`, scene(`${p.name} · ${v.label}`, (p.id * 37 + v.shift) % 360, p.id * 10 + i, 600, 360, 44));
+      // the carousel's picture area is five by three; the estate is the project's own kind of buildings
+      const hue = (p.id * 37 + v.shift) % 360;
+      const seed = p.id * 10 + i;
+      const view = v.place === 'estate' ? projectView(p.name, p.pro_type, hue, seed, 600, 360) : placePicture(v.label, hue, seed, 600, 360);
+      const path = ctx.picture(`detail-${p.id}-${i + 1}.svg`, view);
       insertPicture.run(p.id, path, sort++);
     });
 

@@ -6,8 +6,8 @@ import type { Database } from 'better-sqlite3';
 import type { SeedContext } from '../seed-context.ts';
 import { banner } from './002_home.ts';
 import { CATEGORIES, DEMO_ADDRESSES, DEMO_CART, DEMO_SEARCHES, BANNERS, GOODS, MERCHANT_CATEGORIES, MERCHANTS, type GoodsSeed } from './mall-data.ts';
-import { goodsDetail, goodsPhoto, roundIcon } from './mall-pictures.ts';
-import { scene } from './pictures.ts';
+import { categoryIcon, goodsDetail, goodsPhoto, roundIcon } from './mall-pictures.ts';
+import { shopPicture } from './shop-pictures.ts';
 
 /** Pictures of each goods' carousel. */
 const PHOTOS = 3;
@@ -35,7 +35,7 @@ function seedGoods(ctx: SeedContext): Map<string, { id: number; stock: number }>
   const { db } = ctx;
   const category = db.prepare('INSERT INTO goods_categories (name, icon, sort) VALUES (?, ?, ?)');
   const categoryIds = CATEGORIES.map((c, i) =>
-    Number(category.run(c.name, ctx.picture(`mall-category-${i + 1}.svg`, roundIcon(c.name, c.hue)), i).lastInsertRowid));
+    Number(category.run(c.name, ctx.picture(`mall-category-${i + 1}.svg`, categoryIcon(c.name, c.hue)), i).lastInsertRowid));
 
   const goods = db.prepare(`INSERT INTO goods (gid, category_id, name, title, description, price, picture, activity, recommended, sort)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
@@ -45,8 +45,8 @@ function seedGoods(ctx: SeedContext): Map<string, { id: number; stock: number }>
   GOODS.forEach((g, i) => {
     const n = i + 1;
     const hue = (CATEGORIES[g.category].hue + i * 23) % 360;
-    const photos = Array.from({ length: PHOTOS }, (_, v) => ctx.picture(`mall-goods-${n}-${v + 1}.svg`, goodsPhoto(g.name, hue, v)));
-    const detail = ctx.picture(`mall-goods-${n}-detail.svg`, goodsDetail(g.name, g.points[0], hue));
+    const photos = Array.from({ length: PHOTOS }, (_, v) => ctx.picture(`mall-goods-${n}-${v + 1}.svg`, goodsPhoto(g.key, hue, v)));
+    const detail = ctx.picture(`mall-goods-${n}-detail.svg`, goodsDetail(g.key, g.name, g.points[0], hue));
     const id = Number(goods.run(GID_BASE + n, categoryIds[g.category], g.name, g.title, description(g, detail), g.price, photos[0],
       g.activity ? 1 : 0, g.recommended ? 1 : 0, i).lastInsertRowid);
     photos.forEach((p, k) => picture.run(id, p, k));
@@ -74,7 +74,7 @@ function seedMerchants(ctx: SeedContext): void {
     const n = i + 1;
     merchant.run(m.blocid, ids.get(`${m.blocid}/${m.category}`) ?? null, m.name,
       ctx.picture(`mall-merchant-${n}-logo.svg`, roundIcon(m.name, m.hue)),
-      ctx.picture(`mall-merchant-${n}.svg`, scene(m.name, m.hue, 700 + n, 700, 400)),
+      ctx.picture(`mall-merchant-${n}.svg`, shopPicture(m.name, m.category, m.hue)),
       m.title, m.text, m.url, m.featured ? 1 : 0, i);
   });
 }

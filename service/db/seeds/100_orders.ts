@@ -11,7 +11,7 @@ import { roundIcon } from './mall-pictures.ts';
 import {
   MALL_CHAT, MALL_QUESTIONS, MERCHANTS_BLOCID, MORE_MERCHANT_CATEGORIES, MORE_MERCHANTS, ORDERS, WANG_ADDRESS, WANG_MOBILE, type SeedOrder,
 } from './orders-data.ts';
-import { scene } from './pictures.ts';
+import { shopPicture } from './shop-pictures.ts';
 
 const DAY = 86400000;
 
@@ -98,7 +98,7 @@ function seedMerchants(ctx: SeedContext): void {
     const n = i + 1;
     insert.run(MERCHANTS_BLOCID, category.get(MERCHANTS_BLOCID, m.category) ?? null, m.name,
       ctx.picture(`mall-ally-${n}-logo.svg`, roundIcon(m.name, m.hue)),
-      ctx.picture(`mall-ally-${n}.svg`, scene(m.name, m.hue, 800 + n, 700, 400)),
+      ctx.picture(`mall-ally-${n}.svg`, shopPicture(m.name, m.category, m.hue)),
       m.title, m.text, m.url, 100 + i);
   });
 }

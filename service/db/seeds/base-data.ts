@@ -1,5 +1,6 @@
 // The demo data of the base seed: two Groups with their project codes, projects in several
 // cities of Fujian, brokers, the guide and its content pages. All names are made up.
+import type { Place } from './place-pictures.ts';
 
 export const DEFAULT_BLOCID = '10000001';
 export const SECOND_BLOCID = '10000002';
@@ -140,11 +141,14 @@ export const DIRECTIONS = ['南北通透', '朝南', '东南', '西南', '东西
 export const DECORATIONS = ['精装修', '毛坯', '简装'];
 export const DISCOUNTS = ['首付两成起，购房享95折', '认筹享98折', '全款优惠3%', '', '老带新送一年物业费'];
 
-/** Albums of every project with their pictures' captions ("" = no caption). */
-export const ALBUMS: { name: string; hue: number; captions: string[] }[] = [
-  { name: '效果图', hue: 205, captions: ['小区鸟瞰', '入口大堂', '中庭园林'] },
-  { name: '样板间', hue: 30, captions: ['客厅', '主卧', ''] },
-  { name: '实景图', hue: 120, captions: ['售楼处', '', '周边配套'] },
+/**
+ * Albums of every project with their pictures' captions ("" = no caption) and what a picture
+ * without a caption shows (place-pictures.ts).
+ */
+export const ALBUMS: { name: string; hue: number; captions: string[]; uncaptioned: Place }[] = [
+  { name: '效果图', hue: 205, captions: ['小区鸟瞰', '入口大堂', '中庭园林'], uncaptioned: 'aerial' },
+  { name: '样板间', hue: 30, captions: ['客厅', '主卧', ''], uncaptioned: 'dining' },
+  { name: '实景图', hue: 120, captions: ['售楼处', '', '周边配套'], uncaptioned: 'estate' },
 ];
 
 export const USERS = [

@@ -1,19 +1,20 @@
 // The data the detail seed decorates every project with: the carousel's views, the pictures
 // and the table put into the HTML sections, and the house types and albums of projects that
 // came without them.
+import type { Place } from './place-pictures.ts';
 
 /** The carousel of every project's detail page: its own view first, then these. */
-export const CAROUSEL_VIEWS = [
-  { label: '小区实景', shift: 40 },
-  { label: '园林景观', shift: 110 },
-  { label: '样板间', shift: 200 },
+export const CAROUSEL_VIEWS: { label: string; shift: number; place: Place }[] = [
+  { label: '小区实景', shift: 40, place: 'estate' },
+  { label: '园林景观', shift: 110, place: 'garden' },
+  { label: '样板间', shift: 200, place: 'living' },
 ];
 
-/** Pictures drawn once and shown inside the HTML sections, scaled to the width. */
+/** Pictures drawn once and shown inside the HTML sections, scaled to the width (the activity's is a poster with its title). */
 export const SECTION_PICTURES = {
-  building: { name: 'section-building.svg', label: '楼盘总平图', hue: 210 },
-  surrounding: { name: 'section-surrounding.svg', label: '区位交通图', hue: 140 },
-  activity: { name: 'section-activity.svg', label: '暖冬购房季', hue: 10 },
+  building: { name: 'section-building.svg', label: '楼盘总平图', hue: 210, poster: false },
+  surrounding: { name: 'section-surrounding.svg', label: '区位交通图', hue: 140, poster: false },
+  activity: { name: 'section-activity.svg', label: '暖冬购房季', hue: 10, poster: true },
 };
 
 /** The key facts of a project, for building sections that came without a table. */
@@ -38,10 +39,10 @@ export const GENERIC_HOUSE_TYPES: { name: string; layout: [number, number, numbe
   { name: 'C户型', layout: [4, 2, 2, 2], area: 143, discount: '全款优惠3%' },
 ];
 
-/** Albums of a project that came without any ("" = a picture without caption). */
-export const GENERIC_ALBUMS = [
-  { name: '效果图', hue: 220, captions: ['整体鸟瞰', '社区入口', ''] },
-  { name: '实景图', hue: 100, captions: ['售楼处', '示范区'] },
+/** Albums of a project that came without any ("" = a picture without caption, showing `uncaptioned`). */
+export const GENERIC_ALBUMS: { name: string; hue: number; captions: string[]; uncaptioned: Place }[] = [
+  { name: '效果图', hue: 220, captions: ['整体鸟瞰', '社区入口', ''], uncaptioned: 'garden' },
+  { name: '实景图', hue: 100, captions: ['售楼处', '示范区'], uncaptioned: 'estate' },
 ];
 
 /** A project whose labels hold an empty and a "null" one (the page shows neither). */

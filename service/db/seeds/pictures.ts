@@ -1,5 +1,7 @@
-// Small SVG pictures drawn for the seed data: project views, floor plans, album scenes and
-// guide pages. Each is a few hundred bytes to a couple of kilobytes.
+// Small SVG pictures drawn for the seed data, and the parts the seed's other pictures share (a
+// sky, a tree, a picture cut to the size asked for): floor plans and guide pages here; projects
+// in project-views.ts, places in place-pictures.ts, shops in shop-pictures.ts, goods in
+// mall-pictures.ts. Each is a few hundred bytes to a few kilobytes.
 
 const FONT = "font-family=\"'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif\"";
 
@@ -27,28 +29,39 @@ export function random(seed: number): () => number {
   };
 }
 
-/** A project's view: towers against the sky with the project's name in a band at the foot. */
-export function projectView(name: string, district: string, hue: number, seed: number): string {
-  const r = random(seed);
-  const w = 400;
-  const h = 300;
-  let towers = '';
-  let x = 10;
-  while (x < w - 30) {
-    const tw = 40 + Math.floor(r() * 40);
-    const th = 90 + Math.floor(r() * 130);
-    const y = 240 - th;
-    towers += `<rect x="${x}" y="${y}" width="${tw}" height="${th}" fill="hsl(${hue},25%,${82 - Math.floor(r() * 20)}%)"/>`;
-    for (let wy = y + 10; wy < 230; wy += 18) {
-      towers += `<rect x="${x + 6}" y="${wy}" width="${tw - 12}" height="6" fill="hsl(${hue},40%,92%)" opacity=".8"/>`;
-    }
-    x += tw + 6 + Math.floor(r() * 14);
-  }
-  return svg(w, h, gradient('s', `hsl(${hue},60%,75%)`, `hsl(${hue},45%,92%)`) +
-    `<rect width="${w}" height="${h}" fill="url(#s)"/>${towers}` +
-    `<rect y="240" width="${w}" height="60" fill="hsl(${hue},35%,30%)"/>` +
-    `<text x="20" y="277" ${FONT} font-size="24" fill="#fff">${escapeXml(name)}</text>` +
-    `<text x="${w - 20}" y="277" ${FONT} font-size="15" fill="#fff" text-anchor="end" opacity=".85">${escapeXml(district)}</text>`);
+/**
+ * A picture drawn at 600 × 400 shown at `width` × `height`: scaled to cover it and cut at the
+ * sides or the top, so that the ground stays in.
+ */
+export function svgSlice(width: number, height: number, body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 600 400" preserveAspectRatio="xMidYMax slice">${body}</svg>`;
+}
+
+export type Sky = 'day' | 'morning' | 'evening' | 'dusk';
+
+const SKIES: Record<Sky, [string, string]> = {
+  day: ['#7dbbea', '#d9eefa'],
+  morning: ['#a9d2f0', '#fdf0d8'],
+  evening: ['#f2a36b', '#fde3c0'],
+  dusk: ['#2c3e66', '#a46a7e'],
+};
+
+/** A sky over the 600 × 400 picture: its gradient, the sun (or the moon at dusk) and two clouds. */
+export function sky(kind: Sky, r: () => number): string {
+  const [top, bottom] = SKIES[kind];
+  const sx = 80 + Math.floor(r() * 440);
+  const cloud = (x: number, y: number, s: number) => `<g transform="translate(${x} ${y}) scale(${s})" fill="#fff" opacity="${kind === 'dusk' ? 0.15 : 0.85}">` +
+    '<rect x="-40" y="0" width="100" height="22" rx="11"/><circle cx="-6" cy="2" r="20"/><circle cx="22" cy="-2" r="26"/></g>';
+  return `${gradient('sky', top, bottom)}<rect width="600" height="400" fill="url(#sky)"/>` +
+    `<circle cx="${sx}" cy="${60 + Math.floor(r() * 40)}" r="${kind === 'dusk' ? 16 : 26}" fill="${kind === 'dusk' ? '#f4efd8' : '#fff8dc'}" opacity=".9"/>` +
+    cloud(60 + Math.floor(r() * 200), 70 + Math.floor(r() * 40), 0.8 + r() * 0.4) + cloud(340 + Math.floor(r() * 200), 40 + Math.floor(r() * 50), 0.6 + r() * 0.4);
+}
+
+/** A round tree standing at (x, base), `s` times its own size (about 60 high). */
+export function tree(x: number, base: number, s: number, leaf: string): string {
+  return `<g transform="translate(${x.toFixed(1)} ${base}) scale(${s.toFixed(2)})"><rect x="-3" y="-22" width="6" height="22" fill="#7a5533"/>` +
+    `<circle cx="0" cy="-38" r="20" fill="${leaf}"/><circle cx="-12" cy="-28" r="13" fill="${leaf}"/><circle cx="12" cy="-28" r="13" fill="${leaf}"/>` +
+    '<circle cx="-5" cy="-46" r="7" fill="#fff" opacity=".16"/></g>';
 }
 
 /** A floor plan of `rooms` bedrooms, `halls` living rooms and `baths` bathrooms. */
@@ -73,26 +86,6 @@ export function floorPlan(rooms: number, halls: number, baths: number): string {
   }).join('');
   return svg(w, h, `<rect width="${w}" height="${h}" fill="#f3f1ea"/>${body}` +
     `<text x="${w / 2}" y="${h - 14}" ${FONT} font-size="18" fill="#333" text-anchor="middle">${rooms}室${halls}厅${baths}卫</text>`);
-}
-
-/**
- * An album picture: a labelled scene in the album's colour, 600 × 400 (a photo's proportions)
- * unless the place it is made for has other ones. `lift` raises the caption band off the foot,
- * for places that draw something of their own there (a carousel's dots).
- */
-export function scene(label: string, hue: number, seed: number, w = 600, h = 400, lift = 0): string {
-  const r = random(seed);
-  let shapes = '';
-  for (let i = 0; i < 6; i++) {
-    const cx = Math.floor(r() * w);
-    const cy = 120 + Math.floor(r() * (h - 200));
-    const rad = 30 + Math.floor(r() * 70);
-    shapes += `<circle cx="${cx}" cy="${cy}" r="${rad}" fill="hsl(${(hue + i * 12) % 360},45%,${55 + Math.floor(r() * 25)}%)" opacity=".55"/>`;
-  }
-  return svg(w, h, gradient('g', `hsl(${hue},50%,80%)`, `hsl(${hue},40%,55%)`) +
-    `<rect width="${w}" height="${h}" fill="url(#g)"/>${shapes}` +
-    `<rect x="0" y="${h - 70 - lift}" width="${w}" height="70" fill="#000" opacity=".25"/>` +
-    `<text x="${w / 2}" y="${h - 24 - lift}" ${FONT} font-size="30" fill="#fff" text-anchor="middle">${escapeXml(label)}</text>`);
 }
 
 /** A full-screen guide page (a tall phone's proportions): a title and a line under it. */

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { loadSettings } from '../../../config/settings.ts';
-import { Raster } from '../../../scripts/pictures.ts';
+import { plainPng } from '../../fixtures/picture.ts';
 import { useE2E } from '../support/env.ts';
 import { alerts, dismissAlert, overlayShown, shellLog, shellState, topFrame, waitForScreens } from '../support/pages.ts';
 import { outgoing, screenAt } from '../support/screens.ts';
@@ -172,7 +172,7 @@ describe('what the shell shows of its own', () => {
     await overlayShown(page, '[data-sheet="upload"]');
     await page.click('[data-sheet="upload"] [data-role="cancel"]');
     await frame.evaluate(() => to_TX());
-    await page.locator('[data-sheet="upload"] input[type=file]').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: new Raster(30, 20).png() });
+    await page.locator('[data-sheet="upload"] input[type=file]').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: plainPng(30, 20) });
     await expect.poll(calls).toHaveLength(1);
     const [path] = await calls();
     expect(path).toMatch(/^upload\/[0-9a-f]{32}\.png$/);

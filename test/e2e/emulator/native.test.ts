@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { useE2E } from '../support/env.ts';
 import { shellLog, toastText } from '../support/pages.ts';
-import { Raster } from '../../../scripts/pictures.ts';
+import { plainPng } from '../../fixtures/picture.ts';
 import { loadSettings } from '../../../config/settings.ts';
 
 const e2e = useE2E();
@@ -15,7 +15,7 @@ const OPENER = 'emulator/test/opener.html';
 const SIGNED_IN = { userId: loadSettings().desktop.userId, mobile: '13800138000', blocid: '10000001' };
 
 /** A 30 × 20 PNG picture. */
-const PNG = new Raster(30, 20).png();
+const PNG = plainPng(30, 20);
 
 /** Makes the page record what the shell hands to its `seturl`. */
 async function recordSeturl(frame: Frame): Promise<void> {

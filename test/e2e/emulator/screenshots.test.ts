@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { useE2E } from '../support/env.ts';
-import { topFrame } from '../support/pages.ts';
+import { topFrame, waitForScreens } from '../support/pages.ts';
 
 const e2e = useE2E();
 const OUT = join(fileURLToPath(new URL('../../..', import.meta.url)), 'test-results', 'emulator');
@@ -33,5 +33,27 @@ describe('the emulator as it looks', () => {
     const phone = await page.locator('.phone').boundingBox();
     const panel = await page.locator('#panel').boundingBox();
     expect(phone && panel && panel.y >= phone.y + phone.height).toBe(true);
+  });
+
+  it.each([
+    { shell: 'android', width: 1280, height: 700 },
+    { shell: 'android', width: 500, height: 560 },
+    { shell: 'ios', width: 1366, height: 680 },
+  ])('fits the $shell phone into a $width × $height window: drawn smaller, the screen inside still its own size, taps land', async ({ shell, width, height }) => {
+    const page = await e2e.newPage({ width, height });
+    const opener = await e2e.openEmulator(page, { start: 'emulator/test/opener.html', ...(shell === 'ios' ? { shell: 'ios' as const } : {}) });
+    const phone = await page.locator('.device').boundingBox();
+    expect(phone && phone.y >= 0 && phone.y + phone.height <= height && phone.x >= 0 && phone.x + phone.width <= width).toBe(true);
+    // the page does not scroll for the phone (the panel beside it in a wide window stays within it too)
+    if (width >= 900) expect(await page.evaluate(() => document.documentElement.scrollHeight <= innerHeight)).toBe(true);
+    const size = shell === 'ios' ? [390, 763] : [375, 812];
+    expect(await opener.evaluate(() => [innerWidth, innerHeight])).toEqual(size);
+    const box = await page.locator('#screens iframe.screen.top').boundingBox();
+    expect(box && box.width < size[0] && box.height < size[1]).toBe(true);
+    if (shell === 'android') {
+      await opener.click('[data-action="open"]');
+      await waitForScreens(page, 2);
+      expect((await topFrame(page)).url()).toContain('emulator/test/child.html');
+    }
   });
 });

@@ -58,13 +58,19 @@ export async function waitForScreens(page: Page, count: number): Promise<void> {
   await page.waitForFunction((n) => document.querySelectorAll('#screens iframe.screen:not(.leaving)').length === n, count);
 }
 
-/** The top screen's frame, once its page has loaded (a screen replaced meanwhile is waited for too). */
+/**
+ * The top screen's frame, once its page has loaded and the screen has slid into place (a tap
+ * computed while it still moves would land beside its target; a screen replaced meanwhile is
+ * waited for too).
+ */
 export async function topFrame(page: Page): Promise<Frame> {
   for (let attempt = 0; ; attempt++) {
     await page.waitForFunction(() => {
       const frame = document.querySelector<HTMLIFrameElement>('#screens iframe.screen.top');
       const win = frame?.contentWindow;
       if (!frame || !win) return false;
+      const screens = frame.parentElement?.getBoundingClientRect();
+      if (frame.classList.contains('entering') || !screens || Math.abs(frame.getBoundingClientRect().left - screens.left) > 0.5) return false;
       try {
         return win.location.href !== 'about:blank' && win.document.readyState === 'complete';
       } catch {
