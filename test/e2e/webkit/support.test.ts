@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startProxy, withPageScript } from '../support/webkit/proxy.ts';
-import { useWebKit, type Route, type WebKitSession } from '../support/webkit/index.ts';
+import { EMULATOR_WINDOW, useWebKit, type Route, type WebKitSession } from '../support/webkit/index.ts';
 
 const wk = useWebKit({ sessions: 2 });
 
@@ -98,6 +98,17 @@ describe('the trap and the proxy', () => {
       ['https:', true, 'outside'],
     ]);
     expect(await s.evaluate(() => document.body?.innerText ?? '')).not.toContain('Example Domain');
+  }));
+});
+
+describe('the viewport', () => {
+  it('is the size asked for after every resize, back and forth between a phone\'s and the emulator\'s window, with a page that lays out again', () => wk.withSession(async (s) => {
+    serve(s, { 'rows.html': `<!DOCTYPE html><html><body style="display:flex;flex-wrap:wrap">${'<span style="flex:1 0 60px">房源</span>'.repeat(3000)}</body></html>` });
+    await s.goto(`${wk.webroot}fixture/rows.html`);
+    for (const size of [EMULATOR_WINDOW, s.size, { width: 414, height: 896 }, EMULATOR_WINDOW, s.size]) {
+      await s.resize(size.width, size.height);
+      expect(await s.evaluate(() => [innerWidth, innerHeight])).toEqual([size.width, size.height]);
+    }
   }));
 });
 

@@ -13,6 +13,7 @@ import type { WebKitPrograms } from './find.ts';
 import { startProxy, type Proxy, type RequestRecord } from './proxy.ts';
 import { COLLECT_TRAPPED, trapScript, type TrapOptions, type Trapped } from './trap.ts';
 import { mayHaveEnded, processesOf, SessionEnded, sessionEnded } from './ended.ts';
+import { fitViewport } from './viewport.ts';
 
 export interface WebKitOptions extends TrapOptions {
   programs: WebKitPrograms;
@@ -190,13 +191,6 @@ async function startDriver(programs: WebKitPrograms, display: string, timeZone: 
   }
 }
 
-/** Sizes the window so that its viewport is width × height (the window's frame, if any, around it). */
-async function fitViewport(driver: Client, width: number, height: number): Promise<void> {
-  await driver.setWindowRect(0, 0, width, height);
-  const [w, h] = await driver.executeScript('return [innerWidth, innerHeight]', []) as [number, number];
-  if (w !== width || h !== height) await driver.setWindowRect(0, 0, width * 2 - w, height * 2 - h);
-}
-
 /** The part of a PNG that a box of CSS pixels covers (its device pixels), within the picture. */
 export function crop(png: Buffer, box: { x: number; y: number; width: number; height: number; scale: number }): Buffer {
   const full = PNG.sync.read(png);
@@ -238,7 +232,7 @@ export async function openWebKit(options: WebKitOptions): Promise<WebKitSession>
         timeouts: { script: 30000, pageLoad: 30000, implicit: 0 },
       } as WebdriverIO.Capabilities,
     });
-    await fitViewport(client, width, height);
+    await fitViewport(client, { width, height });
   } catch (e) {
     driverProcess?.stop();
     await proxy.close();
@@ -295,7 +289,7 @@ export async function openWebKit(options: WebKitOptions): Promise<WebKitSession>
     size: { width, height },
     async resize(w, h) {
       if (current.width === w && current.height === h) return;
-      await fitViewport(driver, w, h);
+      await fitViewport(driver, { width: w, height: h });
       current = { width: w, height: h };
     },
     async goto(url) {
