@@ -61,7 +61,8 @@ const attribute = (s: WebKitSession, selector: string, name: string) =>
   s.evaluate((sel: string, n: string) => document.querySelector(sel)?.getAttribute(n) ?? null, selector, name);
 
 describe('a broker\'s day on iOS, in WebKit', () => {
-  it('signs in, works a project and a customer, changes the avatar, pays in the mall and asks the consultant', async () => {
+  // (run again once, on a fresh service, should a browser go away under it)
+  it('signs in, works a project and a customer, changes the avatar, pays in the mall and asks the consultant', () => wk.journey(async () => {
     const s = await wk.session({ width: 1000, height: 900 });
     const news = postings(s);
     const lin = ios.userId;
@@ -254,5 +255,5 @@ describe('a broker\'s day on iOS, in WebKit', () => {
     } finally {
       rmSync(files, { recursive: true, force: true });
     }
-  }, 240_000);
+  }, { freshService: true }), 240_000);
 });

@@ -176,8 +176,11 @@ describe('password change from a signed-in session', () => {
     await waitForScreens(page, 1);
 
     const login = await signOut(page);
+    // a toast of this sign-in's own: the wrong old password above showed the same text, and a tap
+    // while this sign-in is still on its way sends nothing
+    const shownBefore = (await toasts(page)).length;
     await signInOn(login, WANG.mobile, WANG.password);
-    await expect.poll(() => toasts(page)).toContain('密码错误');
+    await expect.poll(async () => (await toasts(page)).slice(shownBefore)).toContain('密码错误');
     await signInOn(login, WANG.mobile, 'Change2027');
     await waitForScreens(page, 1);
     expect(await shellState(page)).toMatchObject({ userId: WANG.id, blocid: '10000002' });

@@ -58,6 +58,29 @@ export async function waitForScreens(page: Page, count: number): Promise<void> {
   await page.waitForFunction((n) => document.querySelectorAll('#screens iframe.screen:not(.leaving)').length === n, count);
 }
 
+/** Waits for `count` of the window's animation frames. */
+const frames = (count: number) => new Promise<void>((done) => {
+  const next = (left: number) => (left ? requestAnimationFrame(() => next(left - 1)) : done());
+  next(count);
+});
+
+/**
+ * Whether `frame` has been drawn into the page, false when it went meanwhile. A screen of another
+ * origin (the iOS mode) is a page of its own process, and a tap reaches it only once the browser
+ * has drawn the emulator's page with the screen's own first picture in it: a tap just after the
+ * screen loaded went to the emulator's page (to the screen's iframe element) and was lost.
+ */
+async function drawn(page: Page, frame: Frame): Promise<boolean> {
+  if (new URL(frame.url()).origin === new URL(page.url()).origin) return true;
+  try {
+    await frame.evaluate(frames, 2);
+    await page.evaluate(frames, 3);
+    return !frame.isDetached();
+  } catch {
+    return false; // replaced meanwhile
+  }
+}
+
 /**
  * The top screen's frame, once its page has loaded and the screen has slid into place (a tap
  * computed while it still moves would land beside its target; a screen replaced meanwhile is
@@ -79,7 +102,7 @@ export async function topFrame(page: Page): Promise<Frame> {
     });
     const handle = await page.$('#screens iframe.screen.top');
     const frame = await handle?.contentFrame();
-    if (frame && !frame.isDetached()) return frame;
+    if (frame && !frame.isDetached() && await drawn(page, frame)) return frame;
     if (attempt >= 20) throw new Error('the top screen has no frame');
     await page.waitForTimeout(50);
   }

@@ -2,8 +2,10 @@
 // every-screen runs rely on, so it is shown here on small pages with known faults: in the page,
 // in a frame of another origin (as the emulator's iOS screens are), and across a page that is gone.
 import { describe, expect, it } from 'vitest';
-import { withPageScript } from '../support/webkit/proxy.ts';
-import { useWebKit, type Route, type WebKitSession } from '../support/webkit/index.ts';
+import { createServer, request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { startProxy, withPageScript } from '../support/webkit/proxy.ts';
+import { EMULATOR_WINDOW, useWebKit, type Route, type WebKitSession } from '../support/webkit/index.ts';
 
 const wk = useWebKit({ sessions: 2 });
 
@@ -77,15 +79,36 @@ describe('the trap and the proxy', () => {
     expect(await s.faults()).toEqual([]);
   }));
 
+  it('names the failed requests when a wait runs out (the script that would have got the page there)', () => wk.withSession(async (s) => {
+    serve(s, { 'ready.html': '<!DOCTYPE html><html><head><script src="/fixture/gone.js"></script></head><body></body></html>' });
+    await s.goto(`${wk.webroot}fixture/ready.html`);
+    const failure = await s.waitFor(() => document.body.dataset.ready === '1', { timeout: 300, what: 'the page to be ready' }).catch((e: Error) => e);
+    expect((failure as Error).message).toMatch(/^waited 300 ms for the page to be ready: false\nfailed requests so far: 404 GET http:\/\/localhost:\d+\/fixture\/gone\.js$/);
+  }));
+
   it('lets no request leave the machine', () => wk.withSession(async (s) => {
     await s.goto('http://example.com/');
     await s.goto('https://example.com/').catch(() => undefined);
     // (WebKit speaks TLS to the proxy itself, which cannot read it: the address is not known then)
-    expect(s.proxy.requests.map((r) => [r.url.replace(/^https:.*/, 'https:'), r.outside, r.error])).toEqual([
+    const seen = s.proxy.requests.map((r) => [r.url.replace(/^https:.*/, 'https:'), r.outside, r.error]);
+    // on a loaded machine WebKit now and then tries the TLS of one https address twice: each try is refused alike
+    const tries = seen.filter((r, i) => i === 0 || JSON.stringify(r) !== JSON.stringify(seen[i - 1]));
+    expect(tries).toEqual([
       ['http://example.com/', true, 'outside'],
       ['https:', true, 'outside'],
     ]);
     expect(await s.evaluate(() => document.body?.innerText ?? '')).not.toContain('Example Domain');
+  }));
+});
+
+describe('the viewport', () => {
+  it('is the size asked for after every resize, back and forth between a phone\'s and the emulator\'s window, with a page that lays out again', () => wk.withSession(async (s) => {
+    serve(s, { 'rows.html': `<!DOCTYPE html><html><body style="display:flex;flex-wrap:wrap">${'<span style="flex:1 0 60px">房源</span>'.repeat(3000)}</body></html>` });
+    await s.goto(`${wk.webroot}fixture/rows.html`);
+    for (const size of [EMULATOR_WINDOW, s.size, { width: 414, height: 896 }, EMULATOR_WINDOW, s.size]) {
+      await s.resize(size.width, size.height);
+      expect(await s.evaluate(() => [innerWidth, innerHeight])).toEqual([size.width, size.height]);
+    }
   }));
 });
 
@@ -100,5 +123,35 @@ describe('the page script goes first into every page', () => {
     ['<html><body><header>x</header>', '<html><S><body><header>x</header>'],
   ])('%s', (page, expected) => {
     expect(withPageScript(page, '/s.js')).toBe(expected.replace('<S>', '<script src="/s.js"></script>'));
+  });
+});
+
+describe('the proxy on its way to the service', () => {
+  it('forwards each request on a connection of its own: a service that drops a kept connection as the next request comes fails none', async () => {
+    // as a service closes a connection idle for its keep-alive time just as the next request goes out on it
+    const service = createServer((req, res) => {
+      const socket = req.socket as typeof req.socket & { served?: number };
+      socket.served = (socket.served ?? 0) + 1;
+      if (socket.served > 1) { socket.destroy(); return; }
+      res.writeHead(200, { 'Content-Type': 'text/plain', Connection: 'keep-alive', 'Keep-Alive': 'timeout=5' });
+      res.end('ok');
+    });
+    await new Promise<void>((done) => service.listen(0, '127.0.0.1', done));
+    const proxy = await startProxy({ pageScript: '' });
+    try {
+      const [host, port] = proxy.address.split(':');
+      const target = `http://127.0.0.1:${(service.address() as AddressInfo).port}/upload/seed/project-2.svg`;
+      const get = () => new Promise<number>((done, fail) => {
+        const r = httpRequest({ host, port: Number(port), path: target, headers: { Host: new URL(target).host } }, (res) => { res.resume(); res.on('end', () => done(res.statusCode ?? 0)); });
+        r.on('error', fail);
+        r.end();
+      });
+      const statuses: number[] = [];
+      for (let i = 0; i < 5; i++) statuses.push(await get());
+      expect({ statuses, records: proxy.requests.map((r) => r.status ?? r.error) }).toEqual({ statuses: [200, 200, 200, 200, 200], records: [200, 200, 200, 200, 200] });
+    } finally {
+      await proxy.close();
+      await new Promise((done) => service.close(done));
+    }
   });
 });

@@ -9,14 +9,22 @@
 // lends one of a small pool (up to `sessions`, default 3) to each test running at that moment,
 // wiped between tests (its records forgotten, an empty page shown): tests of a
 // `describe.concurrent` run side by side, each in a browser of its own.
-import { afterAll, beforeAll, inject } from 'vitest';
+//
+// A browser can go away under a test (WebKitGTK's web process crashes now and then on a loaded
+// machine): the test then fails with a SessionEnded (ended.ts), never with an assertion of its
+// own. `withSession` and `journey` run such a test again once, in a new browser, and say so on
+// the console; a failed assertion is never run again.
+import { AsyncLocalStorage } from 'node:async_hooks';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { Database } from 'better-sqlite3';
 import type { ServiceOptions } from '../../../../service/options.ts';
 import { startService, type RunningService } from '../env.ts';
 import type { EmulatorOptions } from '../pages.ts';
 import { openWebKit, type WebKitOptions, type WebKitSession } from './session.ts';
+import { SessionEnded } from './ended.ts';
 
 export type { WebKitSession } from './session.ts';
+export { SessionEnded } from './ended.ts';
 export type { Trapped } from './trap.ts';
 export type { RequestRecord, Route, RouteAnswer } from './proxy.ts';
 
@@ -32,8 +40,18 @@ export interface WebKitE2E {
   readonly db: Database;
   /** a session of the test's own (closed after the file, or by the test) */
   session(options?: SessionOptions): Promise<WebKitSession>;
-  /** runs `work` with a session of the pool (opened when none is free), wiped before it is lent again */
+  /**
+   * runs `work` with a session of the pool (opened when none is free), wiped before it is lent
+   * again; once more with a new session when the session ended under it
+   */
   withSession<T>(work: (s: WebKitSession) => Promise<T>): Promise<T>;
+  /**
+   * runs a test's `work` that opens sessions of its own (`session()`), once more from the start
+   * when one of them ended under it: its sessions closed first and, with `freshService`, the
+   * file's service started anew (its database as seeded: for a journey that leaves data behind;
+   * only while no other test of the file runs)
+   */
+  journey<T>(work: () => Promise<T>, options?: { freshService?: boolean }): Promise<T>;
   /** opens `address` (relative to webroot) in desktop mode, at the session's own size (375 × 812 by default) */
   openDesktop(s: WebKitSession, address: string): Promise<void>;
   /**
@@ -59,6 +77,9 @@ export function useWebKit({ service: serviceOptions, sessions = 3, session: sess
   const idle: WebKitSession[] = [];
   const waiting: ((s: WebKitSession | undefined) => void)[] = [];
   let pooled = 0;
+  // the sessions a journey's run opened itself
+  const journeys = new AsyncLocalStorage<WebKitSession[]>();
+  let running = 0;
 
   beforeAll(async () => {
     service = await startService(serviceOptions);
@@ -73,7 +94,13 @@ export function useWebKit({ service: serviceOptions, sessions = 3, session: sess
   const newSession = async (options: SessionOptions) => {
     const s = await openWebKit({ ...sessionOptions, ...options, programs: inject('webkitPrograms'), display: inject('webkitDisplay') });
     open.push(s);
+    journeys.getStore()?.push(s);
     return s;
+  };
+
+  const forget = async (s: WebKitSession) => {
+    if (open.includes(s)) open.splice(open.indexOf(s), 1);
+    await s.close();
   };
 
   const borrow = async (): Promise<WebKitSession> => {
@@ -103,15 +130,51 @@ export function useWebKit({ service: serviceOptions, sessions = 3, session: sess
     }
     if (broken) {
       // a browser that no longer answers is not lent again
-      open.splice(open.indexOf(s), 1);
       pooled--;
-      await s.close();
+      await forget(s);
       waiting.shift()?.(undefined);
       return;
     }
     const next = waiting.shift();
     if (next) next(s);
     else idle.push(s);
+  };
+
+  /** `work` with a session of the pool; a failure that is the session's end as its SessionEnded */
+  const lend = async <T>(work: (s: WebKitSession) => Promise<T>): Promise<T> => {
+    const s = await borrow();
+    let broken = false;
+    try {
+      return await work(s);
+    } catch (e) {
+      const end = await endOf(s, e);
+      broken = end !== undefined;
+      throw end ?? e;
+    } finally {
+      await giveBack(s, broken);
+    }
+  };
+
+  /** Runs `run`; once more (after `between`) when it failed with a SessionEnded. */
+  const onceMore = async <T>(run: () => Promise<T>, between?: (end: SessionEnded) => Promise<void>): Promise<T> => {
+    running++;
+    try {
+      try {
+        return await run();
+      } catch (e) {
+        if (!(e instanceof SessionEnded)) throw e;
+        await between?.(e);
+        console.warn(`[webkit] ${expect.getState().testPath ?? ''}: ${e.message}\n[webkit] running the test again, once, in another browser`);
+      }
+      try {
+        return await run();
+      } catch (e) {
+        if (e instanceof SessionEnded) e.message += '\n(in the test\'s second run: the first ended so too, see the console)';
+        throw e;
+      }
+    } finally {
+      running--;
+    }
   };
 
   const e2e: WebKitE2E = {
@@ -125,18 +188,31 @@ export function useWebKit({ service: serviceOptions, sessions = 3, session: sess
       return service.db;
     },
     session: (options = {}) => newSession(options),
-    async withSession(work) {
-      const s = await borrow();
-      let broken = false;
-      try {
-        return await work(s);
-      } catch (e) {
-        // a session whose browser went away fails every command after: not worth keeping
-        broken = /session|connect|ECONNREFUSED|socket/i.test((e as Error).message) && !(await alive(s));
-        throw e;
-      } finally {
-        await giveBack(s, broken);
-      }
+    withSession: (work) => onceMore(() => lend(work)),
+    journey(work, { freshService = false } = {}) {
+      let own: WebKitSession[] = [];
+      const run = async () => {
+        own = [];
+        return journeys.run(own, async () => {
+          try {
+            return await work();
+          } catch (e) {
+            const end = await firstEnd(own, e);
+            throw end ?? e;
+          }
+        });
+      };
+      return onceMore(run, async (end) => {
+        await Promise.all(own.map(forget));
+        if (!freshService) return;
+        if (running > 1) {
+          end.message += '\n(not run again: other tests of the file share its service, which a second run would need afresh)';
+          throw end;
+        }
+        await service?.close();
+        service = await startService(serviceOptions);
+        webroot = service.url.endsWith('/') ? service.url : service.url + '/';
+      });
     },
     async openDesktop(s, address) {
       await s.resize(s.size.width, s.size.height);
@@ -157,13 +233,25 @@ export function useWebKit({ service: serviceOptions, sessions = 3, session: sess
   return e2e;
 }
 
-async function alive(s: WebKitSession): Promise<boolean> {
-  try {
-    await s.evaluate('return 1');
-    return true;
-  } catch {
-    return false;
+/**
+ * The session's end when that is what made a test fail: its SessionEnded, or another failure
+ * than an assertion (a command cut short as the browser went) while the driver no longer has the
+ * session. A failed assertion is the test's own finding, whatever became of the session.
+ */
+async function endOf(s: WebKitSession, e: unknown): Promise<SessionEnded | undefined> {
+  if (e instanceof SessionEnded) return e;
+  if ((e as Error)?.name === 'AssertionError') return undefined;
+  return s.gone(e);
+}
+
+/** The end of one of `sessions`, when that is what made a test fail (see endOf). */
+async function firstEnd(sessions: WebKitSession[], e: unknown): Promise<SessionEnded | undefined> {
+  if (e instanceof SessionEnded) return e;
+  for (const s of sessions) {
+    const end = await endOf(s, e);
+    if (end) return end;
   }
+  return undefined;
 }
 
 /**

@@ -87,7 +87,10 @@ export async function startProxy({ pageScript }: { pageScript: string }): Promis
   const reports: unknown[] = [];
   let route: Route | undefined;
   let pending = 0;
-  const agent = new Agent({ keepAlive: true });
+  // a connection of its own for every request: a kept one can be closed by the service (idle for
+  // its keep-alive time) just as the next request goes out on it, which then fails ECONNRESET, a
+  // race of the proxy's that a slow, loaded machine loses now and then
+  const agent = new Agent({ keepAlive: false });
 
   const own = (req: IncomingMessage, res: ServerResponse, path: string) => {
     if (path === PAGE_SCRIPT_PATH) {

@@ -12,6 +12,8 @@ import { PNG } from 'pngjs';
 import type { WebKitPrograms } from './find.ts';
 import { startProxy, type Proxy, type RequestRecord } from './proxy.ts';
 import { COLLECT_TRAPPED, trapScript, type TrapOptions, type Trapped } from './trap.ts';
+import { mayHaveEnded, processesOf, SessionEnded, sessionEnded } from './ended.ts';
+import { fitViewport } from './viewport.ts';
 
 export interface WebKitOptions extends TrapOptions {
   programs: WebKitPrograms;
@@ -77,6 +79,14 @@ export interface WebKitSession {
   dialogs(): Promise<string[]>;
   /** forgets what happened so far (requests, trapped entries) */
   clear(): Promise<void>;
+  /**
+   * undefined while the session is there; once its browser or driver has gone (asked of the
+   * driver), the SessionEnded that every command fails with from then on, made with `failure`
+   * (what showed it) when it is the first to find out
+   */
+  gone(failure?: unknown): Promise<SessionEnded | undefined>;
+  /** the session's processes still running: the driver, the browser it started and the browser's own (Linux) */
+  processes(): { pid: number; name: string }[];
   close(): Promise<void>;
 }
 
@@ -95,6 +105,38 @@ function freePort(): Promise<number> {
 }
 
 interface Driver { port: number; child: ChildProcess; output(): string; stop(): void }
+
+/** How long the driver has to answer whether the session is still there. */
+const ASK_MS = 20000;
+
+/** Whether the driver at `port` still has session `id` (it answers the session's window). */
+async function stillThere(port: number, id: string): Promise<boolean> {
+  try {
+    const answer = await fetch(`http://127.0.0.1:${port}/session/${id}/window`, { signal: AbortSignal.timeout(ASK_MS) });
+    return answer.ok;
+  } catch {
+    return false; // the driver is gone, or does not answer
+  }
+}
+
+/**
+ * The client with every command that fails because the session is gone failing with the
+ * session's SessionEnded instead (`check` tells); other failures, and all else, as they are.
+ */
+function watched(client: Client, check: (e: unknown) => Promise<unknown>): Client {
+  // (on a stand-in: the client's commands are read-only properties, which a proxy must give as they are)
+  return new Proxy(Object.create(client) as Client, {
+    get(_, key) {
+      const value: unknown = Reflect.get(client, key, client);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        const result: unknown = value.apply(client, args);
+        if (!(result instanceof Promise)) return result;
+        return result.catch(async (e: unknown) => { throw await check(e); });
+      };
+    },
+  });
+}
 
 /** The drivers (and so browsers) of this process, ended with it however it ends short of being killed. */
 const running = new Set<() => void>();
@@ -149,13 +191,6 @@ async function startDriver(programs: WebKitPrograms, display: string, timeZone: 
   }
 }
 
-/** Sizes the window so that its viewport is width × height (the window's frame, if any, around it). */
-async function fitViewport(driver: Client, width: number, height: number): Promise<void> {
-  await driver.setWindowRect(0, 0, width, height);
-  const [w, h] = await driver.executeScript('return [innerWidth, innerHeight]', []) as [number, number];
-  if (w !== width || h !== height) await driver.setWindowRect(0, 0, width * 2 - w, height * 2 - h);
-}
-
 /** The part of a PNG that a box of CSS pixels covers (its device pixels), within the picture. */
 export function crop(png: Buffer, box: { x: number; y: number; width: number; height: number; scale: number }): Buffer {
   const full = PNG.sync.read(png);
@@ -178,10 +213,10 @@ export async function openWebKit(options: WebKitOptions): Promise<WebKitSession>
   const { programs, display, width = 375, height = 812, timeZone = 'Asia/Shanghai' } = options;
   const proxy = await startProxy({ pageScript: trapScript(options) + (options.pageScript ?? '') });
   let driverProcess: Driver | undefined;
-  let driver: Client;
+  let client: Client;
   try {
     driverProcess = await startDriver(programs, display, timeZone, options.composited !== false);
-    driver = await WebDriver.newSession({
+    client = await WebDriver.newSession({
       hostname: '127.0.0.1',
       port: driverProcess.port,
       logLevel: 'error',
@@ -197,13 +232,32 @@ export async function openWebKit(options: WebKitOptions): Promise<WebKitSession>
         timeouts: { script: 30000, pageLoad: 30000, implicit: 0 },
       } as WebdriverIO.Capabilities,
     });
-    await fitViewport(driver, width, height);
+    await fitViewport(client, { width, height });
   } catch (e) {
     driverProcess?.stop();
     await proxy.close();
     throw new Error(`WebKit did not start: ${(e as Error).message}${driverProcess ? `\n${driverProcess.output().trim().slice(-800)}` : ''}`);
   }
   const started = driverProcess;
+  const sessionId = client.sessionId;
+
+  let ended: SessionEnded | undefined;
+  /** The session's end when it has ended (asked of the driver), made with `failure` if it is the first sign of it. */
+  const gone = async (failure?: unknown): Promise<SessionEnded | undefined> => {
+    if (ended) return ended;
+    if (await stillThere(started.port, sessionId)) return undefined;
+    ended ??= sessionEnded({
+      failure: failure === undefined ? 'the session is gone' : String((failure as Error)?.message ?? failure),
+      output: started.output(),
+      group: started.child.pid,
+      driverExit: started.child.exitCode !== null || started.child.signalCode !== null
+        ? `exit ${started.child.exitCode ?? started.child.signalCode}` : undefined,
+      lastPages: proxy.requests.filter((r) => r.document).slice(-4).map((r) => r.url),
+    });
+    return ended;
+  };
+  // a command that fails because the session is gone fails with the session's end instead
+  const driver = watched(client, async (e) => (ended ?? (mayHaveEnded(e) ? await gone(e) : undefined) ?? e));
   // entries read or reported before the last clear()
   const forgotten = new Set<string>();
 
@@ -214,7 +268,8 @@ export async function openWebKit(options: WebKitOptions): Promise<WebKitSession>
     let live: Trapped[] = [];
     try {
       live = await driver.executeScript(COLLECT_TRAPPED, []) as Trapped[];
-    } catch {
+    } catch (e) {
+      if (e instanceof SessionEnded) throw e;
       // a page on its way: what it reported still counts
     }
     const byId = new Map<string, Trapped>();
@@ -234,7 +289,7 @@ export async function openWebKit(options: WebKitOptions): Promise<WebKitSession>
     size: { width, height },
     async resize(w, h) {
       if (current.width === w && current.height === h) return;
-      await fitViewport(driver, w, h);
+      await fitViewport(driver, { width: w, height: h });
       current = { width: w, height: h };
     },
     async goto(url) {
@@ -250,9 +305,16 @@ export async function openWebKit(options: WebKitOptions): Promise<WebKitSession>
           last = await evaluate(script, ...(args ?? ([] as unknown as typeof args & unknown[])));
           if (last) return last as never;
         } catch (e) {
+          // nothing more will come
+          if (e instanceof SessionEnded) throw e;
           last = e;
         }
-        if (Date.now() > until) throw new Error(`waited ${timeout} ms for ${what ?? scriptText(script as PageScript<unknown[], unknown>).slice(0, 120)}: ${last instanceof Error ? last.message : JSON.stringify(last)}`);
+        if (Date.now() > until) {
+          // a page that never got there often lacks a script or an answer: those say why
+          const failed = failedRequests().slice(-5).map((r) => `${r.status ?? r.error} ${r.method} ${r.url}`);
+          throw new Error(`waited ${timeout} ms for ${what ?? scriptText(script as PageScript<unknown[], unknown>).slice(0, 120)}: ` +
+            `${last instanceof Error ? last.message : JSON.stringify(last)}${failed.length ? `\nfailed requests so far: ${failed.join(' | ')}` : ''}`);
+        }
         await new Promise((r) => setTimeout(r, interval));
       }
     },
@@ -262,7 +324,8 @@ export async function openWebKit(options: WebKitOptions): Promise<WebKitSession>
         try {
           const [url, value] = await Promise.all([evaluate(() => location.href), evaluate(script, ...args)]);
           out.push({ url, value: value as never });
-        } catch {
+        } catch (e) {
+          if (e instanceof SessionEnded) throw e;
           return; // a frame on its way
         }
         if (depth >= 4) return;
@@ -270,7 +333,8 @@ export async function openWebKit(options: WebKitOptions): Promise<WebKitSession>
         for (const frame of frames) {
           try {
             await driver.switchToFrame(frame);
-          } catch {
+          } catch (e) {
+            if (e instanceof SessionEnded) throw e;
             continue; // gone meanwhile
           }
           await visit(depth + 1);
@@ -334,9 +398,11 @@ export async function openWebKit(options: WebKitOptions): Promise<WebKitSession>
       for (const t of await trapped()) forgotten.add(t.id);
       proxy.clear();
     },
+    gone,
+    processes: () => processesOf(started.child.pid),
     async close() {
       try {
-        await driver.deleteSession();
+        await client.deleteSession();
       } catch {
         // the browser is gone already
       }
