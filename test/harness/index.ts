@@ -9,3 +9,4 @@ export {
 export { FakeShell, DEFAULT_SHELL, TEST_USER_ID, IOS_HANDLERS, type ShellValues, type ShellCall } from './shell.ts';
 export { DEFAULT_LAYOUT, type Layout } from './layout.ts';
 export { openComponent, type ComponentOptions } from './component.ts';
+export { drawn } from './frame.ts';

@@ -1,8 +1,10 @@
 // The home screen's carousel (the Group's pictures) and headline ticker.
 //
 // The carousel widget (js/widgets/carousel.js with css/widgets/carousel.css) is not part of the
-// page's start-up: it is fetched when the first carousel or headline reply arrives, and both
-// are drawn once it has arrived. The project list never waits for it.
+// page's start-up: it is fetched once the frame after the first carousel or headline reply has
+// been drawn, and both are drawn once it has arrived. The project list never waits for it: that
+// reply often comes in just before the list's frame, and fetching a script and a style sheet
+// there held the list's first rows back.
 
 /** A carousel item as `jjrjson/getIndexImg.do` sends it. */
 export interface Slide {
@@ -27,7 +29,7 @@ let ticker: ReturnType<typeof AppCarousel.ticker> | undefined;
 
 /** Runs `draw` once the widget is there, in reply order; nothing is drawn when it cannot load. */
 function withWidget(draw: () => void): void {
-  App.widget('carousel', { style: true }).then(draw, () => undefined);
+  App.afterDraw(() => App.widget('carousel', { style: true }).then(draw, () => undefined));
 }
 
 /** Items of the kinds the home screen knows, in reply order; the others get no slide. */

@@ -1,9 +1,17 @@
 // The home screen's content: the project list, the carousel, the headline ticker, the controls.
 import { describe, expect, it } from 'vitest';
-import { FakeService, fail, TEST_USER_ID, TEST_WEBROOT, type Page } from '../../../test/harness/index.ts';
+import { drawn, FakeService, fail, TEST_USER_ID, TEST_WEBROOT, type Page } from '../../../test/harness/index.ts';
 import { ASSET, EP, HEADLINES, home, project, replies, SLIDES, growingLayout } from '../../../test/fixtures/home.ts';
 
 const rows = (page: Page) => page.$$('#list > li.project');
+/**
+ * Lets page time pass, a millisecond at a time, until `selector` is on the page: the carousel and
+ * the ticker start in the task after the frame that follows their answer, and their timers count
+ * from that moment.
+ */
+async function started(page: Page, selector: string): Promise<void> {
+  for (let ms = 0; ms < 100 && page.count(selector) === 0; ms++) await page.tick(1);
+}
 const pagerRow = (page: Page) => page.texts('#list > .pager-row');
 const opened = (page: Page) => page.shell.actions.filter((a) => a[0] === 'go_to' || a[0] === 'go_to2');
 
@@ -112,8 +120,12 @@ describe('home screen: carousel', () => {
     expect(widgetScript(page)).toBeNull();
     expect(page.sheets()).toEqual(['css/base.css', 'css/tabbar.css', 'css/home/index.css']);
     await mx.release();
+    // fetched once the frame after that answer has been drawn
+    expect(widgetScript(page)).toBeNull();
+    await drawn(page);
     expect(page.count('#ticker .home-headline:not([aria-hidden="true"])')).toBe(HEADLINES.length);
     await img.release();
+    await drawn(page);
     expect(slides(page)).toHaveLength(SLIDES.length);
     expect(page.count('script[src$="js/widgets/carousel.js"]')).toBe(1);
     // the page's rules (e.g. the ticker's line height) win over the widget's
@@ -122,7 +134,7 @@ describe('home screen: carousel', () => {
 
   it('makes one slide per known kind, in reply order, with the picture under webroot; kind "6" gets none', async () => {
     const list = [SLIDES[0], { stype: '6', imgurl: 'upload/carousel/6.jpg' }, SLIDES[3], { stype: 7, imgurl: 'x.jpg' }, SLIDES[4]];
-    const page = await home({ with: { [EP.img]: { list } } });
+    const page = await drawn(await home({ with: { [EP.img]: { list } } }));
     expect(slides(page).map((s) => s.querySelector('img')!.getAttribute('src'))).toEqual([
       `${TEST_WEBROOT}upload/carousel/1.jpg`, `${TEST_WEBROOT}upload/carousel/4.jpg`, `${TEST_WEBROOT}upload/carousel/5.jpg`,
     ]);
@@ -131,6 +143,7 @@ describe('home screen: carousel', () => {
 
   it('turns every 6000 ms in a loop, each turn taking 600 ms', async () => {
     const page = await home({ with: { [EP.img]: { list: SLIDES.slice(0, 3) } } });
+    await started(page, '#carousel .app-carousel-dot');
     const active = () => page.$$('#carousel .app-carousel-dot').findIndex((d) => d.classList.contains('is-active'));
     expect(active()).toBe(0);
     await page.tick(5999);
@@ -149,14 +162,14 @@ describe('home screen: carousel', () => {
     ['4', TEST_USER_ID, ['go_to', `${ASSET}page/app/house/detail.html?stype=1&pid=41`, 'APP', '0']],
     ['5', TEST_USER_ID, ['go_to', `${TEST_WEBROOT}jjrjson/getindexdetaildo.do?pid=51`, 'APP', '0']],
   ])('a tap on a slide of kind %s (user "%s") opens %j', async (stype, id, call) => {
-    const page = await home({ shell: { id }, with: { [EP.img]: { list: SLIDES } } });
+    const page = await drawn(await home({ shell: { id }, with: { [EP.img]: { list: SLIDES } } }));
     page.shell.clear();
     await page.tap(slides(page)[Number(stype) - 1]);
     expect(page.shell.actions).toEqual([call]);
   });
 
   it.each([[[]], [[SLIDES[0]]], [[{ stype: '6', imgurl: 'x.jpg' }]]])('copes with a carousel of %j', async (list) => {
-    const page = await home({ with: { [EP.img]: { list }, [EP.mx]: { list: [] } } });
+    const page = await drawn(await home({ with: { [EP.img]: { list }, [EP.mx]: { list: [] } } }));
     await page.tick(13000);
     expect(slides(page)).toHaveLength(list.filter((s) => s.stype !== '6').length);
     expect(page.count('#ticker .home-headline')).toBe(0);
@@ -164,7 +177,7 @@ describe('home screen: carousel', () => {
   });
 
   it('opens a looping copy like its original', async () => {
-    const page = await home({ with: { [EP.img]: { list: SLIDES.slice(3, 5) } } });
+    const page = await drawn(await home({ with: { [EP.img]: { list: SLIDES.slice(3, 5) } } }));
     const copies = page.$$('#carousel .swiper-slide[aria-hidden="true"]');
     expect(copies.length).toBeGreaterThan(0);
     page.shell.clear();
@@ -178,6 +191,7 @@ describe('home screen: headlines', () => {
 
   it('shows one line per headline, two at a time, stepping every 3000 ms', async () => {
     const page = await home();
+    await started(page, '#ticker .home-headline');
     expect(lines(page).map((l) => l.textContent)).toEqual(HEADLINES.map((h) => h.t_title));
     const ticker = page.get('#ticker');
     expect(ticker.style.getPropertyValue('--ticker-lines')).toBe('2');
@@ -190,13 +204,13 @@ describe('home screen: headlines', () => {
   });
 
   it('replaces the home screen by the news list on a tap', async () => {
-    const page = await home();
+    const page = await drawn(await home());
     await page.tap(lines(page)[1]);
     expect(page.loads).toEqual([`${ASSET}page/app/news/newsList.html`]);
   });
 
   it('keeps headline text as text', async () => {
-    const page = await home({ with: { [EP.mx]: { list: [{ t_title: '<b>要闻</b>' }] } } });
+    const page = await drawn(await home({ with: { [EP.mx]: { list: [{ t_title: '<b>要闻</b>' }] } } }));
     expect(lines(page)[0].textContent).toBe('<b>要闻</b>');
     expect(page.count('#ticker b')).toBe(0);
   });
