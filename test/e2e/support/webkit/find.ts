@@ -2,8 +2,9 @@
 // Xvfb, the X server the browser draws into. Each can be named by a setting; otherwise they are
 // looked for on PATH and in the folders WebKitGTK installs its programs into.
 import { execSync } from 'node:child_process';
-import { accessSync, constants, existsSync, readdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { executable, onPath } from '../programs.ts';
 
 export interface WebKitPrograms {
   /** WebKitWebDriver */
@@ -21,23 +22,6 @@ export const WEBKIT_INSTALL_HINT =
   `The WebKit browser tests need WebKitWebDriver, WebKitGTK's MiniBrowser and Xvfb: install Debian's packages ` +
   `(as root: apt-get install -y ${WEBKIT_PACKAGES.join(' ')} fonts-noto-cjk) or name them with ` +
   'WEBKIT_DRIVER_PATH, WEBKIT_BROWSER_PATH and XVFB_PATH.';
-
-function executable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function onPath(name: string, env: NodeJS.ProcessEnv): string | undefined {
-  for (const dir of (env.PATH || '').split(delimiter).filter(Boolean)) {
-    const file = join(dir, name);
-    if (executable(file)) return file;
-  }
-  return undefined;
-}
 
 /** Folders under which WebKitGTK keeps MiniBrowser: <lib>/<arch>/webkit2gtk-4.x, <lib>/webkit2gtk-4.x, libexec. */
 const BROWSER_ROOTS = ['/usr/lib', '/usr/libexec', '/usr/local/lib', '/usr/local/libexec', '/usr/lib64'];
